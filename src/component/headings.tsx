@@ -1,0 +1,74 @@
+import type { ReactElement } from 'react';
+import { Text, type TextStyle } from 'react-native';
+
+import { lookup } from '@/view_model/registry';
+import { ThemeChangerViewModel } from '@/view_model/theme_changer';
+import { EnumFontSize, MyFontSize } from '@/util/font_size';
+
+export type TextOverflow = 'ellipsis' | 'clip' | 'visible';
+
+export interface TextStyleOptions {
+  align?: TextStyle['textAlign'];
+  enumFontSize?: EnumFontSize;
+  fw?: TextStyle['fontWeight'];
+  overflow?: TextOverflow;
+  /** Lines before the overflow rule applies; unlimited by default (texts wrap). */
+  maxLines?: number;
+  testID?: string;
+}
+
+export const FONT_FAMILY = 'Anta';
+
+const WHITE_SHADOW: TextStyle = {
+  textShadowColor: 'rgba(158,158,158,0.7)',
+  textShadowOffset: { width: 0.1, height: 0.5 },
+  textShadowRadius: 3,
+};
+
+function styled(
+  text: string,
+  color: string,
+  fontSize: number,
+  { align = 'left', fw = '800', overflow = 'ellipsis', maxLines, testID }: TextStyleOptions,
+  extra?: TextStyle,
+): ReactElement {
+  return (
+    <Text
+      testID={testID}
+      allowFontScaling={false}
+      numberOfLines={maxLines}
+      ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
+      style={{ color, fontSize, fontWeight: fw, textAlign: align, fontFamily: FONT_FAMILY, ...extra }}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const theme = () => lookup(ThemeChangerViewModel);
+const sizeOf = (o: TextStyleOptions) => MyFontSize.getFontSize(o.enumFontSize ?? EnumFontSize.medium);
+
+export function whiteTextStyle(text: string, options: TextStyleOptions = {}): ReactElement {
+  return styled(text, theme().textLightColor, sizeOf(options), options, WHITE_SHADOW);
+}
+
+export function blackTextStyle(text: string, options: TextStyleOptions = {}): ReactElement {
+  return styled(text, theme().textDarkColor, sizeOf(options), options);
+}
+
+export function greyTextStyle(text: string, options: TextStyleOptions = {}): ReactElement {
+  return styled(text, theme().textMutedColor, sizeOf(options), options);
+}
+
+export function primaryTextStyle(text: string, options: TextStyleOptions = {}): ReactElement {
+  return styled(text, theme().primaryColor, sizeOf(options), options);
+}
+
+export function customTextStyle(
+  text: string,
+  color: string,
+  size: number,
+  options: Omit<TextStyleOptions, 'enumFontSize'> = {},
+): ReactElement {
+  return styled(text, color, size, options);
+}

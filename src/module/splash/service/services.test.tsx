@@ -1,0 +1,82 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { navigatorKey } from '@/navigation/navigator_key';
+import { renderApp, routeNames } from '@/test/render_app';
+
+import { SPLASH_DELAY_MS } from './services';
+
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+async function startWith(stored: { user?: string; city?: string; category?: string; subCategory?: string }) {
+  if (stored.user !== undefined) secure.set('User', stored.user);
+  if (stored.city !== undefined) await AsyncStorage.setItem('city', stored.city);
+  if (stored.category !== undefined) await AsyncStorage.setItem('category', stored.category);
+  if (stored.subCategory !== undefined) await AsyncStorage.setItem('subCategory', stored.subCategory);
+  const app = await renderApp();
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_DELAY_MS);
+  });
+  return app;
+}
+
+const signedIn = JSON.stringify({ Mobile: '9876543210', Token: 'tok' });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  secure.clear();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('start-up routing', () => {
+  it.each([
+    ['no sign-in record', {}, 'OnBoardingScreen'],
+    ['no token, city and category stored', { city: 'Pune', subCategory: 'Rock' }, 'OnBoardingScreen'],
+    [
+      'an empty token',
+      { user: JSON.stringify({ Mobile: '9876543210', Token: '' }), city: 'Pune' },
+      'OnBoardingScreen',
+    ],
+    ['a stored record that is not JSON', { user: '{oops', city: 'Pune' }, 'OnBoardingScreen'],
+    ['a record with a numeric token', { user: '{"Mobile":"1","Token":5}', city: 'Pune' }, 'OnBoardingScreen'],
+    ['signed in, no city', { user: signedIn }, 'SelectVenueCity'],
+    [
+      'signed in, city and sub-category',
+      { user: signedIn, city: 'Pune', subCategory: 'Rock' },
+      'DashboardScreen',
+    ],
+    ['signed in, city, category only', { user: signedIn, city: 'Pune', category: 'Music' }, 'CategoryScreen'],
+    [
+      'signed in, empty sub-category',
+      { user: signedIn, city: 'Pune', category: 'Music', subCategory: '' },
+      'CategoryScreen',
+    ],
+  ])('%s: %j routes to %s', async (_label, stored, expected) => {
+    await startWith(stored);
+    expect(routeNames()).toEqual([expected]);
+  });
+
+  it('waits 1.5 s on the splash before routing', async () => {
+    await renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_DELAY_MS - 10);
+    });
+    expect(routeNames()).toEqual(['SplashScreen']);
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    expect(routeNames()).toEqual(['OnBoardingScreen']);
+  });
+
+  it('removes an unreadable sign-in record', async () => {
+    await startWith({ user: '[1,2]' });
+    expect(secure.has('User')).toBe(false);
+  });
+
+  it('first-run city and category screens get canGoBack false', async () => {
+    await startWith({ user: signedIn, city: 'Pune' });
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ canGoBack: false });
+  });
+});

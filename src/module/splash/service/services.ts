@@ -1,0 +1,30 @@
+import { replaceAll } from '@/navigation/navigation';
+import { lookup } from '@/view_model/registry';
+import { SharedPrefViewModel } from '@/view_model/shared_pref';
+
+export const SPLASH_DELAY_MS = 1500;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Start-up routing: picks the first screen from the stored sign-in, city and sub-category. */
+export const SplashService = {
+  get sharedPrefViewModel(): SharedPrefViewModel {
+    return lookup(SharedPrefViewModel);
+  },
+
+  async call(): Promise<void> {
+    const prefs = SplashService.sharedPrefViewModel;
+    await prefs.callGetUser();
+    await prefs.getCity();
+    await prefs.loadCategory();
+    await delay(SPLASH_DELAY_MS);
+
+    const token = prefs.user.token ?? '';
+    const city = prefs.city ?? '';
+    const subCategory = prefs.subCategoryName;
+    if (token === '') replaceAll('OnBoardingScreen');
+    else if (city === '') replaceAll('SelectVenueCity', { canGoBack: false });
+    else if (subCategory !== '') replaceAll('DashboardScreen');
+    else replaceAll('CategoryScreen', { canGoBack: false });
+  },
+};

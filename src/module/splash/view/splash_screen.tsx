@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SplashService } from '@/module/splash/service/services';
+import { AppColor } from '@/util/app_color';
+
+/** The app icon, centred, while the start-up routing decides the first screen. */
+export function SplashScreen() {
+  // Runs once per created splash, before its first frame.
+  useState(() => void SplashService.call());
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-SplashScreen">
+      <View style={styles.center}>
+        <Image
+          source={require('../../../../assets/icon/appIcon.png')}
+          style={styles.icon}
+          resizeMode="contain"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColor.backgroundColor },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 200, height: 200 },
+});

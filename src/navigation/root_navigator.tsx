@@ -1,0 +1,73 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { OverlayRoute } from '@/component/overlay_route';
+import { PlaceholderScreen } from '@/module/placeholder/placeholder_screen';
+import { SplashScreen } from '@/module/splash/view/splash_screen';
+import { lookup } from '@/view_model/registry';
+import { ThemeChangerViewModel } from '@/view_model/theme_changer';
+
+import { navigatorKey } from './navigator_key';
+import type { RootParamList, RouteMeta, RouteName, Transition } from './routes';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+const ANIMATIONS: Record<Transition, NativeStackNavigationOptions['animation']> = {
+  default: 'default',
+  slideFromRight: 'slide_from_right',
+  // The native stack has no combined slide-and-fade; the slide carries the motion.
+  slideFromLeftFade: 'slide_from_left',
+  none: 'none',
+};
+
+/** Every screen of the app; later screens replace their placeholders here. */
+const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
+  SplashScreen,
+  OnBoardingScreen: PlaceholderScreen,
+  SignInScreen: PlaceholderScreen,
+  OtpVerificationScreen: PlaceholderScreen,
+  SelectVenueCity: PlaceholderScreen,
+  CategoryScreen: PlaceholderScreen,
+  DashboardScreen: PlaceholderScreen,
+  Undermaintainancescreen: PlaceholderScreen,
+  Gallery: PlaceholderScreen,
+};
+
+function screenOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
+  const meta = (route.params as { meta?: RouteMeta } | undefined)?.meta;
+  return {
+    headerShown: false,
+    animation: ANIMATIONS[meta?.transition ?? 'default'],
+    animationDuration: 200,
+    orientation: 'portrait_up',
+  };
+}
+
+export function RootNavigator() {
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={lookup(ThemeChangerViewModel).themeData}
+      documentTitle={{ formatter: () => 'Ostrelle' }}
+    >
+      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
+        {(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+        ))}
+        <Stack.Screen
+          name="Overlay"
+          component={OverlayRoute}
+          options={{
+            presentation: 'transparentModal',
+            animation: 'fade',
+            contentStyle: { backgroundColor: 'transparent' },
+          }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,27 @@
+/** How a route enters, and the name the maintenance watch looks for (most routes have none). */
+export type Transition = 'default' | 'slideFromRight' | 'slideFromLeftFade' | 'none';
+
+export interface RouteMeta {
+  transition?: Transition;
+  routeName?: string;
+}
+
+type WithMeta<P extends object = object> = P & { meta?: RouteMeta };
+
+/** Every route of the root stack and its parameters. */
+export type RootParamList = {
+  SplashScreen: WithMeta;
+  OnBoardingScreen: WithMeta;
+  SignInScreen: WithMeta;
+  OtpVerificationScreen: WithMeta<{ mobile: string }>;
+  SelectVenueCity: WithMeta<{ canGoBack: boolean }>;
+  CategoryScreen: WithMeta<{ canGoBack: boolean }>;
+  DashboardScreen: WithMeta;
+  Undermaintainancescreen: WithMeta<{ message?: string; comingAfter?: string }>;
+  /** Dialogs, sheets, toasts and the loading dialog: one transparent route each. */
+  Overlay: WithMeta<{ overlayId: string }>;
+  /** Development-only gallery of the component kit. */
+  Gallery: WithMeta;
+};
+
+export type RouteName = keyof RootParamList;

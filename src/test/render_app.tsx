@@ -1,0 +1,18 @@
+import { act, render } from '@testing-library/react-native';
+
+import { MyApp } from '@/main';
+import { navigatorKey } from '@/navigation/navigator_key';
+import { resetRegistry } from '@/view_model/registry';
+
+/** Renders the whole app with a fresh registry; returns the registry for lookups. */
+export async function renderApp() {
+  const registry = resetRegistry();
+  const view = render(<MyApp registry={registry} />);
+  await act(async () => {});
+  return { registry, view };
+}
+
+/** Names of the routes on the root stack, bottom first. */
+export function routeNames(): string[] {
+  return navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+}

@@ -1,0 +1,66 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import { ChangeNotifier } from './change_notifier';
+
+export type ViewModelType<T extends ChangeNotifier> = new () => T;
+
+/** One instance of each view model for the life of the app, created on first lookup. */
+export class ViewModelRegistry {
+  private readonly instances = new Map<ViewModelType<ChangeNotifier>, ChangeNotifier>();
+
+  get<T extends ChangeNotifier>(type: ViewModelType<T>): T {
+    let instance = this.instances.get(type);
+    if (!instance) {
+      instance = new type();
+      this.instances.set(type, instance);
+    }
+    return instance as T;
+  }
+}
+
+let current: ViewModelRegistry | null = null;
+
+/** The running app's registry; code outside screens reaches view models through it. */
+export function activeRegistry(): ViewModelRegistry {
+  if (!current) current = new ViewModelRegistry();
+  return current;
+}
+
+/** Starts a fresh registry (each app instance and each test gets its own). */
+export function resetRegistry(): ViewModelRegistry {
+  current = new ViewModelRegistry();
+  return current;
+}
+
+/** Looks a view model up without listening, from anywhere (the navigator-key road). */
+export function lookup<T extends ChangeNotifier>(type: ViewModelType<T>): T {
+  return activeRegistry().get(type);
+}
+
+const RegistryContext = createContext<ViewModelRegistry | null>(null);
+
+export function RegistryProvider({
+  registry,
+  children,
+}: {
+  registry: ViewModelRegistry;
+  children: ReactNode;
+}) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+function useRegistry(): ViewModelRegistry {
+  return useContext(RegistryContext) ?? activeRegistry();
+}
+
+/** Looks a view model up without listening (to call operations). */
+export function useViewModel<T extends ChangeNotifier>(type: ViewModelType<T>): T {
+  return useRegistry().get(type);
+}
+
+/** Looks a view model up and rebuilds the caller whenever it notifies. */
+export function useWatchViewModel<T extends ChangeNotifier>(type: ViewModelType<T>): T {
+  const vm = useRegistry().get(type);
+  useSyncExternalStore(vm.subscribe, vm.getSnapshot, vm.getSnapshot);
+  return vm;
+}
