@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { navigatorKey } from '@/navigation/navigator_key';
 import { renderApp, routeNames } from '@/test/render_app';
+import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 import { SPLASH_DELAY_MS } from './services';
 
@@ -73,6 +74,19 @@ describe('start-up routing', () => {
   it('removes an unreadable sign-in record', async () => {
     await startWith({ user: '[1,2]' });
     expect(secure.has('User')).toBe(false);
+  });
+
+  it('logout replaces the stack with the splash, which then shows onboarding', async () => {
+    const { registry } = await startWith({ user: signedIn, city: 'Pune', subCategory: 'Rock' });
+    await act(async () => {
+      await registry.get(SharedPrefViewModel).logout();
+    });
+    expect(routeNames()).toEqual(['SplashScreen']);
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_DELAY_MS);
+    });
+    expect(routeNames()).toEqual(['OnBoardingScreen']);
+    expect(await AsyncStorage.getItem('city')).toBe('Pune');
   });
 
   it('first-run city and category screens get canGoBack false', async () => {
