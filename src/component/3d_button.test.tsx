@@ -52,7 +52,7 @@ describe('Button3D', () => {
     expect(onPressed).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, { isLoading?: boolean; isDisabled?: boolean }, string]>([
     ['loading', { isLoading: true }, '#1433A2'],
     ['disabled', { isDisabled: true }, '#313B5E'],
   ])('ignores taps while %s', (_name, props, faceColor) => {
