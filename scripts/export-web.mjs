@@ -1,10 +1,7 @@
-// Builds the web export into dist/ (the Lottie player's WASM is served from our own origin).
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
+// Builds the web export into dist/ when it is missing or stale (`--force` rebuilds anyway).
+import path from 'node:path';
 
-mkdirSync('public', { recursive: true });
-copyFileSync('node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', 'public/dotlottie-player.wasm');
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1' },
-});
+import { ensureWebExport } from './web_export.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+ensureWebExport(root, { force: process.argv.includes('--force') });

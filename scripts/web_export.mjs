@@ -1,0 +1,146 @@
+// Builds the web export into dist/ only when it is missing or older than the files it is made from.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** What the bundle is made from, relative to the project root. */
+export const EXPORT_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'index.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'tsconfig.json',
+];
+
+const WASM_SOURCE = 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
+const WASM_TARGET = 'public/dotlottie-player.wasm';
+// Written by the export itself or never bundled: they must not make the export look stale.
+const IGNORED = [/^public\/dotlottie-player\.wasm$/, /\.test\.[cm]?[jt]sx?$/, /(^|\/)__snapshots__\//];
+
+export const OUTPUT_DIR = 'dist';
+/** Its mtime is the time the export that made dist/ started. */
+export const STAMP_FILE = '.export-stamp';
+
+const LOCK_DIR = '.expo/web-export.lock';
+const STAGING_DIR = '.expo/web-export-staging';
+
+function newestMtimeUnder(root, rel) {
+  let stat;
+  try {
+    stat = fs.statSync(path.join(root, rel));
+  } catch {
+    return 0;
+  }
+  if (IGNORED.some((re) => re.test(rel))) return 0;
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const name of fs.readdirSync(path.join(root, rel))) {
+    newest = Math.max(newest, newestMtimeUnder(root, `${rel}/${name}`));
+  }
+  return newest;
+}
+
+/** The newest modification time of any input file, in ms. */
+export function newestInputMtime(root) {
+  return Math.max(0, ...EXPORT_INPUTS.map((rel) => newestMtimeUnder(root, rel)));
+}
+
+/** True when dist/ is missing, unfinished, or older than any input. */
+export function exportIsStale(root) {
+  const out = path.join(root, OUTPUT_DIR);
+  if (!fs.existsSync(path.join(out, 'index.html'))) return true;
+  let stamp;
+  try {
+    stamp = fs.statSync(path.join(out, STAMP_FILE)).mtimeMs;
+  } catch {
+    return true;
+  }
+  return newestInputMtime(root) > stamp;
+}
+
+function sleepMs(ms) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function processAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
+  }
+}
+
+/** Several checkouts' runs may share one tree: one export at a time, and a dead holder's lock is taken over. */
+function acquireLock(root, log) {
+  const lock = path.join(root, LOCK_DIR);
+  fs.mkdirSync(path.dirname(lock), { recursive: true });
+  let waiting = false;
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      fs.writeFileSync(path.join(lock, 'pid'), String(process.pid));
+      return () => fs.rmSync(lock, { recursive: true, force: true });
+    } catch (e) {
+      if (e.code !== 'EEXIST') throw e;
+    }
+    let holder = NaN;
+    try {
+      holder = Number(fs.readFileSync(path.join(lock, 'pid'), 'utf8'));
+    } catch {
+      // Just created and not yet written: give the holder a moment.
+    }
+    const ageMs = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+    if ((Number.isInteger(holder) && !processAlive(holder)) || (Number.isNaN(holder) && ageMs > 10_000)) {
+      fs.rmSync(lock, { recursive: true, force: true });
+      continue;
+    }
+    if (!waiting) log('waiting for another web export to finish...');
+    waiting = true;
+    sleepMs(500);
+  }
+}
+
+/**
+ * Exports when stale (or always with force) and answers whether it exported. The export is built aside and
+ * swapped in whole, so a server already serving dist/ never sees half a bundle.
+ */
+export function ensureWebExport(root, { force = false, log = console.log } = {}) {
+  if (!force && !exportIsStale(root)) {
+    log('web export is up to date');
+    return false;
+  }
+  const release = acquireLock(root, log);
+  try {
+    // Another run may have finished the same export while we waited.
+    if (!force && !exportIsStale(root)) {
+      log('web export is up to date');
+      return false;
+    }
+    const started = new Date();
+    const staging = path.join(root, STAGING_DIR);
+    fs.rmSync(staging, { recursive: true, force: true });
+    fs.mkdirSync(path.join(root, 'public'), { recursive: true });
+    fs.copyFileSync(path.join(root, WASM_SOURCE), path.join(root, WASM_TARGET));
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', STAGING_DIR], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    });
+    const stamp = path.join(staging, STAMP_FILE);
+    fs.writeFileSync(stamp, `${started.toISOString()}\n`);
+    fs.utimesSync(stamp, started, started);
+
+    const out = path.join(root, OUTPUT_DIR);
+    const old = path.join(root, `.expo/web-export-old-${process.pid}`);
+    if (fs.existsSync(out)) fs.renameSync(out, old);
+    fs.renameSync(staging, out);
+    fs.rmSync(old, { recursive: true, force: true });
+    return true;
+  } finally {
+    release();
+  }
+}
