@@ -1,0 +1,149 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
+import { navigatorKey } from '@/navigation/navigator_key';
+import type { RouteMeta } from '@/navigation/routes';
+import { appVersionName } from '@/platform/app_version';
+import { fakeRealtimeDb } from '@/platform/realtime_db/fake';
+import { renderApp, routeNames } from '@/test/render_app';
+
+import { checkFirebaseAppUtilities } from './maintenance_watch';
+
+jest.mock('@/platform/realtime_db', () => jest.requireActual('@/platform/realtime_db/fake'));
+jest.mock('@/platform/app_version', () => ({ appVersionName: jest.fn(async () => '1.0.0') }));
+
+const NODE = ['Kestivo', '1_0_0'];
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+const topRoute = () => navigatorKey.getCurrentRoute();
+const topMeta = () => (topRoute()?.params as { meta?: RouteMeta } | undefined)?.meta;
+
+async function flush() {
+  await act(async () => {});
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function setNode(value: unknown) {
+  await act(async () => fakeRealtimeDb.set(NODE, value));
+}
+
+/** The app started, the watch running on an empty node, and the first routing done. */
+async function startApp(expected = 'OnBoardingScreen') {
+  await renderApp();
+  checkFirebaseAppUtilities();
+  await flush();
+  await advance(SPLASH_DELAY_MS);
+  expect(routeNames()).toEqual([expected]);
+}
+
+const maintenanceOn = { isUnderMaintainance: true, messge: 'Back soon', comingAfter: '2030-01-01T10:00:00' };
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fakeRealtimeDb.reset();
+  secure.clear();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('maintenance watch', () => {
+  it("watches the node of the app's version, dots turned into underscores", async () => {
+    jest.mocked(appVersionName).mockResolvedValueOnce('2.10.3');
+    checkFirebaseAppUtilities();
+    await flush();
+    expect(fakeRealtimeDb.watcherCount(['Kestivo', '2_10_3'])).toBe(1);
+  });
+
+  it('the flag true makes the maintenance screen the only route, with the event values', async () => {
+    await startApp();
+    await setNode(maintenanceOn);
+    expect(routeNames()).toEqual(['Undermaintainancescreen']);
+    expect(topRoute()?.params).toEqual({
+      message: 'Back soon',
+      comingAfter: '2030-01-01T10:00:00',
+      meta: { transition: 'slideFromRight', routeName: 'UnderMaintenanceScreen' },
+    });
+  });
+
+  it('shows a message that is not text in its text form, and passes absent values as absent', async () => {
+    await startApp();
+    await setNode({ isUnderMaintainance: true, messge: 42 });
+    expect(topRoute()?.params).toMatchObject({ message: '42', comingAfter: undefined });
+  });
+
+  it('a second true event while the maintenance screen is on top changes nothing', async () => {
+    await startApp();
+    await setNode(maintenanceOn);
+    const shown = topRoute()?.key;
+    await setNode({ ...maintenanceOn, messge: 'Changed' });
+    expect(routeNames()).toEqual(['Undermaintainancescreen']);
+    expect(topRoute()?.key).toBe(shown);
+    expect(topRoute()?.params).toMatchObject({ message: 'Back soon' });
+  });
+
+  it.each([
+    ['the text "true"', { isUnderMaintainance: 'true' }],
+    ['false', { isUnderMaintainance: false }],
+    ['the number 1', { isUnderMaintainance: 1 }],
+    ['a node without the flag', { messge: 'hello' }],
+    ['no node at all', null],
+  ])('with %s the flag is off: the splash replaces the stack and routes again', async (_label, value) => {
+    await startApp();
+    await setNode(value);
+    expect(routeNames()).toEqual(['SplashScreen']);
+    expect(topMeta()).toEqual({ transition: 'slideFromRight', routeName: 'SplashScreen' });
+    await advance(SPLASH_DELAY_MS);
+    expect(routeNames()).toEqual(['OnBoardingScreen']);
+  });
+
+  it('the flag going off while the maintenance screen shows brings the splash, which routes by the stored sign-in', async () => {
+    secure.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
+    await AsyncStorage.multiSet([
+      ['city', 'Pune'],
+      ['subCategory', 'Rock'],
+    ]);
+    await startApp('DashboardScreen');
+    await setNode(maintenanceOn);
+    await setNode({ ...maintenanceOn, isUnderMaintainance: false });
+    expect(routeNames()).toEqual(['SplashScreen']);
+    await advance(SPLASH_DELAY_MS);
+    expect(routeNames()).toEqual(['DashboardScreen']);
+  });
+
+  it('an off event while the watch’s splash is on top leaves that splash alone', async () => {
+    await startApp();
+    await setNode({ isUnderMaintainance: false });
+    const splash = topRoute()?.key;
+    await setNode({ isUnderMaintainance: false, messge: 'x' });
+    expect(topRoute()?.key).toBe(splash);
+  });
+
+  it('the first off event replaces the unnamed start-up splash; both routing runs pick the same screen', async () => {
+    await renderApp();
+    const startSplash = topRoute()?.key;
+    checkFirebaseAppUtilities();
+    await flush();
+    expect(routeNames()).toEqual(['SplashScreen']);
+    expect(topRoute()?.key).not.toBe(startSplash);
+    expect(topMeta()?.routeName).toBe('SplashScreen');
+    await advance(SPLASH_DELAY_MS);
+    expect(routeNames()).toEqual(['OnBoardingScreen']);
+  });
+
+  it('drops an event that arrives before any screen exists and handles the next one', async () => {
+    fakeRealtimeDb.set(NODE, maintenanceOn);
+    checkFirebaseAppUtilities();
+    await flush();
+    await renderApp();
+    expect(topMeta()).toBeUndefined();
+    await setNode({ ...maintenanceOn, messge: 'Now' });
+    expect(routeNames()).toEqual(['Undermaintainancescreen']);
+  });
+});
