@@ -1,0 +1,43 @@
+import path from 'node:path';
+
+import { startDemoServer } from './server';
+
+function argValue(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+function numberSetting(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${value}"`);
+  return n;
+}
+
+async function main(): Promise<void> {
+  const staticDir = argValue('--static');
+  const otpCode = process.env.DEMO_OTP_CODE || '1234';
+  if (!/^\d{4}$/.test(otpCode)) throw new Error('DEMO_OTP_CODE must be four digits');
+  const demo = await startDemoServer({
+    port: numberSetting(argValue('--port') ?? process.env.DEMO_PORT, 'The port') ?? 8090,
+    staticDir: staticDir ? path.resolve(staticDir) : undefined,
+    otpCode,
+    recallMinutes: numberSetting(process.env.DEMO_RECALL_MINUTES, 'DEMO_RECALL_MINUTES'),
+    log: (line) => console.log(line),
+  });
+  console.log(`Ostrelle demo server: ${demo.url}`);
+  console.log(`Sign-in code: ${otpCode}`);
+  const stop = (): void => {
+    demo.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,186 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { readBody, JSON_BODY_LIMIT } from './body';
+import { ApiError, fail, sendJson, type Json } from './envelope';
+import { DemoApi, UPLOAD_LIMIT } from './api';
+import { findStatic, injectSettings } from './static_files';
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Loopback only: 127.0.0.1 (default), localhost or ::1. */
+  host?: string;
+  /** Folder of the web export, served at /. */
+  staticDir?: string;
+  /** The sign-in code every number receives; "1234" unless set. */
+  otpCode?: string;
+  /** How long a hold keeps its seats, in minutes. */
+  recallMinutes?: number;
+  log?: (line: string) => void;
+  /** Extra settings for the page, merged over the base URL (for example the database stand-in's host). */
+  clientSettings?: Record<string, unknown>;
+  /** Hands WebSocket upgrades to whoever serves them; without it upgrades are left to other listeners. */
+  onUpgrade?: (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+}
+
+export interface DemoServer {
+  url: string;
+  port: number;
+  server: http.Server;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
+const LOOPBACK_NAME = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = opts.host ?? '127.0.0.1';
+  if (!LOOPBACK_HOSTS.has(host)) throw new Error(`The demo server listens on loopback only, not on ${host}`);
+  const log = opts.log ?? (() => undefined);
+  const server = http.createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('The server has no port');
+  const urlHost = host === '::1' ? '[::1]' : host;
+  const url = `http://${urlHost}:${address.port}/`;
+
+  const api = new DemoApi({
+    url,
+    otpCode: opts.otpCode ?? '1234',
+    recallMinutes: opts.recallMinutes ?? 10,
+    log,
+  });
+  const pageSettings = { ...opts.clientSettings, baseUrl: url };
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res).catch((error: unknown) => {
+      log(`Request failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) sendJson(res, 500, fail('Something went wrong on the demo server.'));
+      else res.destroy();
+    });
+  });
+  if (opts.onUpgrade) server.on('upgrade', opts.onUpgrade);
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A page on another site that resolves its name to this machine still sends its own Host.
+    if (!LOOPBACK_NAME.test(req.headers.host ?? '')) {
+      sendJson(res, 403, fail('This server only answers loopback requests.'));
+      return;
+    }
+    const origin = req.headers.origin;
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+    const pathname = new URL(req.url ?? '/', url).pathname;
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+      res.setHeader('Access-Control-Max-Age', '600');
+      res.writeHead(204).end();
+      return;
+    }
+    if (pathname.startsWith('/api/')) return handleApi(req, res, pathname.slice(1));
+    if (pathname === '/demo/reset') {
+      if (req.method !== 'POST') return void sendJson(res, 405, fail('Use POST.'));
+      await readBody(req, JSON_BODY_LIMIT);
+      api.reset();
+      log('State reset to the seed.');
+      return void sendJson(res, 200, { Success: true, Message: 'Demo data reset.' });
+    }
+    if (pathname.startsWith('/media/')) {
+      const image = api.media(pathname.slice('/media/'.length));
+      if (!image) return void sendJson(res, 404, fail('No such picture.'));
+      res.writeHead(200, {
+        'Content-Type': image.type,
+        'Content-Length': image.body.length,
+        'Cache-Control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : image.body);
+      return;
+    }
+    if (pathname.startsWith('/demo/')) return void sendJson(res, 404, fail('Unknown demo endpoint.'));
+    return serveStatic(req, res, pathname);
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const route = api.route(path);
+    if (!route) return void sendJson(res, 404, fail(`Unknown endpoint ${path}.`));
+    if (req.method !== route.method) return void sendJson(res, 405, fail(`Use ${route.method} for ${path}.`));
+    const mobile = api.sessions.mobileFor(req.headers.authorization);
+    if (route.auth && mobile === undefined) {
+      await readBody(req, JSON_BODY_LIMIT).catch(() => undefined);
+      return void sendJson(res, 401, fail('Please sign in again.'));
+    }
+    try {
+      if (route.kind === 'upload') {
+        const read = await readBody(req, UPLOAD_LIMIT + 16 * 1024);
+        if (!read.ok)
+          throw new ApiError(`The picture is too large; the limit is ${UPLOAD_LIMIT / (1024 * 1024)} MB.`);
+        sendJson(res, 200, route.handler(read.bytes, req.headers['content-type'] ?? '', mobile ?? ''));
+        return;
+      }
+      let body: Json = null;
+      if (route.method === 'POST') {
+        const read = await readBody(req, JSON_BODY_LIMIT);
+        if (!read.ok) throw new ApiError('The request is too large.');
+        body = parseJson(read.bytes);
+      }
+      sendJson(res, 200, route.handler(body, mobile ?? ''));
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      sendJson(res, error.status, fail(error.message));
+    }
+  }
+
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return void sendJson(res, 405, fail('Use GET.'));
+    if (!opts.staticDir) return void sendJson(res, 404, fail('This demo server has no web app to serve.'));
+    const direct = pathname === '/' ? undefined : await findStatic(opts.staticDir, pathname);
+    const file = direct ?? (await findStatic(opts.staticDir, '/index.html'));
+    if (!file) return void sendJson(res, 404, fail('The web export has no index.html.'));
+    const isPage = file.type.startsWith('text/html');
+    const body = isPage ? Buffer.from(injectSettings(file.body.toString('utf8'), pageSettings)) : file.body;
+    res.writeHead(200, {
+      'Content-Type': file.type,
+      'Content-Length': body.length,
+      'Cache-Control': isPage ? 'no-cache' : 'public, max-age=300',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  return {
+    url,
+    port: address.port,
+    server,
+    reset: () => api.reset(),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function parseJson(bytes: Buffer): Json {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new ApiError('The request body is not valid UTF-8.');
+  }
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    throw new ApiError('The request body is not valid JSON.');
+  }
+}
