@@ -1,0 +1,127 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { primaryTextStyle } from '@/component/headings';
+import { pop } from '@/navigation/navigation';
+import { AppColor } from '@/util/app_color';
+
+const BAR_HEIGHT = 56;
+
+/** Fades its content in once, when the bar is first shown. */
+function FadeIn({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 1000,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [opacity]);
+  return (
+    <Animated.View testID="app-bar-title" style={{ opacity }}>
+      {children}
+    </Animated.View>
+  );
+}
+
+function BackArrow({ color, onPress, rounded }: { color: string; onPress: () => void; rounded: boolean }) {
+  return (
+    <Pressable
+      testID="app-bar-back"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.leading,
+        rounded && styles.roundedLeading,
+        pressed && styles.pressedLeading,
+      ]}
+    >
+      <MaterialIcons name="arrow-back" size={24} color={color} />
+    </Pressable>
+  );
+}
+
+/** The toolkit's own back arrow: shown only when the route can be popped. */
+function StandardBack() {
+  const navigation = useNavigation();
+  if (!navigation.canGoBack()) return null;
+  return <BackArrow color={AppColor.blackColor} rounded={false} onPress={() => navigation.goBack()} />;
+}
+
+interface BarProps {
+  background: string;
+  title: ReactNode;
+  leading: ReactNode;
+  actions?: ReactNode[];
+}
+
+function Bar({ background, title, leading, actions }: BarProps) {
+  return (
+    <View style={[styles.bar, { backgroundColor: background }]}>
+      <View style={styles.title} pointerEvents="box-none">
+        <FadeIn>{title}</FadeIn>
+      </View>
+      <View style={styles.leadingSlot}>{leading}</View>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+export interface TitleBarOptions {
+  actions?: ReactNode[];
+  isBackButtonVisible?: boolean;
+  onPressed?: () => void;
+}
+
+export const CompAppBar = {
+  /** The light title bar of most screens. */
+  titleBar(
+    title: string,
+    { actions, isBackButtonVisible = true, onPressed }: TitleBarOptions = {},
+  ): ReactElement {
+    return (
+      <Bar
+        background={AppColor.appBarColor}
+        title={primaryTextStyle(title, { maxLines: 1 })}
+        actions={actions}
+        leading={
+          isBackButtonVisible ? (
+            <BackArrow color={AppColor.homeAppbarColorPrimary} rounded onPress={onPressed ?? (() => pop())} />
+          ) : (
+            <StandardBack />
+          )
+        }
+      />
+    );
+  },
+
+  /** The dark navy bar of the category screen. */
+  homeAppBar(showBack: boolean, title: ReactNode): ReactElement {
+    return (
+      <Bar
+        background={AppColor.homeAppbarColorPrimary}
+        title={title}
+        leading={showBack ? <BackArrow color={AppColor.whiteColor} rounded onPress={() => pop()} /> : null}
+      />
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  title: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: BAR_HEIGHT,
+  },
+  leadingSlot: { width: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  leading: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  roundedLeading: { borderRadius: 30 },
+  pressedLeading: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+});
