@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard, View } from 'react-native';
+
+import { Form, FormKey, TextController } from './form';
+import { CompTextField } from './text_field';
+
+// The icon font loads asynchronously and would re-render outside act.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+
+let dismiss: jest.SpyInstance;
+beforeEach(() => {
+  dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+});
+afterEach(() => dismiss.mockRestore());
+
+const errors = () => screen.queryAllByTestId('field-error');
+
+describe('CompTextField.mobile', () => {
+  it('shows the +91 prefix outside the value and keeps at most ten digits', () => {
+    const controller = new TextController();
+    render(CompTextField.mobile(controller));
+    expect(screen.getByText('+91 ')).toBeTruthy();
+    const input = screen.getByPlaceholderText('Enter mobile number');
+    expect(input.props.maxLength).toBe(10);
+    expect(input.props.keyboardType).toBe('phone-pad');
+
+    fireEvent.changeText(input, '98765432101');
+    expect(controller.text).toBe('9876543210');
+    expect(input.props.value).toBe('9876543210');
+  });
+
+  it('validates on every edit from the first one, without a form submit', () => {
+    render(CompTextField.mobile(new TextController()));
+    const input = screen.getByPlaceholderText('Enter mobile number');
+    expect(errors()).toHaveLength(0);
+
+    fireEvent.changeText(input, '0');
+    expect(screen.getByText('Invalid mobile number format')).toBeTruthy();
+    fireEvent.changeText(input, '');
+    expect(screen.getByText('Please enter a valid mobile number')).toBeTruthy();
+    fireEvent.changeText(input, '9876543210');
+    expect(errors()).toHaveLength(0);
+  });
+
+  it('closes the keyboard on submit', () => {
+    render(CompTextField.mobile(new TextController()));
+    fireEvent(screen.getByPlaceholderText('Enter mobile number'), 'submitEditing');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows text the controller already holds', () => {
+    render(CompTextField.mobile(new TextController('9123456780')));
+    expect(screen.getByPlaceholderText('Enter mobile number').props.value).toBe('9123456780');
+  });
+});
+
+describe('form validation', () => {
+  function renderProfileForm() {
+    const key = new FormKey();
+    const name = new TextController();
+    const email = new TextController();
+    render(
+      <Form formKey={key}>
+        <View>
+          {CompTextField.text(name)}
+          {CompTextField.email(email)}
+        </View>
+      </Form>,
+    );
+    return { key, name, email };
+  }
+
+  it('shows name and e-mail messages only when the form validates', () => {
+    const { key } = renderProfileForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter email'), 'nobody');
+    expect(errors()).toHaveLength(0);
+
+    let valid = true;
+    act(() => {
+      valid = key.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByText('Enter name')).toBeTruthy();
+    expect(screen.getByText('Enter a valid email address')).toBeTruthy();
+  });
+
+  it('passes and clears the messages once every field is valid', () => {
+    const { key } = renderProfileForm();
+    act(() => {
+      key.validate();
+    });
+    expect(errors()).toHaveLength(2);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Enter name'), 'Asha');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter email'), 'asha@mail.in');
+    let valid = false;
+    act(() => {
+      valid = key.validate();
+    });
+    expect(valid).toBe(true);
+    expect(errors()).toHaveLength(0);
+  });
+
+  it('reads the value the screen put into the controller', () => {
+    const { key, name, email } = renderProfileForm();
+    act(() => {
+      name.setText('Ravi');
+      email.setText('ravi@mail.com');
+    });
+    let valid = false;
+    act(() => {
+      valid = key.validate();
+    });
+    expect(valid).toBe(true);
+  });
+
+  it('caps the name at 70 and the e-mail at 35 characters', () => {
+    const { name, email } = renderProfileForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter name'), 'n'.repeat(80));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter email'), 'e'.repeat(40));
+    expect(name.text).toHaveLength(70);
+    expect(email.text).toHaveLength(35);
+  });
+});
+
+describe('e-mail keyboard shortcut', () => {
+  it.each([
+    ['asha@gmail.com', true],
+    ['asha@outlook.com', true],
+    ['asha@GMAIL.COM', false],
+    ['ASHA@GMAIL.COM', false],
+    ['asha@gmail.co', false],
+    ['asha@gmail.com.au', false],
+    ['asha@mygmail.com', false],
+  ])('%s closes the keyboard: %s', (typed, closes) => {
+    render(CompTextField.email(new TextController()));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter email'), typed);
+    expect(dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+});
+
+describe('CompTextField.searchField', () => {
+  it('when enabled, reports every edit and never calls onTap', () => {
+    const onChange = jest.fn();
+    const onTap = jest.fn();
+    render(CompTextField.searchField({ onChange, onTap }));
+    const input = screen.getByPlaceholderText('Search...');
+    fireEvent(input, 'focus');
+    fireEvent(input, 'press');
+    fireEvent.changeText(input, 'Pu');
+    fireEvent.changeText(input, 'Pun');
+    expect(onChange.mock.calls).toEqual([['Pu'], ['Pun']]);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent(input, 'submitEditing');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('when disabled, is a button: a tap calls onTap and there is no input to focus', () => {
+    const onTap = jest.fn();
+    render(CompTextField.searchField({ enabled: false, onTap }));
+    expect(screen.queryByPlaceholderText('Search...')).toBeNull();
+    fireEvent.press(screen.getByText('Search...'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,264 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { CompFunctions } from '@/component/functions';
+import { useControllerText, useFormField, type TextController } from '@/component/form';
+import { customTextStyle, FONT_FAMILY } from '@/component/headings';
+import { EnumFontSize, MyFontSize } from '@/util/font_size';
+import { AppColor } from '@/util/app_color';
+import { validateEmail, validateMobile, validateName, type Validator } from '@/util/validators';
+import { lookup } from '@/view_model/registry';
+import { ThemeChangerViewModel } from '@/view_model/theme_changer';
+
+// The toolkit's own outline and error colours, for fields that keep the defaults.
+const DEFAULT_LINE = '#79747E';
+const DEFAULT_ERROR = '#B3261E';
+const HINT_COLOR = 'rgba(0,0,0,0.45)';
+const TEXT_SIZE = MyFontSize.getFontSize(EnumFontSize.extraSmall);
+
+/** Addresses at these two webmail services are complete once the domain is typed. */
+const COMPLETE_MAIL_SUFFIXES = ['@gmail.com', '@outlook.com'];
+
+const theme = () => lookup(ThemeChangerViewModel);
+
+interface Look {
+  textColor: string;
+  focusedLine: string;
+  errorLine: string;
+  box?: ViewStyle;
+  input?: TextStyle;
+  leading?: ReactNode;
+}
+
+interface InputFieldProps {
+  controller: TextController;
+  look: Look;
+  hint: string;
+  keyboardType: KeyboardTypeOptions;
+  maxLength: number;
+  validator: Validator;
+  validateOnEdit?: boolean;
+  onEdited?: (text: string) => void;
+  onSubmit?: () => void;
+  autoCapitalize?: 'none' | 'sentences';
+}
+
+function FieldError({ message, color }: { message: string | undefined; color: string }) {
+  if (!message) return null;
+  return (
+    <View style={styles.error} testID="field-error">
+      {customTextStyle(message, color, TEXT_SIZE, { fw: '400' })}
+    </View>
+  );
+}
+
+function lineColor(look: Look, focused: boolean, inError: boolean): string {
+  if (inError) return look.errorLine;
+  return focused ? look.focusedLine : DEFAULT_LINE;
+}
+
+/** A form text field with its outline, validation message and keyboard behaviour. */
+function InputField({
+  controller,
+  look,
+  hint,
+  keyboardType,
+  maxLength,
+  validator,
+  validateOnEdit = false,
+  onEdited,
+  onSubmit,
+  autoCapitalize = 'sentences',
+}: InputFieldProps) {
+  const text = useControllerText(controller);
+  const { errorText, onUserEdit } = useFormField(controller, validator, validateOnEdit);
+  const [focused, setFocused] = useState(false);
+  const inError = errorText !== undefined;
+
+  const onChangeText = (typed: string) => {
+    const value = typed.slice(0, maxLength);
+    controller.setText(value);
+    onUserEdit(value);
+    onEdited?.(value);
+  };
+
+  return (
+    <View>
+      <View style={[styles.box, { borderColor: lineColor(look, focused, inError) }, look.box]}>
+        {look.leading}
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={HINT_COLOR}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={false}
+          maxLength={maxLength}
+          allowFontScaling={false}
+          cursorColor={look.textColor}
+          selectionColor={look.textColor}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmit}
+          style={[styles.input, { color: look.textColor }, look.input]}
+        />
+      </View>
+      <FieldError message={errorText} color={look.errorLine} />
+    </View>
+  );
+}
+
+function MobileField({ controller }: { controller: TextController }) {
+  const navy = theme().primaryColor;
+  const look: Look = {
+    textColor: navy,
+    focusedLine: navy,
+    errorLine: theme().errorColor,
+    box: styles.mobileBox,
+    leading: customTextStyle('+91 ', navy, TEXT_SIZE, { fw: '400' }),
+  };
+  return (
+    <InputField
+      controller={controller}
+      look={look}
+      hint="Enter mobile number"
+      keyboardType="phone-pad"
+      maxLength={10}
+      validator={validateMobile}
+      validateOnEdit
+      onSubmit={CompFunctions.leaveField}
+    />
+  );
+}
+
+const blackLook = (leading?: ReactNode, input?: TextStyle): Look => ({
+  textColor: AppColor.blackColor,
+  focusedLine: AppColor.blackColor,
+  errorLine: DEFAULT_ERROR,
+  leading,
+  input,
+});
+
+function leadingIcon(name: 'mail-outline' | 'calendar-outline'): ReactElement {
+  return <Ionicons name={name} size={22} color={theme().primaryColor} style={styles.icon} />;
+}
+
+function EmailField({ controller }: { controller: TextController }) {
+  return (
+    <InputField
+      controller={controller}
+      look={blackLook(leadingIcon('mail-outline'))}
+      hint="Enter email"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      maxLength={35}
+      validator={validateEmail}
+      onEdited={(text) => {
+        if (COMPLETE_MAIL_SUFFIXES.some((suffix) => text.endsWith(suffix))) {
+          CompFunctions.leaveField();
+        }
+      }}
+    />
+  );
+}
+
+function NameField({ controller }: { controller: TextController }) {
+  return (
+    <InputField
+      controller={controller}
+      look={blackLook(undefined, styles.namePadding)}
+      hint="Enter name"
+      keyboardType="default"
+      maxLength={70}
+      validator={validateName}
+      onSubmit={CompFunctions.unFocus}
+    />
+  );
+}
+
+export interface SearchFieldOptions {
+  enabled?: boolean;
+  onChange?: (text: string) => void;
+  onTap?: () => void;
+}
+
+function SearchField({ enabled = true, onChange, onTap }: SearchFieldOptions) {
+  const navy = theme().primaryColor;
+  const icon = <Ionicons name="search" size={22} color={HINT_COLOR} style={styles.icon} />;
+  if (!enabled) {
+    // Used as a button: never focusable, the whole field is the tap target.
+    return (
+      <Pressable
+        testID="search-field"
+        accessibilityRole="button"
+        onPress={onTap}
+        android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+        style={({ pressed }) => [styles.box, styles.searchBox, pressed && styles.pressed]}
+      >
+        {icon}
+        {customTextStyle('Search...', HINT_COLOR, 15, { fw: '400' })}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID="search-field" style={[styles.box, styles.searchBox, { borderColor: navy }]}>
+      {icon}
+      <TextInput
+        placeholder="Search..."
+        placeholderTextColor={HINT_COLOR}
+        onChangeText={onChange}
+        onSubmitEditing={CompFunctions.leaveField}
+        allowFontScaling={false}
+        autoCorrect={false}
+        cursorColor={navy}
+        selectionColor={navy}
+        style={[styles.input, styles.searchInput, { color: navy }]}
+      />
+    </View>
+  );
+}
+
+/** The app's text inputs; each returns a finished field ready to be placed in a form. */
+export const CompTextField = {
+  /** Ten-digit mobile number after a fixed "+91 " that is not part of the value. */
+  mobile: (controller: TextController): ReactElement => <MobileField controller={controller} />,
+  email: (controller: TextController): ReactElement => <EmailField controller={controller} />,
+  /** The name field. */
+  text: (controller: TextController): ReactElement => <NameField controller={controller} />,
+  searchField: (options: SearchFieldOptions = {}): ReactElement => <SearchField {...options} />,
+};
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColor.whiteColor,
+    borderWidth: 1,
+    borderRadius: 10,
+    minHeight: 48,
+  },
+  mobileBox: { height: 60, margin: 4, padding: 15 },
+  searchBox: { height: 50, marginVertical: 4 },
+  input: {
+    flex: 1,
+    fontSize: TEXT_SIZE,
+    fontFamily: FONT_FAMILY,
+    textAlignVertical: 'center',
+    paddingVertical: 0,
+  },
+  namePadding: { padding: 10 },
+  searchInput: { fontSize: 15 },
+  icon: { marginHorizontal: 12 },
+  error: { marginTop: 4, marginHorizontal: 12 },
+  pressed: { opacity: 0.7 },
+});
