@@ -6,6 +6,7 @@ import {
 import type { ComponentType } from 'react';
 
 import { OverlayRoute } from '@/component/overlay_route';
+import { OnBoardingScreen } from '@/module/on_boarding_screen/view/on_boarding_screen';
 import { PlaceholderScreen } from '@/module/placeholder/placeholder_screen';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
 import { lookup } from '@/view_model/registry';
@@ -27,7 +28,7 @@ const ANIMATIONS: Record<Transition, NativeStackNavigationOptions['animation']> 
 /** Every screen of the app; later screens replace their placeholders here. */
 const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
   SplashScreen,
-  OnBoardingScreen: PlaceholderScreen,
+  OnBoardingScreen,
   SignInScreen: PlaceholderScreen,
   OtpVerificationScreen: PlaceholderScreen,
   SelectVenueCity: PlaceholderScreen,

@@ -1,0 +1,154 @@
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Button3D, StyleOf3dButton } from '@/component/3d_button';
+import { blackTextStyle, customTextStyle, greyTextStyle } from '@/component/headings';
+import { onBoardingPages, type OnBoardingData } from '@/module/on_boarding_screen/model/on_boarding_data';
+import { OnBoardingViewModel } from '@/module/on_boarding_screen/on_boarding_view_model/on_boarding_view_model';
+import { replaceAll } from '@/navigation/navigation';
+import { AppColor } from '@/util/app_color';
+import { EnumFontSize } from '@/util/font_size';
+import { useViewModel, useWatchViewModel } from '@/view_model/registry';
+
+import { OnBoardingPager, type PagerHandle } from './on_boarding_pager';
+
+const RING_HEIGHT = 300;
+
+function OnBoardingPage({ data, width }: { data: OnBoardingData; width: number }) {
+  // The ring and disc are circles fitted into a box 70 % of the screen wide and 300 high.
+  const diameter = Math.min(width * 0.7, RING_HEIGHT);
+  return (
+    <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
+      <View style={[styles.ringBox, { width: width * 0.7 }]}>
+        <View
+          style={[
+            styles.ring,
+            { width: diameter, height: diameter, borderRadius: diameter / 2 },
+            { backgroundColor: data.outerCircleColor },
+          ]}
+        >
+          <View style={[styles.disc, { borderRadius: diameter / 2, backgroundColor: data.innerCircleColor }]}>
+            <Image source={data.image} style={styles.picture} resizeMode="contain" />
+          </View>
+        </View>
+      </View>
+      <View style={{ height: 40 }} />
+      {customTextStyle(data.title, AppColor.blackColor, 22, { fw: '800', align: 'center' })}
+      <View style={{ height: 16 }} />
+      <View style={styles.description}>
+        {greyTextStyle(data.description, {
+          enumFontSize: EnumFontSize.small,
+          fw: '400',
+          align: 'center',
+          overflow: 'clip',
+        })}
+      </View>
+    </View>
+  );
+}
+
+function buttonStyle(page: OnBoardingData): StyleOf3dButton {
+  return new StyleOf3dButton({ faceColor: page.innerCircleColor, baseColor: page.outerCircleColor });
+}
+
+/** SKIP, the page dots and NEXT / START; rebuilds whenever the page changes. */
+function OnBoardingBottomBar({
+  pages,
+  onSkip,
+  onNext,
+}: {
+  pages: readonly OnBoardingData[];
+  onSkip: () => void;
+  onNext: () => void;
+}) {
+  const { currentPage } = useWatchViewModel(OnBoardingViewModel);
+  const page = pages[currentPage] ?? pages[0];
+  const isLast = currentPage === pages.length - 1;
+  return (
+    <View style={styles.bottomBar} testID="onboarding-bottom-bar">
+      <Button3D
+        testID="onboarding-skip"
+        width={120}
+        height={50}
+        style={buttonStyle(page)}
+        onPressed={onSkip}
+        child={blackTextStyle('SKIP')}
+      />
+      <View style={styles.dots}>
+        {pages.map((_, index) => (
+          <View
+            key={index}
+            testID={`onboarding-dot-${index}`}
+            style={[styles.dot, index === currentPage ? styles.dotCurrent : styles.dotOther]}
+          />
+        ))}
+      </View>
+      <Button3D
+        testID="onboarding-next"
+        width={120}
+        height={50}
+        style={buttonStyle(page)}
+        onPressed={onNext}
+        child={blackTextStyle(isLast ? 'START' : 'NEXT')}
+      />
+    </View>
+  );
+}
+
+/** The three introduction pages shown to a signed-out customer, leading to phone sign-in. */
+export function OnBoardingScreen() {
+  const viewModel = useViewModel(OnBoardingViewModel);
+  // Every visit starts on the first page; nothing listens yet, so resetting before the first frame is safe.
+  useState(() => viewModel.setCurrentPage(0));
+  const [pages] = useState(onBoardingPages);
+  const { width } = useWindowDimensions();
+  const pager = useRef<PagerHandle>(null);
+  const lastPage = pages.length - 1;
+
+  const goToSignIn = () => replaceAll('SignInScreen');
+  const onSkip = () => {
+    pager.current?.jumpToPage(lastPage);
+    goToSignIn();
+  };
+  const onNext = () => {
+    if (viewModel.currentPage >= lastPage) goToSignIn();
+    else pager.current?.animateToPage(viewModel.currentPage + 1);
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-OnBoardingScreen">
+      <OnBoardingPager
+        ref={pager}
+        testID="onboarding-pager"
+        pageCount={pages.length}
+        width={width}
+        onPageChanged={(index) => viewModel.setCurrentPage(index)}
+        renderPage={(index) => <OnBoardingPage data={pages[index]} width={width} />}
+      />
+      <OnBoardingBottomBar pages={pages} onSkip={onSkip} onNext={onNext} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ringBox: { height: RING_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  ring: { padding: 2 },
+  disc: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  picture: { width: '80%', height: '80%' },
+  description: { marginHorizontal: 20 },
+  bottomBar: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 30,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  dots: { flexDirection: 'row' },
+  dot: { height: 8, borderRadius: 4, marginHorizontal: 4 },
+  dotCurrent: { width: 12, backgroundColor: AppColor.blackColor },
+  dotOther: { width: 8, backgroundColor: AppColor.grayColor.primary },
+});
