@@ -1,0 +1,53 @@
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+/** Inner margin: one value for every side, or per side. */
+export type Inset = number | Pick<ViewStyle, 'paddingTop' | 'paddingBottom' | 'paddingLeft' | 'paddingRight'>;
+
+// Web blur radius is intensity × 0.2 px, so 20 gives the Gaussian sigma of 4.
+const BLUR_INTENSITY = 20;
+
+const LOOKS = {
+  plain: {
+    border: 'rgba(255,255,255,0.5)',
+    gradient: ['rgba(158,158,158,0.5)', 'rgba(158,158,158,0.5)'],
+  },
+  selected: {
+    border: 'rgba(0,18,82,0.4)',
+    gradient: ['rgba(0,18,82,0.5)', 'rgba(0,18,82,0.4)'],
+  },
+} as const;
+
+export interface CompGlassProps {
+  child: ReactNode;
+  inset?: Inset;
+  isSelected?: boolean;
+  testID?: string;
+}
+
+/** A frosted panel: blurs what lies beneath it under a tinted, bordered gradient. */
+export function CompGlass({ child, inset = 0, isSelected = false, testID }: CompGlassProps) {
+  const look = isSelected ? LOOKS.selected : LOOKS.plain;
+  const padding = typeof inset === 'number' ? { padding: inset } : inset;
+  return (
+    <View testID={testID} style={styles.clip}>
+      <BlurView intensity={BLUR_INTENSITY} tint="default" style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        testID={testID && `${testID}-fill`}
+        colors={look.gradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.box, padding, { borderColor: look.border }]}
+      >
+        {child}
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden', borderRadius: 10 },
+  box: { borderRadius: 10, borderWidth: 1 },
+});
