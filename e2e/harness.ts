@@ -67,6 +67,11 @@ after(async () => {
   await server.close();
 });
 
+/** This file's Chromium. */
+export async function harnessBrowser(): Promise<Browser> {
+  return (await startOnce()).browser;
+}
+
 /** The demo server of this test file; its url ends with "/". */
 export async function demoServer(): Promise<DemoServer> {
   return (await startOnce()).server;
@@ -226,8 +231,8 @@ export interface E2EContext {
   allow(pattern: RegExp): void;
 }
 
-/** Collects what makes a browser test fail even when its own checks pass. */
-function watch(page: Page, context: BrowserContext, origin: string) {
+/** Collects what makes a browser test fail even when its own checks pass; `origin` is the demo server's. */
+export function watchForProblems(page: Page, context: BrowserContext, origin: string) {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
   page.on('console', (msg) => {
@@ -278,7 +283,7 @@ export function e2eTest(
     const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
-    const problems = watch(page, context, url);
+    const problems = watchForProblems(page, context, url);
     const allowed: RegExp[] = [];
     try {
       await body({ page, context, server, url, allow: (re) => allowed.push(re) });
