@@ -5,6 +5,7 @@ import { readBody, JSON_BODY_LIMIT } from './body';
 import { ApiError, fail, sendJson, type Json } from './envelope';
 import { DemoApi, UPLOAD_LIMIT } from './api';
 import { findStatic, injectSettings } from './static_files';
+import { MAINTENANCE_PATH, attachRealtimeDb, clientFirebaseSettings, handleMaintenanceRequest } from './rtdb';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -59,7 +60,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     recallMinutes: opts.recallMinutes ?? 10,
     log,
   });
-  const pageSettings = { ...opts.clientSettings, baseUrl: url };
+  const rtdb = attachRealtimeDb(server, { log });
+  const pageSettings = {
+    firebase: clientFirebaseSettings(`${urlHost}:${address.port}`),
+    ...opts.clientSettings,
+    baseUrl: url,
+  };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((error: unknown) => {
@@ -94,6 +100,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       if (req.method !== 'POST') return void sendJson(res, 405, fail('Use POST.'));
       await readBody(req, JSON_BODY_LIMIT);
       api.reset();
+      rtdb.reset();
       log('State reset to the seed.');
       return void sendJson(res, 200, { Success: true, Message: 'Demo data reset.' });
     }
@@ -108,6 +115,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       res.end(req.method === 'HEAD' ? undefined : image.body);
       return;
     }
+    if (pathname === MAINTENANCE_PATH) return handleMaintenanceRequest(rtdb, req, res, log);
     if (pathname.startsWith('/demo/')) return void sendJson(res, 404, fail('Unknown demo endpoint.'));
     return serveStatic(req, res, pathname);
   }
