@@ -1,0 +1,151 @@
+import { decodeBytes, charsetOf } from '@/data/network/charset';
+import { HttpOverrides } from '@/data/network/http_overrides';
+import { encodeJson, type JsonBody } from '@/data/json/writer';
+import { isJsonObject } from '@/data/json/reader';
+import { imageFilePart } from '@/platform/upload';
+import { lookup } from '@/view_model/registry';
+import { SharedPrefViewModel } from '@/view_model/shared_pref';
+
+import type { BaseApiServices, UploadResult } from './BaseApiService';
+
+export const NO_INTERNET = 'No Internet Connection';
+const UPLOAD_FAILED = 'Failed to upload image.';
+
+/** The envelope every caller gets for a lost connection or a status it cannot use. */
+export function failureEnvelope(): { Success: false; Message: string } {
+  return { Success: false, Message: NO_INTERNET };
+}
+
+/** A reply as it came off the wire. */
+export interface ReceivedReply {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+interface OpenReply {
+  readonly status: number;
+  readonly contentType: string | null;
+  readBody(): Promise<Uint8Array>;
+}
+
+const DECODED_STATUSES = new Set([200, 201, 401, 500]);
+
+/** Maps a reply by its status; throws when a body that should be JSON is not. */
+export function returnResponse(reply: ReceivedReply): unknown {
+  if (!DECODED_STATUSES.has(reply.status)) return failureEnvelope();
+  return JSON.parse(decodeBytes(reply.body, charsetOf(reply.contentType)));
+}
+
+/** Raised when the server could not be reached or the connection dropped. */
+class ConnectionLost extends Error {}
+
+const CERTIFICATE = /cert|ssl|tls|trust anchor|handshake/i;
+
+/**
+ * fetch reports an unreachable or dropped connection as a TypeError (browsers, Node) or, with expo/fetch, as
+ * an error whose message starts "fetch failed". Certificate rejections look alike but are not "no internet".
+ */
+function isConnectionError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as Error;
+  if (typeof message !== 'string') return false;
+  const cause = (error as { cause?: { code?: unknown; message?: unknown } }).cause;
+  const detail = `${message} ${String(cause?.code ?? '')} ${String(cause?.message ?? '')}`;
+  if (CERTIFICATE.test(detail)) return false;
+  return name === 'TypeError' || /^fetch failed/.test(message);
+}
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+function bearerToken(): string | undefined {
+  return lookup(SharedPrefViewModel).user.token;
+}
+
+function jsonHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  const token = bearerToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+async function guarded<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (isConnectionError(error)) throw new ConnectionLost(errorText(error));
+    throw error;
+  }
+}
+
+/** Connection trouble while sending or while reading the body becomes ConnectionLost. */
+async function open(url: string, init: RequestInit): Promise<OpenReply> {
+  const client = HttpOverrides.global.createHttpClient();
+  const response = await guarded(() => client(url, init));
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    readBody: () => guarded(async () => new Uint8Array(await response.arrayBuffer())),
+  };
+}
+
+async function send(url: string, init: RequestInit): Promise<ReceivedReply> {
+  const reply = await open(url, init);
+  return { status: reply.status, contentType: reply.contentType, body: await reply.readBody() };
+}
+
+function lastSegment(path: string): string {
+  const clean = path.split(/[?#]/)[0].replace(/\/+$/, '');
+  return clean.slice(clean.lastIndexOf('/') + 1);
+}
+
+export class NetworkApiService implements BaseApiServices {
+  async getGetApiResponse(url: string): Promise<unknown> {
+    try {
+      const headers = jsonHeaders();
+      return returnResponse(await send(url, { method: 'GET', headers }));
+    } catch (error) {
+      if (error instanceof ConnectionLost) return failureEnvelope();
+      return { Success: false, Message: `Something went wrong: ${errorText(error)}` };
+    }
+  }
+
+  async getPostApiResponse(url: string, body: JsonBody): Promise<unknown> {
+    const headers = jsonHeaders();
+    const text = encodeJson(body);
+    try {
+      return returnResponse(await send(url, { method: 'POST', headers, body: text }));
+    } catch (error) {
+      if (error instanceof ConnectionLost) return failureEnvelope();
+      throw error;
+    }
+  }
+
+  async uploadImage(url: string, path: string): Promise<UploadResult> {
+    try {
+      // Only offered to a signed-in customer, so the header always goes out.
+      const headers = { Authorization: `Bearer ${bearerToken() ?? ''}`, accept: 'application/json' };
+      const fileName = lastSegment(path);
+      const form = new FormData();
+      form.append('file', await imageFilePart(path, fileName), fileName);
+      // No Content-Type of our own: fetch writes "multipart/form-data" with the form's boundary.
+      const reply = await open(url, { method: 'POST', headers, body: form });
+      if (reply.status !== 200) return { Success: false, Message: UPLOAD_FAILED, ImageUrl: '' };
+      const decoded: unknown = JSON.parse(decodeBytes(await reply.readBody(), 'utf-8'));
+      if (!isJsonObject(decoded)) throw new Error(`Expected a JSON object, got ${typeof decoded}`);
+      return {
+        Success: decoded.Success ?? false,
+        Message: decoded.Message ?? UPLOAD_FAILED,
+        ImageUrl: decoded.ImageUrl ?? '',
+      };
+    } catch (error) {
+      if (error instanceof ConnectionLost) throw new Error(NO_INTERNET);
+      throw new Error(`Something went wrong: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,23 @@
+import { Status } from '@/data/response/status';
+
+/** One request state; never changed once made, so every change is a new instance. */
+export class LoadingModel {
+  constructor(
+    readonly status: Status,
+    readonly message: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static loading(message = 'Loading...'): LoadingModel {
+    return new LoadingModel(Status.LOADING, message);
+  }
+
+  static completed(message: string): LoadingModel {
+    return new LoadingModel(Status.COMPLETED, message);
+  }
+
+  static error(message: string): LoadingModel {
+    return new LoadingModel(Status.ERROR, message);
+  }
+}

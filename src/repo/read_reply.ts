@@ -1,0 +1,13 @@
+type ReplyType<T> = (new (init?: never) => T) & {
+  fromJson(value: unknown): unknown;
+  failure(): unknown;
+};
+
+/** Reads a reply into its record; whatever goes wrong on the way becomes the record's failure form. */
+export async function readReply<T>(type: ReplyType<T>, request: () => Promise<unknown>): Promise<T> {
+  try {
+    return type.fromJson(await request()) as T;
+  } catch {
+    return type.failure() as T;
+  }
+}
