@@ -1,9 +1,17 @@
+import { randomBytes } from 'node:crypto';
+
+import { addDays, localDateTime, parseLocal } from './clock';
 import { ApiError, type Json, type JsonObject } from './envelope';
+import { decimal, historyJson, Ledger, type Booking, type BookingStatus } from './ledger';
+import { parseMultipart, sniffImage } from './multipart';
 import { OtpIssuer } from './otp';
+import { artwork } from './png';
+import { buildCatalog, type Catalog, type EventRecord } from './seed';
 import { newUser, Sessions, userJson, type UserRecord } from './users';
 import { checkBody } from './validate';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+const MAX_UPLOADS = 200;
 
 type JsonRoute = {
   kind: 'json';
@@ -27,10 +35,29 @@ export interface ApiOptions {
   now?: () => number;
 }
 
+export interface Picture {
+  body: Buffer;
+  type: string;
+}
+
 const MOBILE = /^\d{10}$/;
+const DAY_MS = 24 * 3600 * 1000;
+const ARTWORK_SIZES: Record<string, [number, number]> = {
+  poster: [300, 450],
+  banner: [800, 320],
+  cat: [128, 128],
+  sub: [128, 128],
+  artist: [200, 200],
+};
 
 function masked(mobile: string): string {
   return `******${mobile.slice(-4)}`;
+}
+
+function text(value: string, key: string, max: number): string {
+  const trimmed = value.trim();
+  if (trimmed.length > max) throw new ApiError(`${key} is too long (at most ${max} characters).`);
+  return trimmed;
 }
 
 /** Every endpoint of the app's server, over in-memory state that `reset` brings back to the seed. */
@@ -38,8 +65,12 @@ export class DemoApi {
   readonly sessions = new Sessions();
   private readonly otp: OtpIssuer;
   private readonly now: () => number;
-  private users = new Map<string, UserRecord>();
   private readonly routes: ReadonlyMap<string, Route>;
+  private readonly artworkCache = new Map<string, Buffer>();
+  private catalog!: Catalog;
+  private ledger!: Ledger;
+  private users = new Map<string, UserRecord>();
+  private uploads = new Map<string, Picture>();
 
   constructor(private readonly opts: ApiOptions) {
     this.now = opts.now ?? Date.now;
@@ -53,8 +84,30 @@ export class DemoApi {
     this.routes = new Map<string, Route>([
       ['api/otp/sendOTP', post((b) => this.sendOtp(b), false)],
       ['api/otp/validateOTP', post((b) => this.validateOtp(b), false)],
+      ['api/dash/userVenueGet', post((b) => this.cities(b), false)],
+      [
+        'api/dash/getCategory',
+        { kind: 'json', method: 'GET', auth: false, handler: () => this.categories() },
+      ],
+      ['api/dash/getSubCategory', post((b) => this.subCategories(b), false)],
+      ['api/dash/userDashboard', post((b) => this.dashboard(b), false)],
+      ['api/dash/getAllEvents', post((b) => this.allEvents(b), false)],
+      ['api/dash/eventGetByID', post((b) => this.eventById(b), false)],
+      ['api/dash/getSeatEventId', post((b) => this.seatMap(b), false)],
+      ['api/ticket/userBookTicketRequest', post((b, m) => this.holdSeats(b, m))],
+      ['api/ticket/userBookTicketOrderId', post((b, m) => this.orderId(b, m))],
+      ['api/ticket/deleteUnBookedTicket', post((b, m) => this.release(b, m))],
+      ['api/coupon/GetCoupon', post((b) => this.coupons(b))],
+      ['api/ticket/userBookTicket', post((b, m) => this.bookTicket(b, m))],
+      ['api/dash/userGetHistory', post((b, m) => this.history(b, m))],
       ['api/user/userGetById', post((b, m) => this.getUser(b, m))],
+      ['api/user/userProfileUpdate', post((b, m) => this.updateProfile(b, m))],
+      [
+        'api/image/upload',
+        { kind: 'upload', method: 'POST', auth: true, handler: (bytes, type) => this.upload(bytes, type) },
+      ],
     ]);
+    this.reset();
   }
 
   route(path: string): Route | undefined {
@@ -65,11 +118,32 @@ export class DemoApi {
     this.sessions.clear();
     this.otp.reset();
     this.users = new Map();
+    this.uploads = new Map();
+    this.catalog = buildCatalog(this.opts.url, new Date(this.now()));
+    this.ledger = new Ledger(this.catalog, this.now, this.opts.recallMinutes * 60 * 1000);
   }
 
-  media(_name: string): { body: Buffer; type: string } | undefined {
-    return undefined;
+  /** Pictures under /media/: generated artwork of the seed, or an uploaded photo. */
+  media(name: string): Picture | undefined {
+    const upload = /^uploads\/([0-9a-f]{24})$/.exec(name);
+    if (upload) return this.uploads.get(upload[1]);
+    const match = /^(poster|banner|cat|sub|artist)\/([A-Za-z0-9-]{1,40})\.png$/.exec(name);
+    if (!match) return undefined;
+    let body = this.artworkCache.get(name);
+    if (!body) {
+      const [w, h] = ARTWORK_SIZES[match[1]];
+      body = artwork(match[2], w, h);
+      if (this.artworkCache.size > 1000) this.artworkCache.clear();
+      this.artworkCache.set(name, body);
+    }
+    return { body, type: 'image/png' };
   }
+
+  private get mediaUrl(): (path: string) => string {
+    return this.catalog.media;
+  }
+
+  // --- sign-in ---------------------------------------------------------------------------------------------
 
   private sendOtp(body: Json): JsonObject {
     const { Mobile } = checkBody(body, { Mobile: 'string' });
@@ -84,26 +158,482 @@ export class DemoApi {
     if (!/^\d{4}$/.test(req.SendedOTP)) throw new ApiError('Enter the 4 digit code.');
     const refusal = this.otp.verify(req.Mobile, req.EncryptedOTP, req.SendedOTP);
     if (refusal) throw new ApiError(refusal);
-    const user = this.userFor(req.Mobile);
     return {
       Success: true,
       Message: 'Signed in successfully.',
       Token: this.sessions.open(req.Mobile),
-      Data: [userJson(user)],
+      Data: [userJson(this.userFor(req.Mobile))],
     };
   }
+
+  // --- discovery -------------------------------------------------------------------------------------------
+
+  private cities(body: Json): JsonObject {
+    const { City } = checkBody(body, { City: 'string' });
+    const search = City.trim().toLowerCase();
+    const found = this.catalog.cities.filter((c) => c.name.toLowerCase().includes(search));
+    return {
+      Success: true,
+      Message: `${found.length} cities found.`,
+      Data: found.map((c) => ({ CityName: c.name })),
+    };
+  }
+
+  private categories(): JsonObject {
+    return {
+      Success: true,
+      Message: 'Categories loaded.',
+      Data: this.catalog.categories.map((c) => ({
+        CatId: c.CatId,
+        SortOrder: c.SortOrder,
+        CatName: c.CatName,
+        CatImageLink: this.mediaUrl(`cat/${c.CatId}.png`),
+      })),
+    };
+  }
+
+  private subCategories(body: Json): JsonObject {
+    const { CatName } = checkBody(body, { CatName: 'string' });
+    const category = this.catalog.categories.find((c) => c.CatName === CatName);
+    if (!category) throw new ApiError(`There is no category named "${CatName}".`);
+    return {
+      Success: true,
+      Message: 'Sub-categories loaded.',
+      Data: category.subs.map((s) => ({
+        CatId: category.CatId,
+        CatName: category.CatName,
+        SubCatId: s.SubCatId,
+        SubCatName: s.SubCatName,
+        SubCatImageLink: this.mediaUrl(`sub/${s.SubCatId}.png`),
+        Status: 1,
+      })),
+    };
+  }
+
+  private nextShow(event: EventRecord, after: number): number | undefined {
+    const times = (event.schedule ?? []).flatMap((d) => d.Time.map((t) => parseLocal(t)?.getTime() ?? 0));
+    const coming = times.filter((t) => t > after);
+    return coming.length ? Math.min(...coming) : undefined;
+  }
+
+  private showJson(e: EventRecord): JsonObject {
+    return {
+      EventId: e.EventId,
+      EventName: e.EventName,
+      ImgBanner: this.mediaUrl(`banner/${e.EventId}.png`),
+      ImgPoster: this.mediaUrl(`poster/${e.EventId}.png`),
+      Rating: e.Rating,
+      Duration: e.Duration,
+      StartDate: e.StartDate,
+      VenueName: e.venue.VenueName,
+      City: e.City,
+      State: e.State,
+      Address: e.venue.Address,
+    };
+  }
+
+  private dashboard(body: Json): JsonObject {
+    const req = checkBody(body, {
+      CatName: 'string',
+      SubCatName: 'string',
+      CurrentDate: 'string',
+      City: 'string',
+    });
+    const at = parseLocal(req.CurrentDate);
+    if (!at) throw new ApiError('CurrentDate must be a date and time such as 2024-05-01T18:30:00.000.');
+    const category = this.catalog.categories.find((c) => c.CatName === req.CatName);
+    const events = this.catalog.events.filter(
+      (e) => e.City === req.City && e.CatName === req.CatName && e.SubCatName === req.SubCatName,
+    );
+    const next = (e: EventRecord): number | undefined => this.nextShow(e, at.getTime());
+    const live = events.filter((e) => (next(e) ?? Infinity) <= at.getTime() + DAY_MS);
+    const upcoming = events.filter((e) => (next(e) ?? 0) > at.getTime() + DAY_MS);
+    const top = events
+      .filter((e) => e.top || next(e) === undefined)
+      .sort((a, b) => decimal(b.Rating) - decimal(a.Rating));
+    const banners =
+      category && events.length
+        ? [1, 2, 3].map((n) => ({
+            BannerId: category.CatId * 10 + n,
+            BannerName: `${category.CatName} highlights ${n}`,
+            BannerUrl: this.mediaUrl(`banner/C${category.CatId}-${n}.png`),
+          }))
+        : [];
+    return {
+      Success: true,
+      Message: events.length ? 'Dashboard loaded.' : 'There are no shows for this choice yet.',
+      Data: {
+        SubCategory: (category?.subs ?? []).map((s) => ({
+          SubCatId: s.SubCatId,
+          ShortOrder: s.ShortOrder,
+          CatId: category?.CatId ?? 0,
+          CatName: category?.CatName ?? '',
+          SubCatName: s.SubCatName,
+          SubCatImageLink: this.mediaUrl(`sub/${s.SubCatId}.png`),
+          Status: 1,
+        })),
+        Banner: banners,
+        TopShow: top.map((e) => this.showJson(e)),
+        LiveShow: live.map((e) => this.showJson(e)),
+        UpcomingShow: upcoming.map((e) => this.showJson(e)),
+      },
+    };
+  }
+
+  private allEvents(body: Json): JsonObject {
+    const req = checkBody(body, {
+      CatName: 'string',
+      SubCatName: 'string',
+      EventName: 'string|null',
+      City: 'string',
+    });
+    const name = (req.EventName ?? '').trim().toLowerCase();
+    const events = this.catalog.events.filter(
+      (e) =>
+        e.City === req.City &&
+        (req.CatName === '' || e.CatName === req.CatName) &&
+        (req.SubCatName === '' || e.SubCatName === req.SubCatName) &&
+        e.EventName.toLowerCase().includes(name),
+    );
+    // This reply alone spells its envelope in lower case; the app reads it that way.
+    return {
+      success: true,
+      message: `${events.length} events found.`,
+      data: events.map((e) => ({
+        Rating: e.Rating,
+        Duration: e.Duration,
+        EventId: e.EventId,
+        EventName: e.EventName,
+        ImgBanner: this.mediaUrl(`banner/${e.EventId}.png`),
+        ImgPoster: this.mediaUrl(`poster/${e.EventId}.png`),
+      })),
+    };
+  }
+
+  private event(id: string): EventRecord {
+    const event = this.ledger.eventById(id);
+    if (!event) throw new ApiError(`There is no event with the id ${id}.`);
+    return event;
+  }
+
+  private eventById(body: Json): JsonObject {
+    const e = this.event(checkBody(body, { EventId: 'string' }).EventId);
+    const record: JsonObject = {
+      EventId: e.EventId,
+      EventName: e.EventName,
+      ImgBanner: this.mediaUrl(`banner/${e.EventId}.png`),
+      ImgPoster: this.mediaUrl(`poster/${e.EventId}.png`),
+      Structure: e.Structure,
+      Description: e.Description,
+      ...(e.schedule ? { JsonDateTime: JSON.stringify({ Schedule: e.schedule }) } : {}),
+      Reason1: e.Reasons[0],
+      Reason2: e.Reasons[1],
+      Reason3: e.Reasons[2],
+      TermCondition: e.TermCondition,
+      Language: e.Language,
+      Rating: e.Rating,
+      ...(e.AgeLimit === undefined ? {} : { AgeLimit: e.AgeLimit }),
+      Duration: e.Duration,
+      Status: 1,
+      VenueId: e.venue.VenueId,
+      StartDate: e.StartDate,
+      EndDate: e.EndDate,
+      Remark: '',
+      Venue: [
+        {
+          VenueName: e.venue.VenueName,
+          Address: e.venue.Address,
+          Longitude: e.venue.Longitude,
+          Latitude: e.venue.Latitude,
+        },
+      ],
+    };
+    return {
+      Success: true,
+      Message: 'Event loaded.',
+      Data: [record],
+      ...(e.artists ? { JsonArtist: e.artists.map((a) => ({ ...a })) } : {}),
+    };
+  }
+
+  private seatMap(body: Json): JsonObject {
+    const req = checkBody(body, { EventId: 'string', ShowTime: 'string' });
+    const event = this.event(req.EventId);
+    const show = this.ledger.showOf(event, req.ShowTime);
+    if (!show) throw new ApiError('This event has no show at the chosen time.');
+    const layout = event.layout;
+    if (layout.kind === 'structured') {
+      const booked = this.ledger.bookedSeats(event, show);
+      return {
+        Success: true,
+        Message: 'Seat map loaded.',
+        JsonTicketInfo: layout.categories.map((c) => {
+          const ids = c.seats.flatMap((r) => r.index.filter((n) => n !== 0).map((n) => `${r.row}-${n}`));
+          const taken = ids.filter((id) => booked.has(id)).length;
+          return {
+            TotalTicket: ids.length,
+            AvailableTicket: ids.length - taken,
+            BookedTicket: taken,
+            SeatType: c.category,
+            Price: c.price,
+          };
+        }),
+        SelectedSeatLimit: event.limit,
+        ConvinienceFee: event.fee,
+        JsonSeatMap: {
+          seatLayout: layout.categories.map((c) => ({
+            category: c.category,
+            totalSeat: c.seats.reduce((n, r) => n + r.index.filter((i) => i !== 0).length, 0),
+            price: c.price,
+            seats: c.seats.map((r) => ({ row: r.row, index: r.index })),
+          })),
+        },
+        JsonBookedTicket: [...booked],
+      };
+    }
+    return {
+      Success: true,
+      Message: 'Seat types loaded.',
+      JsonTicketInfo: layout.types.map((t) => {
+        const taken = this.ledger.bookedTickets(event, show, t.category);
+        return {
+          TotalTicket: t.totalSeat,
+          AvailableTicket: t.totalSeat - taken,
+          BookedTicket: taken,
+          SeatType: t.category,
+          Price: t.price,
+        };
+      }),
+      SelectedSeatLimit: event.limit,
+      ConvinienceFee: event.fee,
+      JsonSeatMap: {
+        seatLayout: layout.types.map((t) => ({
+          category: t.category,
+          totalSeat: t.totalSeat,
+          price: t.price,
+        })),
+      },
+      JsonBookedTicket: [],
+    };
+  }
+
+  // --- booking ---------------------------------------------------------------------------------------------
+
+  private holdSeats(body: Json, mobile: string): JsonObject {
+    const req = checkBody(body, {
+      EventId: 'string',
+      Quantity: 'integer',
+      DateWithTime: 'string',
+      Price: 'number',
+      TicketPrice: 'number|null',
+      SeatTypeName: 'string|null',
+      SeatNumbers: 'string',
+    });
+    const hold = this.ledger.hold(mobile, req);
+    const minutes = Math.ceil(this.opts.recallMinutes);
+    return {
+      Success: true,
+      Message: `Your tickets are held for ${minutes} minutes.`,
+      OrderId: '',
+      TransactionNumber: hold.transaction,
+      RecallTime: minutes,
+    };
+  }
+
+  private orderId(body: Json, mobile: string): JsonObject {
+    const req = checkBody(body, {
+      TransactionNumber: 'string',
+      Discount: 'number',
+      CouponCode: 'string',
+      Price: 'number',
+      ConvenienceFee: 'number',
+    });
+    const hold = this.ledger.order(mobile, req);
+    return { Success: true, Message: 'Payment order created.', OrderId: hold.orderId ?? '' };
+  }
+
+  private release(body: Json, mobile: string): JsonObject {
+    const { TransactionNumber } = checkBody(body, { TransactionNumber: 'string|null' });
+    this.ledger.release(mobile, TransactionNumber);
+    return { Success: true, Message: 'Your held tickets were released.' };
+  }
+
+  private coupons(body: Json): JsonObject {
+    const req = checkBody(body, {
+      Coupon_code: 'string|null',
+      EventId: 'string',
+      Price: 'number',
+      Ticket: 'integer',
+    });
+    this.event(req.EventId);
+    const found = this.ledger
+      .couponsFor(req.Ticket, req.Price)
+      .filter((c) => req.Coupon_code === null || c.Coupon_code === req.Coupon_code);
+    return {
+      Success: true,
+      Message: found.length ? 'Coupons loaded.' : 'No coupon applies to this booking.',
+      Data: found.map((c) => ({ ...c })),
+    };
+  }
+
+  private bookTicket(body: Json, mobile: string): JsonObject {
+    const req = checkBody(body, {
+      TransactionNumber: 'string',
+      BookingStatus: 'integer',
+      PaymentId: 'string',
+      JsonResponse: 'string',
+    });
+    const booking = this.ledger.book(mobile, req);
+    return {
+      Success: true,
+      Message:
+        booking.status === 'Confirmed'
+          ? 'Your tickets are booked.'
+          : 'The payment failed; no tickets were booked.',
+      Data: [historyJson(booking, this.mediaUrl)],
+    };
+  }
+
+  private history(body: Json, mobile: string): JsonObject {
+    checkBody(body, {});
+    const list = this.ledger.historyOf(mobile);
+    return {
+      Success: true,
+      Message: `${list.length} bookings.`,
+      Data: list.map((b) => historyJson(b, this.mediaUrl)),
+    };
+  }
+
+  // --- profile ---------------------------------------------------------------------------------------------
 
   private getUser(body: Json, mobile: string): JsonObject {
     checkBody(body, {});
     return { Success: true, Message: 'Profile loaded.', Data: userJson(this.userFor(mobile)) };
   }
 
+  private updateProfile(body: Json, mobile: string): JsonObject {
+    const req = checkBody(body, {
+      Name: 'string',
+      Country: 'string',
+      CountryCode: 'string',
+      States: 'string',
+      City: 'string',
+      Gender: 'string',
+      Email: 'string',
+      DOB: 'string',
+      ProfilePhoto: 'string',
+    });
+    const name = text(req.Name, 'Name', 60);
+    if (name === '') throw new ApiError('Enter your name.');
+    if (!['male', 'female', 'other'].includes(req.Gender))
+      throw new ApiError('Gender must be male, female or other.');
+    const email = text(req.Email, 'Email', 120);
+    if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      throw new ApiError('Enter a valid e-mail address.');
+    if (!/^\+\d{1,3}$/.test(req.CountryCode)) throw new ApiError('CountryCode must look like +91.');
+    const dob = req.DOB.trim();
+    if (dob !== '') {
+      const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(dob);
+      const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+      if (!m || !date || date.getMonth() !== Number(m[2]) - 1 || date.getTime() > this.now()) {
+        throw new ApiError('DOB must be a past date written as year-month-day.');
+      }
+    }
+    const photo = req.ProfilePhoto.trim();
+    if (photo !== '' && !this.isOwnPicture(photo))
+      throw new ApiError('ProfilePhoto must be a picture uploaded here.');
+    const user = this.userFor(mobile);
+    Object.assign(user, {
+      Name: name,
+      Country: text(req.Country, 'Country', 60),
+      CountryCode: req.CountryCode,
+      States: text(req.States, 'States', 60),
+      City: text(req.City, 'City', 60),
+      Gender: req.Gender,
+      Email: email,
+      DOB: dob,
+      ProfilePhoto: photo || null,
+      UpgradeDate: localDateTime(new Date(this.now()), 'T'),
+    });
+    return { Success: true, Message: 'Your profile was updated.' };
+  }
+
+  /** Only addresses of pictures this server holds, whichever loopback name the app used for it. */
+  private isOwnPicture(address: string): boolean {
+    try {
+      const url = new URL(address);
+      return (
+        url.protocol === 'http:' &&
+        ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) &&
+        url.pathname.startsWith('/media/') &&
+        this.media(url.pathname.slice('/media/'.length)) !== undefined
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  private upload(bytes: Buffer, contentType: string): JsonObject {
+    const parts = parseMultipart(bytes, contentType);
+    if (!parts) throw new ApiError('Send the picture as multipart/form-data.');
+    const file = parts.find((p) => p.name === 'file' && p.filename !== undefined);
+    if (!file) throw new ApiError('The form has no file part named "file".');
+    if (file.data.length === 0) throw new ApiError('The picture is empty.');
+    if (file.data.length > UPLOAD_LIMIT)
+      throw new ApiError(`The picture is too large; the limit is ${UPLOAD_LIMIT / (1024 * 1024)} MB.`);
+    const type = sniffImage(file.data);
+    if (!type) throw new ApiError('The file is not a PNG, JPEG, GIF or WebP picture.');
+    if (this.uploads.size >= MAX_UPLOADS) {
+      const oldest = this.uploads.keys().next().value;
+      if (oldest !== undefined) this.uploads.delete(oldest);
+    }
+    const id = randomBytes(12).toString('hex');
+    this.uploads.set(id, { body: Buffer.from(file.data), type });
+    return { Success: true, Message: 'Picture uploaded.', ImageUrl: this.mediaUrl(`uploads/${id}`) };
+  }
+
   private userFor(mobile: string): UserRecord {
     let user = this.users.get(mobile);
     if (!user) {
-      user = newUser(mobile, this.users.size + 1001, new Date(this.now()).toISOString());
+      user = newUser(mobile, this.users.size + 1001, localDateTime(new Date(this.now()), 'T'));
       this.users.set(mobile, user);
+      this.seedHistory(mobile);
     }
     return user;
+  }
+
+  /** Every new customer starts with one past booking of each status the history screen knows. */
+  private seedHistory(mobile: string): void {
+    const now = new Date(this.now());
+    const find = (id: string): EventRecord => this.event(id);
+    const entries: [string, BookingStatus, string, string[], number, number | string, number, number][] = [
+      ['MUM-ACTI-3', 'Confirmed', 'Prime', ['C-3', 'C-4'], 2, 585, 0, 1],
+      ['MUM-ACTI-8', 'Finished', 'Classic', ['G-1'], 1, '200.50', 0, -6],
+      ['MUM-ACTI-2', 'Failed', 'Fan Pit', [], 3, 7527, 0, -1],
+      ['MUM-CONC-1', 'Refunded', 'General Admission', [], 2, '1998.00', 100, -3],
+      ['MUM-STAN-2', 'Rejected', 'Standard', [], 1, 829, 0, -4],
+      ['MUM-THEA-1', 'Pending', 'Gold', ['E-7'], 1, 825, 0, -1],
+    ];
+    entries.forEach(([id, status, seatType, seats, quantity, total, discount, dayOffset], n) => {
+      const event = find(id);
+      const day = addDays(now, dayOffset);
+      const showOnDay = event.schedule
+        ?.flatMap((d) => d.Time)
+        .find((t) => t.startsWith(localDateTime(day).slice(0, 10)));
+      const booking: Booking = {
+        mobile,
+        event,
+        show: localDateTime(parseLocal(showOnDay ?? localDateTime(day)) ?? day),
+        seatType,
+        seats,
+        quantity,
+        status,
+        ticketNumber: `OSTSEED${mobile.slice(-4)}${n}`,
+        totalPrice: total,
+        discount,
+        bookedAt: localDateTime(addDays(now, Math.min(dayOffset, 0) - 1), 'T'),
+      };
+      this.ledger.addBooking(booking);
+    });
   }
 }
