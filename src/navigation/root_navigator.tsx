@@ -7,8 +7,11 @@ import type { ComponentType } from 'react';
 
 import { OverlayRoute } from '@/component/overlay_route';
 import { OnBoardingScreen } from '@/module/on_boarding_screen/view/on_boarding_screen';
+import { OtpVerificationScreen } from '@/module/otp_verification/view/otp_verification_screen';
 import { PlaceholderScreen } from '@/module/placeholder/placeholder_screen';
+import { SignInScreen } from '@/module/sign_in_screen/view/sign_in_screen';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
+import { Undermaintainancescreen } from '@/module/under_maintainance/view/under_maintainance_screen';
 import { lookup } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
@@ -29,12 +32,12 @@ const ANIMATIONS: Record<Transition, NativeStackNavigationOptions['animation']> 
 const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
   SplashScreen,
   OnBoardingScreen,
-  SignInScreen: PlaceholderScreen,
-  OtpVerificationScreen: PlaceholderScreen,
+  SignInScreen,
+  OtpVerificationScreen,
   SelectVenueCity: PlaceholderScreen,
   CategoryScreen: PlaceholderScreen,
   DashboardScreen: PlaceholderScreen,
-  Undermaintainancescreen: PlaceholderScreen,
+  Undermaintainancescreen,
   Gallery: PlaceholderScreen,
 };
 
