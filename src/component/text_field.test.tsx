@@ -163,3 +163,87 @@ describe('CompTextField.searchField', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('CompTextField.datePicker', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 0, 15, 10, 0) }));
+  afterEach(() => jest.useRealTimers());
+
+  const day = (iso: string) => screen.getByTestId(`day-${iso}`);
+  const openPicker = () => fireEvent.press(screen.getByTestId('date-field'));
+
+  it('writes the picked day as yyyy-MM-dd, closes the keyboard and the calendar', () => {
+    const controller = new TextController();
+    render(CompTextField.datePicker(controller));
+    expect(screen.getByText('Select date')).toBeTruthy();
+    openPicker();
+    fireEvent.press(screen.getByLabelText('Choose year'));
+    fireEvent.press(screen.getByTestId('year-1990'));
+    for (let i = 0; i < 6; i++) fireEvent.press(screen.getByLabelText('Next month'));
+    expect(screen.getByText('July 1990')).toBeTruthy();
+    fireEvent.press(day('1990-07-04'));
+    expect(screen.getByText('Wed, Jul 4')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+
+    expect(controller.text).toBe('1990-07-04');
+    expect(screen.getByText('1990-07-04')).toBeTruthy();
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Cancel', 'barrier'])('keeps the earlier text when left with %s', (way) => {
+    const controller = new TextController('2000-02-02');
+    render(CompTextField.datePicker(controller));
+    openPicker();
+    fireEvent.press(day('2026-01-05'));
+    fireEvent.press(
+      way === 'Cancel' ? screen.getByText('Cancel') : screen.getByTestId('date-picker-barrier'),
+    );
+    expect(controller.text).toBe('2000-02-02');
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+  });
+
+  it('opens on today and offers nothing after today or before 1900', () => {
+    render(CompTextField.datePicker(new TextController()));
+    openPicker();
+    expect(screen.getByText('Thu, Jan 15')).toBeTruthy();
+    expect(day('2026-01-15').props.accessibilityState).toMatchObject({ selected: true });
+    expect(day('2026-01-16').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByLabelText('Next month').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+
+    fireEvent.press(screen.getByLabelText('Choose year'));
+    expect(screen.queryByTestId('year-2027')).toBeNull();
+    expect(screen.queryByTestId('year-1899')).toBeNull();
+    fireEvent.press(screen.getByTestId('year-1900'));
+    expect(screen.getByText('January 1900')).toBeTruthy();
+    expect(screen.getByLabelText('Previous month').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(day('1900-01-01').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('moves a day that a year change would put after today back to today', () => {
+    render(CompTextField.datePicker(new TextController()));
+    openPicker();
+    fireEvent.press(day('2026-01-05'));
+    fireEvent.press(screen.getByLabelText('Choose year'));
+    fireEvent.press(screen.getByTestId('year-2025'));
+    fireEvent.press(screen.getByLabelText('Next month'));
+    fireEvent.press(day('2025-02-28'));
+    fireEvent.press(screen.getByLabelText('Choose year'));
+    fireEvent.press(screen.getByTestId('year-2026'));
+    expect(screen.getByText('Thu, Jan 15')).toBeTruthy();
+  });
+
+  it('answers "Date cannot be empty" when its form validates while empty', () => {
+    const key = new FormKey();
+    render(<Form formKey={key}>{CompTextField.datePicker(new TextController())}</Form>);
+    let valid = true;
+    act(() => {
+      valid = key.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByText('Date cannot be empty')).toBeTruthy();
+  });
+});

@@ -10,12 +10,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { format } from 'date-fns/format';
+
+import { DatePicker } from '@/component/date_picker';
 import { CompFunctions } from '@/component/functions';
 import { useControllerText, useFormField, type TextController } from '@/component/form';
 import { customTextStyle, FONT_FAMILY } from '@/component/headings';
 import { EnumFontSize, MyFontSize } from '@/util/font_size';
 import { AppColor } from '@/util/app_color';
-import { validateEmail, validateMobile, validateName, type Validator } from '@/util/validators';
+import { validateDate, validateEmail, validateMobile, validateName, type Validator } from '@/util/validators';
 import { lookup } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
@@ -27,6 +30,8 @@ const TEXT_SIZE = MyFontSize.getFontSize(EnumFontSize.extraSmall);
 
 /** Addresses at these two webmail services are complete once the domain is typed. */
 const COMPLETE_MAIL_SUFFIXES = ['@gmail.com', '@outlook.com'];
+
+const FIRST_PICKABLE_DATE = new Date(1900, 0, 1);
 
 const theme = () => lookup(ThemeChangerViewModel);
 
@@ -186,6 +191,42 @@ function NameField({ controller }: { controller: TextController }) {
   );
 }
 
+/** Read-only: a tap opens the calendar from 1 January 1900 to today, with today selected. */
+function DateField({ controller }: { controller: TextController }) {
+  const text = useControllerText(controller);
+  const { errorText } = useFormField(controller, validateDate);
+  const [picking, setPicking] = useState(false);
+  const look = blackLook();
+  return (
+    <View>
+      <Pressable
+        testID="date-field"
+        accessibilityRole="button"
+        onPress={() => setPicking(true)}
+        style={[styles.box, { borderColor: lineColor(look, picking, errorText !== undefined) }]}
+      >
+        {leadingIcon('calendar-outline')}
+        {text === ''
+          ? customTextStyle('Select date', HINT_COLOR, TEXT_SIZE, { fw: '400' })
+          : customTextStyle(text, AppColor.blackColor, TEXT_SIZE, { fw: '400' })}
+      </Pressable>
+      <FieldError message={errorText} color={look.errorLine} />
+      <DatePicker
+        visible={picking}
+        initialDate={new Date()}
+        firstDate={FIRST_PICKABLE_DATE}
+        lastDate={new Date()}
+        onCancel={() => setPicking(false)}
+        onConfirm={(date) => {
+          setPicking(false);
+          controller.setText(format(date, 'yyyy-MM-dd'));
+          CompFunctions.leaveField();
+        }}
+      />
+    </View>
+  );
+}
+
 export interface SearchFieldOptions {
   enabled?: boolean;
   onChange?: (text: string) => void;
@@ -235,6 +276,8 @@ export const CompTextField = {
   email: (controller: TextController): ReactElement => <EmailField controller={controller} />,
   /** The name field. */
   text: (controller: TextController): ReactElement => <NameField controller={controller} />,
+  /** A date written as yyyy-MM-dd, picked from a calendar. */
+  datePicker: (controller: TextController): ReactElement => <DateField controller={controller} />,
   searchField: (options: SearchFieldOptions = {}): ReactElement => <SearchField {...options} />,
 };
 
