@@ -1,10 +1,10 @@
-type ReplyType<T> = (new (init?: never) => T) & {
-  fromJson(value: unknown): unknown;
-  failure(): unknown;
-};
+import type { ReadableType } from '@/data/json/reader';
 
 /** Reads a reply into its record; whatever goes wrong on the way becomes the record's failure form. */
-export async function readReply<T>(type: ReplyType<T>, request: () => Promise<unknown>): Promise<T> {
+export async function readReply<T>(
+  type: ReadableType<T> & { failure(): unknown },
+  request: () => Promise<unknown>,
+): Promise<T> {
   try {
     return type.fromJson(await request()) as T;
   } catch {

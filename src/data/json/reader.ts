@@ -176,9 +176,14 @@ export function JsonRecord<S extends Shape>(shape: S): RecordClass<S> {
 }
 
 /** A nested record or list element: present and non-null values must be objects of its shape. */
-export function object<T>(type: { fromJson(value: unknown, path?: string): T }): Reader<T> {
-  return (value, path) => type.fromJson(value, path);
+export function object<T>(type: ReadableType<T>): Reader<T> {
+  return (value, path) => type.fromJson(value, path) as T;
 }
+
+/** A record class seen from outside: `fromJson` answers an instance of the class it is called on. */
+export type ReadableType<T> = (new (init?: never) => T) & {
+  fromJson(value: unknown, path?: string): unknown;
+};
 
 export type ReplyShape = Shape & {
   readonly success: Field<boolean | undefined, false>;
