@@ -1,11 +1,10 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Duplex } from 'node:stream';
 
 import { readBody, JSON_BODY_LIMIT } from './body';
 import { ApiError, fail, sendJson, type Json } from './envelope';
 import { DemoApi, UPLOAD_LIMIT } from './api';
+import { attachRealtimeDb, clientFirebaseSettings, handleMaintenanceRequest, MAINTENANCE_PATH } from './rtdb';
 import { findStatic, injectSettings } from './static_files';
-import { MAINTENANCE_PATH, attachRealtimeDb, clientFirebaseSettings, handleMaintenanceRequest } from './rtdb';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -19,10 +18,6 @@ export interface DemoServerOptions {
   /** How long a hold keeps its seats, in minutes. */
   recallMinutes?: number;
   log?: (line: string) => void;
-  /** Extra settings for the page, merged over the base URL (for example the database stand-in's host). */
-  clientSettings?: Record<string, unknown>;
-  /** Hands WebSocket upgrades to whoever serves them; without it upgrades are left to other listeners. */
-  onUpgrade?: (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 }
 
 export interface DemoServer {
@@ -60,11 +55,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     recallMinutes: opts.recallMinutes ?? 10,
     log,
   });
+  // The maintenance switch's database stand-in shares the port, on WebSocket upgrades.
   const rtdb = attachRealtimeDb(server, { log });
-  const pageSettings = {
-    firebase: clientFirebaseSettings(`${urlHost}:${address.port}`),
-    ...opts.clientSettings,
-    baseUrl: url,
+  const pageSettings = { baseUrl: url, firebase: clientFirebaseSettings(`${urlHost}:${address.port}`) };
+  const reset = (): void => {
+    api.reset();
+    rtdb.reset();
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
@@ -74,7 +70,6 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       else res.destroy();
     });
   });
-  if (opts.onUpgrade) server.on('upgrade', opts.onUpgrade);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // A page on another site that resolves its name to this machine still sends its own Host.
@@ -99,8 +94,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (pathname === '/demo/reset') {
       if (req.method !== 'POST') return void sendJson(res, 405, fail('Use POST.'));
       await readBody(req, JSON_BODY_LIMIT);
-      api.reset();
-      rtdb.reset();
+      reset();
       log('State reset to the seed.');
       return void sendJson(res, 200, { Success: true, Message: 'Demo data reset.' });
     }
@@ -170,7 +164,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     url,
     port: address.port,
     server,
-    reset: () => api.reset(),
+    reset,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
