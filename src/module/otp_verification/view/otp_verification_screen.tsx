@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Button3D, StyleOf3dButton } from '@/component/3d_button';
+import { Form, FormKey, TextController } from '@/component/form';
+import { CompFunctions, FocusNode } from '@/component/functions';
+import { blackTextStyle, greyTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
+import { Status } from '@/data/response/status';
+import { CommonScreen } from '@/module/common_scaffold/view/common';
+import { OtpVerificationViewModel } from '@/module/otp_verification/view_model/otp_verification_view_model';
+import { pop } from '@/navigation/navigation';
+import type { RootParamList } from '@/navigation/routes';
+import { EnumFontSize } from '@/util/font_size';
+import { MasterSpacer } from '@/util/spacer';
+import { useWatchViewModel } from '@/view_model/registry';
+
+import { OtpBox } from './otp_box';
+
+export const RESEND_AFTER_SECONDS = 60;
+const BOXES = [0, 1, 2, 3] as const;
+const NAVY = '#001252';
+
+/** Seconds left before a new code may be asked for; ticks once a second, one timer at a time. */
+function useResendCountdown() {
+  const [endTimeIn, setEndTimeIn] = useState(RESEND_AFTER_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const start = useCallback(() => {
+    clearInterval(timer.current);
+    setEndTimeIn(RESEND_AFTER_SECONDS);
+    timer.current = setInterval(() => setEndTimeIn((left) => Math.max(0, left - 1)), 1000);
+  }, []);
+
+  useEffect(() => {
+    if (endTimeIn === 0) clearInterval(timer.current);
+  }, [endTimeIn]);
+  useEffect(() => () => clearInterval(timer.current), []);
+
+  return { endTimeIn, start };
+}
+
+/** Sends a code to the number typed on sign-in and verifies the four digits the customer enters. */
+export function OtpVerificationScreen() {
+  const { mobile: mobileNumber } = useRoute<RouteProp<RootParamList, 'OtpVerificationScreen'>>().params;
+  const viewModel = useWatchViewModel(OtpVerificationViewModel);
+  const [controllers] = useState(() => BOXES.map(() => new TextController()));
+  const [focusNodes] = useState(() => BOXES.map(() => new FocusNode()));
+  const [formKey] = useState(() => new FormKey());
+  const { endTimeIn, start: startCountdown } = useResendCountdown();
+  const { width } = useWindowDimensions();
+  const isVerifying = viewModel.loadingStat.status === Status.LOADING;
+
+  useEffect(() => {
+    startCountdown();
+    void viewModel.callSendOTP(mobileNumber);
+    // Only when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const focusPrevious = (box: number) => {
+    if (box === 0) CompFunctions.unFocus();
+    else CompFunctions.fieldFocusChange(focusNodes[box], focusNodes[box - 1]);
+  };
+
+  const onBoxChanged = (box: number, text: string) => {
+    if (text === '') {
+      focusPrevious(box);
+      return;
+    }
+    // The digit just typed replaces the one already there.
+    if (text.length === 2) controllers[box].setText(text[1]);
+    if (box === BOXES.length - 1) CompFunctions.unFocus();
+    else CompFunctions.fieldFocusChange(focusNodes[box], focusNodes[box + 1]);
+  };
+
+  const resend = () => {
+    if (endTimeIn > 0) return;
+    startCountdown();
+    void viewModel.callSendOTP(mobileNumber);
+  };
+
+  const verify = async () => {
+    if (isVerifying || !formKey.validate()) return;
+    await viewModel.callValidateOTP(mobileNumber, controllers.map((c) => c.text).join(''));
+  };
+
+  return (
+    <CommonScreen
+      body={
+        <ScrollView testID="screen-OtpVerificationScreen" keyboardShouldPersistTaps="handled">
+          <Pressable testID="otp-back" onPress={() => pop()} hitSlop={12} style={styles.back}>
+            <Ionicons name="arrow-back" size={20} color={NAVY} />
+          </Pressable>
+          {blackTextStyle('Verify phone', { enumFontSize: EnumFontSize.extraLarge, align: 'center' })}
+          {MasterSpacer.h.h10}
+          {blackTextStyle(`Code is sent to ${mobileNumber}`, {
+            fw: '400',
+            enumFontSize: EnumFontSize.large,
+            align: 'center',
+          })}
+          <View style={styles.gap} />
+          <Form formKey={formKey}>
+            <View style={styles.boxes}>
+              {BOXES.map((box) => (
+                <OtpBox
+                  key={box}
+                  testID={`otp-box-${box + 1}`}
+                  controller={controllers[box]}
+                  focusNode={focusNodes[box]}
+                  onChanged={(text) => onBoxChanged(box, text)}
+                  onBackspaceOnEmpty={() => focusPrevious(box)}
+                />
+              ))}
+            </View>
+          </Form>
+          <View style={styles.gap} />
+          {greyTextStyle("Didn't receive code?", { align: 'center' })}
+          <Pressable testID="otp-resend" onPress={resend} style={styles.resend}>
+            {primaryTextStyle(endTimeIn > 0 ? `Resend OTP in ${endTimeIn} sec` : 'Resend OTP', {
+              align: 'center',
+            })}
+          </Pressable>
+          <Button3D
+            testID="verify-otp"
+            width={width}
+            height={60}
+            style={StyleOf3dButton.primary}
+            isLoading={isVerifying}
+            isDisabled={false}
+            onPressed={() => void verify()}
+            child={whiteTextStyle('Verify OTP', { fw: '400' })}
+          />
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', paddingVertical: 10 },
+  gap: { height: 20 },
+  boxes: { flexDirection: 'row', marginHorizontal: 15, gap: 20 },
+  resend: { padding: 10 },
+});

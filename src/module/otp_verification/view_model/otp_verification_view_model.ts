@@ -1,0 +1,63 @@
+import { CompDialog } from '@/component/dialog';
+import { LoadingModel } from '@/model/CompLoading';
+import { UserModel } from '@/model/UserModel';
+import { replaceAll } from '@/navigation/navigation';
+import { OTPRepository } from '@/repo/otp_repo';
+import { ChangeNotifier } from '@/view_model/change_notifier';
+import { lookup } from '@/view_model/registry';
+import { SharedPrefViewModel } from '@/view_model/shared_pref';
+
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+/** Asks the server for a code and verifies it; on success the sign-in record is stored. */
+export class OtpVerificationViewModel extends ChangeNotifier {
+  readonly otpRepository = new OTPRepository();
+  loadingStat = LoadingModel.completed('Init');
+  /** The server's value from the send-OTP reply, handed back unchanged at verification; never shown. */
+  serverOtp = '';
+
+  /** Forgets an earlier visit's code and request state. */
+  clean(): void {
+    this.serverOtp = '';
+    this.loadingStat = LoadingModel.completed('Init');
+    this.notifyListeners();
+  }
+
+  setLoadingStat(state: LoadingModel): void {
+    this.loadingStat = state;
+    this.notifyListeners();
+  }
+
+  /** The reply that arrives last decides `serverOtp`; nothing is shown either way. */
+  async callSendOTP(mobile: string): Promise<void> {
+    const reply = await this.otpRepository.sendOTPApi({ Mobile: mobile });
+    this.serverOtp = reply.otp ?? '';
+  }
+
+  /** The server alone decides whether the code is right. */
+  async callValidateOTP(mobile: string, otp: string): Promise<void> {
+    this.setLoadingStat(LoadingModel.loading());
+    try {
+      const reply = await this.otpRepository.validateOTPApi({
+        Mobile: mobile,
+        EncryptedOTP: this.serverOtp,
+        SendedOTP: otp,
+      });
+      const message = reply.message ?? SOMETHING_WENT_WRONG;
+      if (reply.success === true) {
+        await lookup(SharedPrefViewModel).callSaveUser(new UserModel(mobile, reply.token));
+        this.loadingStat = LoadingModel.completed(message);
+        CompDialog.successDialogBox('Successfully login.', message);
+        // Takes the dialog and both sign-in screens with it.
+        replaceAll('SelectVenueCity', { canGoBack: false });
+      } else {
+        CompDialog.errorDialogBox('Please check otp and try again.', message);
+        this.loadingStat = LoadingModel.error(message);
+      }
+    } catch (error) {
+      CompDialog.errorDialogBox(SOMETHING_WENT_WRONG, 'Invalid OTP');
+      this.loadingStat = LoadingModel.error(error instanceof Error ? error.message : String(error));
+    }
+    this.notifyListeners();
+  }
+}
