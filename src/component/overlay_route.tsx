@@ -1,4 +1,58 @@
-/** The route that hosts dialogs, sheets and toasts (filled in with the component kit). */
-export function OverlayRoute() {
-  return null;
+import { useFocusEffect, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { pop } from '@/navigation/navigation';
+import type { RootParamList } from '@/navigation/routes';
+
+import { SheetFrame } from './bottom_sheet';
+import { overlayClosed, overlaySpec } from './overlay_registry';
+
+const DEFAULT_BARRIER = 0.54;
+
+/** The transparent route that hosts one dialog or sheet, found by its `overlayId`. */
+export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overlay'> }) {
+  const { overlayId } = route.params;
+  const spec = overlaySpec(overlayId);
+
+  useEffect(() => {
+    // Nothing to show (a restored route after a reload): leave at once.
+    if (!spec) pop();
+    return () => overlayClosed(overlayId);
+  }, [overlayId, spec]);
+
+  // Returning true swallows the system back action for pop-ups that must stay.
+  useFocusEffect(
+    useCallback(() => {
+      if (!spec || spec.backDismissible) return undefined;
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, [spec]),
+  );
+
+  if (!spec) return null;
+  const content = spec.build();
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        testID="overlay-barrier"
+        accessibilityLabel="Dismiss"
+        style={[styles.barrier, { opacity: spec.barrierOpacity ?? DEFAULT_BARRIER }]}
+        onPress={spec.barrierDismissible ? () => pop() : undefined}
+      />
+      {spec.kind === 'sheet' ? (
+        <SheetFrame>{content}</SheetFrame>
+      ) : (
+        <View style={styles.center} pointerEvents="box-none">
+          {content}
+        </View>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

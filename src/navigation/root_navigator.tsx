@@ -6,6 +6,7 @@ import {
 import type { ComponentType } from 'react';
 
 import { OverlayRoute } from '@/component/overlay_route';
+import { ToastHost } from '@/component/toast';
 import { OnBoardingScreen } from '@/module/on_boarding_screen/view/on_boarding_screen';
 import { OtpVerificationScreen } from '@/module/otp_verification/view/otp_verification_screen';
 import { PlaceholderScreen } from '@/module/placeholder/placeholder_screen';
@@ -72,6 +73,7 @@ export function RootNavigator() {
           }}
         />
       </Stack.Navigator>
+      <ToastHost />
     </NavigationContainer>
   );
 }

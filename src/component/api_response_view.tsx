@@ -1,0 +1,133 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Animated, Easing, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { EnumFontSize } from '@/util/font_size';
+import { MasterSpacer } from '@/util/spacer';
+
+import { blackTextStyle, primaryTextStyle, whiteTextStyle } from './headings';
+import { openOverlay, type ScreenContext } from './overlay_registry';
+
+const TICKET = require('../../assets/image/ticket.png');
+const NO_HISTORY = require('../../assets/image/noHistoryFound.png');
+
+const DOTS = 12;
+const CYCLE_MS = 1200;
+const SPINNER_SIZE = 50;
+
+/** Twelve dots round a circle, each fading as the wave passes it. */
+function FadingCircle({ size, color }: { size: number; color: string }) {
+  const [clock] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(clock, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [clock]);
+  const dot = size * 0.15;
+  return (
+    <View testID="fading-circle" style={{ width: size, height: size }}>
+      {Array.from({ length: DOTS }, (_, i) => {
+        // Each dot is brightest as the cycle passes it, then fades until it comes round again.
+        const opacity = Animated.modulo(Animated.add(clock, 1 - i / DOTS), 1).interpolate({
+          inputRange: [0, 0.4, 1],
+          outputRange: [1, 0.2, 0.2],
+        });
+        return (
+          <View
+            key={i}
+            style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${i * (360 / DOTS)}deg` }] }]}
+          >
+            <Animated.View
+              style={{
+                alignSelf: 'center',
+                width: dot,
+                height: dot,
+                borderRadius: dot / 2,
+                backgroundColor: color,
+                opacity,
+              }}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function StaticPicture({ picture, text }: { picture: ImageSourcePropType; text: string }) {
+  // Drawn at a quarter of its pixel size, as a 4x picture.
+  const { width, height } = Image.resolveAssetSource(picture);
+  return (
+    <View style={styles.static}>
+      <Image source={picture} style={{ width: width / 4, height: height / 4 }} />
+      {primaryTextStyle(text, { enumFontSize: EnumFontSize.large, align: 'center' })}
+    </View>
+  );
+}
+
+export const ApiResponseView = {
+  /** A blocking "Fetching your location..." dialog; the caller pops it when done, on every path. */
+  showLoadingDialog(_context: ScreenContext): void {
+    openOverlay({
+      kind: 'dialog',
+      barrierDismissible: false,
+      backDismissible: false,
+      build: () => (
+        <View testID="loading-dialog" style={styles.loading}>
+          <View style={styles.spinnerBox}>
+            <FadingCircle size={SPINNER_SIZE} color="#FFFFFF" />
+          </View>
+          <View style={{ width: 10 }} />
+          <View style={styles.loadingText}>
+            {whiteTextStyle('Fetching your location...', {
+              enumFontSize: EnumFontSize.small,
+              fw: '400',
+              align: 'center',
+            })}
+          </View>
+        </View>
+      ),
+    });
+  },
+
+  serverError(message: string): ReactElement {
+    return (
+      <View style={styles.serverError}>
+        {MasterSpacer.h.h50}
+        {blackTextStyle(message, { overflow: 'clip', align: 'center' })}
+        {MasterSpacer.h.h50}
+      </View>
+    );
+  },
+
+  staticNoDataFound(message: string): ReactElement {
+    return <StaticPicture picture={TICKET} text={message} />;
+  },
+
+  staticNoHistoryFound(): ReactElement {
+    return <StaticPicture picture={NO_HISTORY} text="No history available" />;
+  },
+};
+
+const styles = StyleSheet.create({
+  loading: {
+    backgroundColor: '#673AB7',
+    borderRadius: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    width: '80%',
+    maxWidth: 400,
+  },
+  spinnerBox: { height: 30, width: SPINNER_SIZE, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { flex: 1 },
+  serverError: { alignItems: 'center', justifyContent: 'center' },
+  static: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

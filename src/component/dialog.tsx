@@ -1,0 +1,290 @@
+import type { AnimationObject } from 'lottie-react-native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { pop } from '@/navigation/navigation';
+import { EnumFontSize } from '@/util/font_size';
+
+import { Button3D, StyleOf3dButton } from './3d_button';
+import { CompBottomSheet } from './bottom_sheet';
+import { blackTextStyle, whiteTextStyle } from './headings';
+import { CompLottie } from './lottie';
+import { openOverlay, topOverlayId, type ScreenContext } from './overlay_registry';
+import { showToastMessage } from './toast';
+
+const NAVY = '#001252';
+const ERRORS_ANIMATION: AnimationObject = require('../../assets/lottie/errors.json');
+const SUCCESS_ANIMATION: AnimationObject = require('../../assets/lottie/success.json');
+
+export const SUCCESS_SELF_CLOSE_MS = 5000;
+
+/** A filled circle holding an animation. */
+function AnimationCircle({
+  radius,
+  color,
+  source,
+  loop,
+}: {
+  radius: number;
+  color: string;
+  source: AnimationObject;
+  loop: boolean;
+}) {
+  return (
+    <View
+      style={{
+        width: radius * 2,
+        height: radius * 2,
+        borderRadius: radius,
+        backgroundColor: color,
+        alignItems: 'center',
+        justifyContent: 'center',
+        alignSelf: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <CompLottie source={source} size={radius * 2} loop={loop} />
+    </View>
+  );
+}
+
+/** The standard dialog's card: icon, title, content, actions. */
+function AlertCard({
+  icon,
+  title,
+  content,
+  action,
+}: {
+  icon: ReactNode;
+  title: ReactNode;
+  content: ReactNode;
+  action: ReactNode;
+}) {
+  return (
+    <View style={styles.alert}>
+      {icon}
+      <View style={styles.alertTitle}>{title}</View>
+      <View style={styles.alertContent}>{content}</View>
+      <View>{action}</View>
+    </View>
+  );
+}
+
+function openStandardDialog(build: () => ReactElement, onClosed?: () => void): string {
+  return openOverlay({ kind: 'dialog', build, barrierDismissible: true, backDismissible: true, onClosed });
+}
+
+/** Scales and fades its child in with the general dialog's 200 ms transition. */
+function ScaleIn({ children }: { children: ReactNode }) {
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(value, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [value]);
+  return <Animated.View style={{ opacity: value, transform: [{ scale: value }] }}>{children}</Animated.View>;
+}
+
+function ButtonPair({
+  left,
+  right,
+  height,
+  gap,
+}: {
+  left: ReactElement;
+  right: ReactElement;
+  height: number;
+  gap: number;
+}) {
+  return (
+    <View style={[styles.pair, { height, gap }]}>
+      <View style={styles.half}>{left}</View>
+      <View style={styles.half}>{right}</View>
+    </View>
+  );
+}
+
+export const CompDialog = {
+  /** Reports a failure; stays until "Ok", an outside tap or back. */
+  errorDialogBox(title: string, message: string): void {
+    openStandardDialog(() => (
+      <AlertCard
+        icon={<AnimationCircle radius={75} color={NAVY} source={ERRORS_ANIMATION} loop />}
+        title={blackTextStyle(title, { align: 'center', overflow: 'clip' })}
+        content={blackTextStyle(message, { align: 'center', fw: '400', overflow: 'clip' })}
+        action={
+          <Button3D
+            testID="dialog-ok"
+            onPressed={() => pop()}
+            child={whiteTextStyle('Ok', { fw: '400' })}
+            style={StyleOf3dButton.primary}
+            height={45}
+          />
+        }
+      />
+    ));
+  },
+
+  /** Reports a success; closes itself after five seconds unless closed first. */
+  successDialogBox(title: string, message: string): void {
+    const id = openStandardDialog(() => (
+      <AlertCard
+        icon={<AnimationCircle radius={60} color="#FFFFFF" source={SUCCESS_ANIMATION} loop />}
+        title={blackTextStyle(title, { align: 'center', overflow: 'clip' })}
+        content={blackTextStyle(message, { align: 'center', fw: '400', overflow: 'clip' })}
+        action={
+          <Button3D
+            testID="dialog-ok"
+            onPressed={() => pop()}
+            child={whiteTextStyle('Ok')}
+            style={StyleOf3dButton.primary}
+            height={45}
+          />
+        }
+      />
+    ));
+    // Closed means the dialog's route is no longer on top: popped by Ok, barrier or back, or
+    // swept away by a stack reset. Only then would a pop hit somebody else's route.
+    setTimeout(() => {
+      if (topOverlayId() === id) pop();
+    }, SUCCESS_SELF_CLOSE_MS);
+  },
+
+  /** Asks before cancelling a transaction; `confirm` must close the dialog itself. */
+  showReCheck(confirm: () => void): Promise<void> {
+    return new Promise((resolve) => {
+      openOverlay({
+        kind: 'dialog',
+        barrierOpacity: 0.5,
+        barrierDismissible: false,
+        backDismissible: true,
+        onClosed: resolve,
+        build: () => (
+          <ScaleIn>
+            <View style={styles.reCheck}>
+              {blackTextStyle('Confirm')}
+              <View style={{ height: 10 }} />
+              {blackTextStyle('Are you sure that you want to cancel your transaction?', {
+                enumFontSize: EnumFontSize.small,
+                fw: '400',
+                align: 'center',
+                overflow: 'clip',
+              })}
+              <View style={{ height: 24 }} />
+              <ButtonPair
+                height={60}
+                gap={20}
+                left={
+                  <Button3D
+                    testID="recheck-cancel"
+                    onPressed={() => pop()}
+                    child={whiteTextStyle('Cancel')}
+                    style={StyleOf3dButton.red}
+                    height={60}
+                  />
+                }
+                right={
+                  <Button3D
+                    testID="recheck-confirm"
+                    onPressed={confirm}
+                    child={whiteTextStyle('Confirm')}
+                    style={StyleOf3dButton.green}
+                    height={60}
+                  />
+                }
+              />
+            </View>
+          </ScaleIn>
+        ),
+      });
+    });
+  },
+
+  /** Asks to accept `message`; "Accept" closes the sheet, then runs `accept`. */
+  bottomSheetConfirmation(accept: () => void, message: string, title: string): void {
+    CompBottomSheet.showWrapBottomDialog(
+      <View style={styles.confirmation}>
+        {blackTextStyle(title, { enumFontSize: EnumFontSize.extraLarge })}
+        <View style={{ height: 10 }} />
+        {blackTextStyle(message, { fw: '400', overflow: 'clip' })}
+        <View style={{ height: 30 }} />
+        <ButtonPair
+          height={60}
+          gap={10}
+          left={
+            <Button3D
+              testID="sheet-cancel"
+              onPressed={() => pop()}
+              child={whiteTextStyle('Cancel')}
+              style={StyleOf3dButton.red}
+              height={60}
+            />
+          }
+          right={
+            <Button3D
+              testID="sheet-accept"
+              onPressed={() => {
+                pop();
+                accept();
+              }}
+              child={whiteTextStyle('Accept')}
+              style={StyleOf3dButton.green}
+              height={60}
+            />
+          }
+        />
+      </View>,
+    );
+  },
+
+  /** Reports a failed booking; closed by the sheet's own means only. */
+  bottomSheetFailed(title: string, message: string): void {
+    CompBottomSheet.showWrapBottomDialog(
+      <View style={styles.failed}>
+        <AnimationCircle radius={100} color={NAVY} source={ERRORS_ANIMATION} loop={false} />
+        {blackTextStyle(title, { enumFontSize: EnumFontSize.large, align: 'center' })}
+        <View style={{ height: 10 }} />
+        <View style={styles.failedMessage}>
+          {blackTextStyle(message, {
+            enumFontSize: EnumFontSize.small,
+            fw: '400',
+            align: 'center',
+            overflow: 'clip',
+          })}
+        </View>
+        <View style={{ height: 20 }} />
+      </View>,
+    );
+  },
+
+  /** A short note at the bottom of the screen for three seconds. */
+  showToast(_context: ScreenContext, message: string): void {
+    showToastMessage(message);
+  },
+};
+
+const styles = StyleSheet.create({
+  alert: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 24,
+    width: '80%',
+    maxWidth: 400,
+    alignItems: 'stretch',
+  },
+  alertTitle: { marginTop: 16, alignItems: 'center' },
+  alertContent: { marginVertical: 16, alignItems: 'center' },
+  reCheck: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: NAVY,
+    padding: 24,
+    width: 320,
+    maxWidth: '90%',
+    alignItems: 'center',
+  },
+  pair: { flexDirection: 'row', alignSelf: 'stretch' },
+  half: { flex: 1 },
+  confirmation: { alignItems: 'flex-start', alignSelf: 'stretch' },
+  failed: { alignItems: 'center' },
+  failedMessage: { paddingHorizontal: 20 },
+});

@@ -1,0 +1,18 @@
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
+
+import type { CompLottieProps } from './lottie_props';
+
+// The player is heavy in the browser; it loads the first time an animation is shown.
+const LottieView = lazy(() => import('./lottie_web_player'));
+
+/** A vector animation from an asset, looping or played once. */
+export function CompLottie({ source, size, loop, testID }: CompLottieProps) {
+  return (
+    <View testID={testID} style={{ width: size, height: size }}>
+      <Suspense fallback={null}>
+        <LottieView source={source} autoPlay loop={loop} webStyle={{ width: size, height: size }} />
+      </Suspense>
+    </View>
+  );
+}
