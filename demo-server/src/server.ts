@@ -18,6 +18,8 @@ export interface DemoServerOptions {
   /** How long a hold keeps its seats, in minutes. */
   recallMinutes?: number;
   log?: (line: string) => void;
+  /** The clock the seed and the holds go by; tests move it. */
+  now?: () => number;
 }
 
 export interface DemoServer {
@@ -54,6 +56,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     otpCode: opts.otpCode ?? '1234',
     recallMinutes: opts.recallMinutes ?? 10,
     log,
+    now: opts.now,
   });
   // The maintenance switch's database stand-in shares the port, on WebSocket upgrades.
   const rtdb = attachRealtimeDb(server, { log });
