@@ -298,6 +298,9 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     textAlignVertical: 'center',
     paddingVertical: 0,
+    // The outline of the box shows focus; the browser's own ring would double it.
+    outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   namePadding: { padding: 10 },
   searchInput: { fontSize: 15 },
