@@ -53,4 +53,17 @@ describe('remote maintenance switch', () => {
       await shot(page, 'maintenance-off');
     },
   );
+
+  e2eTest(
+    'reaches the switch after an earlier WebSocket failure in this browser',
+    async ({ page, context, url }) => {
+      // The client remembers a failed WebSocket and would try long polling first, which the demo does not serve.
+      await context.addInitScript(() => localStorage.setItem('firebase:previous_websocket_failure', 'true'));
+      await signIn(page);
+      await waitForScreen(page, 'SelectVenueCity');
+      await setSwitch(url, { isUnderMaintainance: true, messge: 'Down for a bit' });
+      await waitForScreen(page, 'Undermaintainancescreen');
+      assert.equal(await page.getByTestId('maintenance-countdown').count(), 0);
+    },
+  );
 });

@@ -8,7 +8,7 @@ import { connectDatabaseEmulator, getDatabase, goOffline, onValue, ref } from 'f
 
 import { startDemoServer, type DemoServer } from '../server';
 import { request } from '../../test/client';
-import { APP_VERSION } from './maintenance';
+import { APP_VERSION, clientFirebaseSettings } from './maintenance';
 
 let demo: DemoServer;
 
@@ -31,9 +31,11 @@ async function node(query = '') {
 
 describe('demo maintenance switch', () => {
   it('a posted node reaches an app watching its version through the stand-in', async () => {
-    const app = initializeApp({ projectId: 'ostrelle-demo' }, `m${demo.port}`);
-    const db = getDatabase(app, 'https://ostrelle-demo-default-rtdb.firebaseio.com');
-    connectDatabaseEmulator(db, '127.0.0.1', demo.port);
+    // The settings the demo gives its page.
+    const { emulatorHost, ...config } = clientFirebaseSettings(`127.0.0.1:${demo.port}`);
+    const app = initializeApp(config, `m${demo.port}`);
+    const db = getDatabase(app);
+    connectDatabaseEmulator(db, '127.0.0.1', Number(emulatorHost.split(':')[1]));
     const seen: unknown[] = [];
     const second = new Promise<void>((resolve) =>
       onValue(ref(db, `Kestivo/${APP_VERSION.replaceAll('.', '_')}`), (snap) => {

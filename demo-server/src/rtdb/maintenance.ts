@@ -21,7 +21,14 @@ export function maintenanceNode(versionName: string): string[] {
 
 /** The app config's Firebase project, pointed at the stand-in served on `hostPort`. */
 export function clientFirebaseSettings(hostPort: string): Record<string, string> {
-  return { ...appJson.expo.extra.firebase, emulatorHost: hostPort };
+  const { firebase } = appJson.expo.extra;
+  return {
+    ...firebase,
+    // A wss:// address keeps the client on WebSockets: after one failed socket it would otherwise try long
+    // polling first, which the stand-in does not serve.
+    databaseURL: firebase.databaseURL.replace(/^https:/, 'wss:'),
+    emulatorHost: hostPort,
+  };
 }
 
 /**
