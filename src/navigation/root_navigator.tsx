@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { GalleryScreen } from '@/component/gallery_screen';
 import { OverlayRoute } from '@/component/overlay_route';
 import { ToastHost } from '@/component/toast';
 import { OnBoardingScreen } from '@/module/on_boarding_screen/view/on_boarding_screen';
@@ -39,7 +40,7 @@ const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
   CategoryScreen: PlaceholderScreen,
   DashboardScreen: PlaceholderScreen,
   Undermaintainancescreen,
-  Gallery: PlaceholderScreen,
+  Gallery: GalleryScreen,
 };
 
 function screenOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
