@@ -60,6 +60,8 @@ export function OtpBox({ controller, focusNode, onChanged, onBackspaceOnEmpty, t
       onBlur={() => setFocused(false)}
       keyboardType="phone-pad"
       maxLength={2}
+      // A tap on a filled box selects its digit, so the next one typed replaces it wherever the cursor was.
+      selectTextOnFocus
       placeholder="0"
       placeholderTextColor={HINT}
       allowFontScaling={false}

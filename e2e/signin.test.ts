@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { DEFAULT_MOBILE, e2eTest, OTP_CODE, openApp, screen, shot, waitForScreen } from './harness';
+
+/** The width of a page dot: the current page's dot is the wide one. */
+async function currentDot(page: Page): Promise<number> {
+  const widths = await Promise.all(
+    [0, 1, 2].map(async (i) => (await page.getByTestId(`onboarding-dot-${i}`).boundingBox())?.width ?? 0),
+  );
+  return widths.indexOf(Math.max(...widths));
+}
+
+/** A finger swipe from right to left across the pager, as a touch screen reports it. */
+async function swipeLeft(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 300;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+  for (let x = 310; x >= 70; x -= 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function typeCode(page: Page, code: string) {
+  await page.getByTestId('otp-box-1').click();
+  // The focus moves on by itself after each digit.
+  await page.keyboard.type(code, { delay: 50 });
+}
+
+describe('sign-in', () => {
+  e2eTest(
+    'onboarding, phone number and code lead to city selection, which a reload keeps',
+    async ({ page }) => {
+      await openApp(page);
+      await waitForScreen(page, 'OnBoardingScreen', 20_000);
+      await page.getByText('NEXT').waitFor();
+      assert.equal(await currentDot(page), 0);
+      await shot(page, 'onboarding-1');
+
+      await page.getByText('NEXT').click();
+      await page.waitForTimeout(400);
+      assert.equal(await currentDot(page), 1);
+      await shot(page, 'onboarding-2');
+
+      await swipeLeft(page);
+      await page.getByText('START').waitFor();
+      assert.equal(await currentDot(page), 2);
+      await page.waitForTimeout(400);
+      await shot(page, 'onboarding-3');
+
+      await page.getByText('SKIP').click();
+      await waitForScreen(page, 'SignInScreen');
+      await screen(page, 'OnBoardingScreen').waitFor({ state: 'detached' });
+      const mobile = page.getByPlaceholder('Enter mobile number');
+      await mobile.fill(DEFAULT_MOBILE.slice(0, 9));
+      // A disabled button ignores the tap.
+      assert.ok(await page.getByTestId('get-otp').isDisabled());
+      await page.getByTestId('get-otp').dispatchEvent('click');
+      assert.equal(await screen(page, 'OtpVerificationScreen').count(), 0, 'nine digits must not get a code');
+      await mobile.fill(DEFAULT_MOBILE);
+      await shot(page, 'sign-in');
+      await page.getByText('Get OTP').click();
+
+      await waitForScreen(page, 'OtpVerificationScreen');
+      await page.getByText(`Code is sent to ${DEFAULT_MOBILE}`).waitFor();
+      await page.getByText('Resend OTP in 60 sec').waitFor();
+      await page.getByText('Resend OTP in 58 sec').waitFor({ timeout: 5000 });
+      await typeCode(page, '9999');
+      await shot(page, 'otp-typed');
+      await page.getByText('Verify OTP').click();
+      await page.getByText('Please check otp and try again.').waitFor();
+      // The demo server's own refusal text.
+      await page.getByText('The code is not correct.').waitFor();
+      await shot(page, 'otp-refused');
+      await page.getByTestId('dialog-ok').click();
+      await page.getByText('Please check otp and try again.').waitFor({ state: 'detached' });
+
+      await typeCode(page, OTP_CODE);
+      await page.getByText('Verify OTP').click();
+      await waitForScreen(page, 'SelectVenueCity');
+      for (const left of ['OnBoardingScreen', 'SignInScreen', 'OtpVerificationScreen']) {
+        await screen(page, left).waitFor({ state: 'detached' });
+      }
+      await shot(page, 'city-selection');
+
+      await page.reload();
+      await waitForScreen(page, 'SplashScreen');
+      await waitForScreen(page, 'SelectVenueCity');
+      assert.equal(await screen(page, 'OnBoardingScreen').count(), 0);
+    },
+  );
+});
