@@ -2,7 +2,7 @@
 //   npx tsx demo-server/src/rtdb/cli.ts on [--message TEXT] [--minutes N] [--version V] [--url URL]
 //   npx tsx demo-server/src/rtdb/cli.ts off [--version V] [--url URL]
 //   npx tsx demo-server/src/rtdb/cli.ts status [--version V] [--url URL]
-// URL defaults to DEMO_URL or http://127.0.0.1:8090/.
+// URL defaults to DEMO_URL, else the `npm run demo` address (port DEMO_PORT, 8080 unless set).
 import { MAINTENANCE_PATH } from './maintenance';
 
 const USAGE = 'usage: cli.ts on|off|status [--message TEXT] [--minutes N] [--version V] [--url URL]';
@@ -37,7 +37,7 @@ async function main(args: readonly string[]): Promise<void> {
   const node = nodeFor(args);
   const url = new URL(
     MAINTENANCE_PATH,
-    option(args, '--url') ?? process.env.DEMO_URL ?? 'http://127.0.0.1:8090/',
+    option(args, '--url') ?? process.env.DEMO_URL ?? `http://127.0.0.1:${process.env.DEMO_PORT || 8080}/`,
   );
   const version = option(args, '--version');
   if (version) url.searchParams.set('version', version);
