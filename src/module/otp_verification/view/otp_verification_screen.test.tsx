@@ -12,9 +12,6 @@ import type { ViewModelRegistry } from '@/view_model/registry';
 import { FakeOtpServer } from './otp_test_server';
 import { RESEND_AFTER_SECONDS } from './otp_verification_screen';
 
-// The animation player loads lazily through a dynamic import, which jest cannot run.
-jest.mock('@/component/lottie', () => ({ CompLottie: () => null }));
-
 const MOBILE = '9876543210';
 const SEND = 'api/otp/sendOTP';
 const VERIFY = 'api/otp/validateOTP';

@@ -6,9 +6,6 @@ import { OtpVerificationViewModel } from '@/module/otp_verification/view_model/o
 import { navigatorKey } from '@/navigation/navigator_key';
 import { renderApp, routeNames } from '@/test/render_app';
 
-// The animation player loads lazily through a dynamic import, which jest cannot run.
-jest.mock('@/component/lottie', () => ({ CompLottie: () => null }));
-
 let server: FakeOtpServer;
 const flush = () => act(async () => {});
 
