@@ -1,5 +1,6 @@
+import { Asset } from 'expo-asset';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { EnumFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
@@ -7,8 +8,8 @@ import { MasterSpacer } from '@/util/spacer';
 import { blackTextStyle, primaryTextStyle, whiteTextStyle } from './headings';
 import { openOverlay, type ScreenContext } from './overlay_registry';
 
-const TICKET = require('../../assets/image/ticket.png');
-const NO_HISTORY = require('../../assets/image/noHistoryFound.png');
+const TICKET: number = require('../../assets/image/ticket.png');
+const NO_HISTORY: number = require('../../assets/image/noHistoryFound.png');
 
 const DOTS = 12;
 const CYCLE_MS = 1200;
@@ -60,12 +61,12 @@ function FadingCircle({ size, color }: { size: number; color: string }) {
   );
 }
 
-function StaticPicture({ picture, text }: { picture: ImageSourcePropType; text: string }) {
+function StaticPicture({ picture, text }: { picture: number; text: string }) {
   // Drawn at a quarter of its pixel size, as a 4x picture.
-  const { width, height } = Image.resolveAssetSource(picture);
+  const { width, height } = Asset.fromModule(picture);
   return (
     <View style={styles.static}>
-      <Image source={picture} style={{ width: width / 4, height: height / 4 }} />
+      <Image source={picture} style={{ width: (width ?? 0) / 4, height: (height ?? 0) / 4 }} />
       {primaryTextStyle(text, { enumFontSize: EnumFontSize.large, align: 'center' })}
     </View>
   );
