@@ -6,6 +6,8 @@ import { CompTextField } from './text_field';
 
 // The icon font loads asynchronously and would re-render outside act.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+// The field's own rules are checked with the calendar dialog the web export uses.
+jest.mock('@/component/date_picker', () => jest.requireActual('@/component/date_picker/index.web'));
 
 let dismiss: jest.SpyInstance;
 beforeEach(() => {
@@ -164,7 +166,7 @@ describe('CompTextField.searchField', () => {
   });
 });
 
-describe('CompTextField.datePicker', () => {
+describe('CompTextField.datePicker (calendar dialog)', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 0, 15, 10, 0) }));
   afterEach(() => jest.useRealTimers());
 
