@@ -1,13 +1,14 @@
 // Runs every e2e/*.test.ts (or the files named) on Node's test runner through tsx, against the web export in
 // dist/. Prints the runner's summary and a closing "e2e: N passed, N failed" line; exits non-zero on a failure.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 const e2eDir = path.join(root, 'e2e');
-const tapFile = path.join(e2eDir, 'results', 'tap.txt');
+// Per run, so runs sharing a tree never read each other's counts; the last one finished is kept as last.tap.
+const tapFile = path.join(e2eDir, 'results', `run-${process.pid}.tap`);
 
 const args = process.argv.slice(2);
 const named = args.filter((a) => a.endsWith('.test.ts'));
@@ -51,6 +52,7 @@ const run = spawnSync(
 );
 
 const tap = existsSync(tapFile) ? readFileSync(tapFile, 'utf8') : '';
+if (tap) renameSync(tapFile, path.join(e2eDir, 'results', 'last.tap'));
 const count = (key) => Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
 const passed = count('pass');
 const failed = count('fail') + count('cancelled');
