@@ -38,44 +38,35 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-let running: Promise<{ server: DemoServer; browser: Browser }> | undefined;
+let serverStarted: Promise<DemoServer> | undefined;
+let browserStarted: Promise<Browser> | undefined;
 const serverLog: string[] = [];
 
-function startOnce() {
-  running ??= (async () => {
+/** The demo server of this test file, started on first use; its url ends with "/". */
+export function demoServer(): Promise<DemoServer> {
+  serverStarted ??= startDemoServer({
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: path.join(ROOT, 'dist'),
+    otpCode: OTP_CODE,
+    log: (line) => serverLog.push(line),
+  });
+  return serverStarted;
+}
+
+/** This file's Chromium, started on first use. */
+export function harnessBrowser(): Promise<Browser> {
+  browserStarted ??= (async () => {
     removeOldFailureShots();
-    const server = await startDemoServer({
-      port: 0,
-      host: '127.0.0.1',
-      staticDir: path.join(ROOT, 'dist'),
-      otpCode: OTP_CODE,
-      log: (line) => serverLog.push(line),
-    });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-dev-shm-usage'],
-    });
-    return { server, browser };
+    return chromium.launch({ executablePath: findChromium(), args: ['--disable-dev-shm-usage'] });
   })();
-  return running;
+  return browserStarted;
 }
 
 after(async () => {
-  if (!running) return;
-  const { server, browser } = await running;
-  await browser.close();
-  await server.close();
+  if (browserStarted) await (await browserStarted).close();
+  if (serverStarted) await (await serverStarted).close();
 });
-
-/** This file's Chromium. */
-export async function harnessBrowser(): Promise<Browser> {
-  return (await startOnce()).browser;
-}
-
-/** The demo server of this test file; its url ends with "/". */
-export async function demoServer(): Promise<DemoServer> {
-  return (await startOnce()).server;
-}
 
 function baseUrl(server: DemoServer): string {
   return server.url.endsWith('/') ? server.url : `${server.url}/`;
@@ -277,7 +268,7 @@ export function e2eTest(
   options: { timeout?: number } = {},
 ) {
   it(name, { timeout: options.timeout ?? 120_000 }, async () => {
-    const { server, browser } = await startOnce();
+    const [server, browser] = await Promise.all([demoServer(), harnessBrowser()]);
     await resetServer();
     const url = baseUrl(server);
     const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
