@@ -69,6 +69,11 @@ describe('sign-in', () => {
       await page.getByText(`Code is sent to ${DEFAULT_MOBILE}`).waitFor();
       await page.getByText('Resend OTP in 60 sec').waitFor();
       await page.getByText('Resend OTP in 58 sec').waitFor({ timeout: 5000 });
+      // Empty boxes only get their red outline; nothing is sent.
+      await page.getByText('Verify OTP').click();
+      await page.getByTestId('otp-box-2').click();
+      await shot(page, 'otp-empty-verify');
+      assert.equal(await page.getByText('Please check otp and try again.').count(), 0);
       await typeCode(page, '9999');
       await shot(page, 'otp-typed');
       await page.getByText('Verify OTP').click();

@@ -82,5 +82,8 @@ const styles = StyleSheet.create({
     color: AppColor.blackColor,
     textAlign: 'center',
     fontSize: 16,
+    // The outline colour already shows focus; the browser's own ring would hide it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });
