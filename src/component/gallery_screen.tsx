@@ -225,10 +225,21 @@ export function GalleryScreen() {
   );
 }
 
-/** Development web builds open the gallery with ?gallery=1, once start-up routing has settled. */
+/**
+ * The gallery opens with ?gallery=1 in development builds, or in a web build whose host page sets
+ * `window.__OSTRELLE__.gallery` (the demo host's settings object); never in a plain production app.
+ */
+function galleryAllowed(): boolean {
+  if (Platform.OS !== 'web') return false;
+  const host = (globalThis as { __OSTRELLE__?: { gallery?: unknown } }).__OSTRELLE__;
+  return (
+    (__DEV__ || host?.gallery === true) && new URLSearchParams(globalThis.location?.search).has('gallery')
+  );
+}
+
+/** Pushes the gallery once start-up routing has settled on its first screen. */
 function openWhenAsked() {
-  if (!__DEV__ || Platform.OS !== 'web') return;
-  if (!new URLSearchParams(globalThis.location?.search).has('gallery')) return;
+  if (!galleryAllowed()) return;
   const unsubscribe = navigatorKey.addListener('state', () => {
     const routes = navigatorKey.getRootState()?.routes ?? [];
     if (routes.length === 1 && routes[0]?.name !== 'SplashScreen') {
