@@ -6,7 +6,7 @@ import { navigatorKey } from '@/navigation/navigator_key';
 /** How an overlay route frames its content. */
 export type OverlayKind = 'dialog' | 'sheet';
 
-export interface OverlaySpec {
+export interface OverlayOptions {
   kind: OverlayKind;
   build: () => ReactElement;
   /** Black at this opacity behind the content. */
@@ -20,26 +20,26 @@ export interface OverlaySpec {
 /** What the calling screen passes; pop-ups here reach the screen through the app's navigator. */
 export type ScreenContext = object | null | undefined;
 
-const open = new Map<string, OverlaySpec>();
+const open = new Map<string, OverlayOptions>();
 let nextId = 0;
 
-/** Pushes one Overlay route showing `spec`; returns its id. */
-export function openOverlay(spec: OverlaySpec): string {
+/** Pushes one Overlay route showing `overlay`; returns its id. */
+export function openOverlay(overlay: OverlayOptions): string {
   const id = `overlay-${++nextId}`;
-  open.set(id, spec);
+  open.set(id, overlay);
   push('Overlay', { overlayId: id });
   return id;
 }
 
-export function overlaySpec(id: string): OverlaySpec | undefined {
+export function overlayOptions(id: string): OverlayOptions | undefined {
   return open.get(id);
 }
 
 /** Called by the route when it unmounts. */
 export function overlayClosed(id: string): void {
-  const spec = open.get(id);
+  const overlay = open.get(id);
   open.delete(id);
-  spec?.onClosed?.();
+  overlay?.onClosed?.();
 }
 
 /** The overlay id of the top route, when the top route is an overlay. */

@@ -6,41 +6,41 @@ import { pop } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 
 import { SheetFrame } from './bottom_sheet';
-import { overlayClosed, overlaySpec } from './overlay_registry';
+import { overlayClosed, overlayOptions } from './overlay_registry';
 
 const DEFAULT_BARRIER = 0.54;
 
 /** The transparent route that hosts one dialog or sheet, found by its `overlayId`. */
 export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overlay'> }) {
   const { overlayId } = route.params;
-  const spec = overlaySpec(overlayId);
+  const overlay = overlayOptions(overlayId);
 
   useEffect(() => {
     // Nothing to show (a restored route after a reload): leave at once.
-    if (!spec) pop();
+    if (!overlay) pop();
     return () => overlayClosed(overlayId);
-  }, [overlayId, spec]);
+  }, [overlayId, overlay]);
 
   // Returning true swallows the system back action for pop-ups that must stay.
   useFocusEffect(
     useCallback(() => {
-      if (!spec || spec.backDismissible) return undefined;
+      if (!overlay || overlay.backDismissible) return undefined;
       const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
       return () => sub.remove();
-    }, [spec]),
+    }, [overlay]),
   );
 
-  if (!spec) return null;
-  const content = spec.build();
+  if (!overlay) return null;
+  const content = overlay.build();
   return (
     <View style={styles.fill}>
       <Pressable
         testID="overlay-barrier"
         accessibilityLabel="Dismiss"
-        style={[styles.barrier, { opacity: spec.barrierOpacity ?? DEFAULT_BARRIER }]}
-        onPress={spec.barrierDismissible ? () => pop() : undefined}
+        style={[styles.barrier, { opacity: overlay.barrierOpacity ?? DEFAULT_BARRIER }]}
+        onPress={overlay.barrierDismissible ? () => pop() : undefined}
       />
-      {spec.kind === 'sheet' ? (
+      {overlay.kind === 'sheet' ? (
         <SheetFrame>{content}</SheetFrame>
       ) : (
         <View style={styles.center} pointerEvents="box-none">
