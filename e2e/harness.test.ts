@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demoServer, harnessBrowser, VIEWPORT, watchForProblems } from './harness';
+import { demoServer, findChromium, harnessBrowser, VIEWPORT, watchForProblems } from './harness';
 
 // Every browser test leans on this watch; if it went deaf, broken screens would pass.
 describe('the problem watch', () => {
@@ -78,4 +81,28 @@ describe('the problem watch', () => {
       }
     });
   }
+});
+
+describe('finding Chromium', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'chromium-'));
+  const exe = (name: string, mode = 0o755) => {
+    const file = path.join(dir, name);
+    writeFileSync(file, '#!/bin/sh\n');
+    chmodSync(file, mode);
+    return file;
+  };
+  const onPath = exe('chromium');
+  const custom = exe('my-chromium');
+  const notExecutable = exe('plain-file', 0o644);
+
+  it('takes CHROMIUM_PATH over PATH', () => {
+    assert.equal(findChromium({ CHROMIUM_PATH: custom, PATH: dir }), custom);
+  });
+  it('finds chromium on PATH', () => {
+    assert.equal(findChromium({ PATH: `/nonexistent${path.delimiter}${dir}` }), onPath);
+  });
+  it('refuses a CHROMIUM_PATH that cannot run rather than quietly using another browser', () => {
+    assert.throws(() => findChromium({ CHROMIUM_PATH: notExecutable, PATH: dir }), /CHROMIUM_PATH/);
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
 });
