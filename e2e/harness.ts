@@ -18,7 +18,7 @@ export const DEFAULT_MOBILE = '9876543210';
 type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 
 /** CHROMIUM_PATH, else `chromium` on PATH, else Debian's place for it; never a downloaded browser. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
   const candidates = [
     ...(env.CHROMIUM_PATH ? [env.CHROMIUM_PATH] : []),
     ...(env.PATH ?? '')
