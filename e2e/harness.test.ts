@@ -69,7 +69,7 @@ describe('the problem watch', () => {
         );
         await page.goto(`${base}blank`);
         await provoke(page, base);
-        for (let waited = 0; problems.length === 0 && waited < 2_000; waited += 100) await sleep(100);
+        for (let waited = 0; problems.length === 0 && waited < 1_000; waited += 100) await sleep(100);
         if (expect) {
           assert.equal(problems.length, 1, problems.join('\n'));
           assert.match(problems[0], expect);
