@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
 import { CompGlass } from '@/component/frosted_glass_box';
 import { blackTextStyle, whiteTextStyle } from '@/component/headings';
@@ -10,7 +10,7 @@ import { comingAfterMoment, countdownParts } from '@/module/under_maintainance/m
 import type { RootParamList } from '@/navigation/routes';
 import { EnumFontSize } from '@/util/font_size';
 
-const PICTURE = require('../../../../assets/image/under_maintainance.png');
+const PICTURE: ImageSourcePropType = require('../../../../assets/image/under_maintainance.png');
 const BOX_OUTLINE = '#F0E4FC';
 
 function numberBox(value: string, testID: string): ReactElement {
