@@ -26,3 +26,6 @@ jest.mock('expo-screen-orientation', () => ({
 
 // Builds a NativeEventEmitter at import time and throws without its native module.
 jest.mock('react-native-razorpay', () => ({ open: jest.fn() }));
+
+// The platform date dialog; tests drive its onChange themselves.
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));

@@ -5,7 +5,6 @@ import { TextController } from '@/component/form';
 import { CompTextField } from '@/component/text_field';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
 
 type OpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
 const open = DateTimePickerAndroid.open as jest.Mock<void, [OpenArgs]>;
