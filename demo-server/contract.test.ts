@@ -220,7 +220,7 @@ it('every endpoint answers the app with a record it can read', async () => {
   const freeId = other.index
     .filter((n) => n > 0)
     .map((n) => `${other.row}-${n}`)
-    .find((id) => !map.JsonBookedTicket.includes(id))!;
+    .find((id) => !map.JsonBookedTicket.includes(id) && !seats.includes(id))!;
   const third = await tickets.userBookTicketRequestApi({
     ...holdBody,
     SeatNumbers: JSON.stringify([freeId]),
