@@ -126,6 +126,7 @@ export function OnBoardingPager({ ref, pageCount, width, onPageChanged, renderPa
 }
 
 const styles = StyleSheet.create({
-  clip: { flex: 1, overflow: 'hidden' },
+  // A mouse drag on the web must move the pages, not select their text.
+  clip: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   row: { flex: 1, flexDirection: 'row' },
 });
