@@ -40,6 +40,9 @@ const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
   CategoryScreen: PlaceholderScreen,
   DashboardScreen: PlaceholderScreen,
   Undermaintainancescreen,
+  AllEvents: PlaceholderScreen,
+  EventDetails: PlaceholderScreen,
+  SelectDateTime: PlaceholderScreen,
   Gallery: GalleryScreen,
 };
 

@@ -18,6 +18,9 @@ export type RootParamList = {
   CategoryScreen: WithMeta<{ canGoBack: boolean }>;
   DashboardScreen: WithMeta;
   Undermaintainancescreen: WithMeta<{ message?: string; comingAfter?: string }>;
+  AllEvents: WithMeta;
+  EventDetails: WithMeta<{ eventId: string }>;
+  SelectDateTime: WithMeta;
   /** Dialogs, sheets, toasts and the loading dialog: one transparent route each. */
   Overlay: WithMeta<{ overlayId: string }>;
   /** Development-only gallery of the component kit. */
