@@ -43,6 +43,10 @@ const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
   AllEvents: PlaceholderScreen,
   EventDetails: PlaceholderScreen,
   SelectDateTime: PlaceholderScreen,
+  BookingDetailsScreen: PlaceholderScreen,
+  CouponScreen: PlaceholderScreen,
+  PaymentProcessingScreen: PlaceholderScreen,
+  PaymentSuccessScreen: PlaceholderScreen,
   Gallery: GalleryScreen,
 };
 

@@ -1,3 +1,5 @@
+import type { HistorySubModel } from '@/screens/history/model/histoy_model';
+
 /** How a route enters, and the name the maintenance watch looks for (most routes have none). */
 export type Transition = 'default' | 'slideFromRight' | 'slideFromLeftFade' | 'none';
 
@@ -21,6 +23,10 @@ export type RootParamList = {
   AllEvents: WithMeta;
   EventDetails: WithMeta<{ eventId: string }>;
   SelectDateTime: WithMeta;
+  BookingDetailsScreen: WithMeta<{ transactionNumber?: string; recallTime: number }>;
+  CouponScreen: WithMeta;
+  PaymentProcessingScreen: WithMeta;
+  PaymentSuccessScreen: WithMeta<{ isNewBooking: boolean; ticket: HistorySubModel }>;
   /** Dialogs, sheets, toasts and the loading dialog: one transparent route each. */
   Overlay: WithMeta<{ overlayId: string }>;
   /** Development-only gallery of the component kit. */
