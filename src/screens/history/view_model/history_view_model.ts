@@ -1,0 +1,29 @@
+import { LoadingModel } from '@/model/CompLoading';
+import { DashRepository } from '@/repo/dash_repo';
+import { HistoryModel } from '@/screens/history/model/histoy_model';
+import { callApi } from '@/view_model/call_api';
+import { ChangeNotifier } from '@/view_model/change_notifier';
+
+/** The signed-in customer's bookings, as the server lists them. */
+export class HistoryViewModel extends ChangeNotifier {
+  readonly repository = new DashRepository();
+  loadingStat = LoadingModel.loading();
+  /** The last successful reply; a failed reload keeps it. */
+  historyModel = new HistoryModel();
+
+  /** Makes the next visit start on the spinner instead of the previous list. */
+  clean(): void {
+    this.loadingStat = LoadingModel.loading();
+    this.notifyListeners();
+  }
+
+  /** No LOADING first: a pull-to-refresh keeps the list on screen until the reply arrives. */
+  async callGetHistory(): Promise<void> {
+    await callApi(this, {
+      skipLoading: true,
+      request: () => this.repository.historyApi({}),
+      setStat: (stat) => (this.loadingStat = stat),
+      keep: (record) => (this.historyModel = record),
+    });
+  }
+}
