@@ -43,6 +43,7 @@ const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
   AllEvents: PlaceholderScreen,
   EventDetails: PlaceholderScreen,
   SelectDateTime: PlaceholderScreen,
+  SeatMapScreen: PlaceholderScreen,
   BookingDetailsScreen: PlaceholderScreen,
   CouponScreen: PlaceholderScreen,
   PaymentProcessingScreen: PlaceholderScreen,

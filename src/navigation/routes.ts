@@ -23,6 +23,7 @@ export type RootParamList = {
   AllEvents: WithMeta;
   EventDetails: WithMeta<{ eventId: string }>;
   SelectDateTime: WithMeta;
+  SeatMapScreen: WithMeta<{ selectedDateTime: string }>;
   BookingDetailsScreen: WithMeta<{ transactionNumber?: string; recallTime: number }>;
   CouponScreen: WithMeta;
   PaymentProcessingScreen: WithMeta;
