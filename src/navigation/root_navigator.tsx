@@ -48,6 +48,9 @@ const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
   CouponScreen: PlaceholderScreen,
   PaymentProcessingScreen: PlaceholderScreen,
   PaymentSuccessScreen: PlaceholderScreen,
+  ProfileScreen: PlaceholderScreen,
+  EditProfile: PlaceholderScreen,
+  BookingHistory: PlaceholderScreen,
   Gallery: GalleryScreen,
 };
 

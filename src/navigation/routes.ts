@@ -1,4 +1,5 @@
 import type { HistorySubModel } from '@/screens/history/model/histoy_model';
+import type { GetUserModel } from '@/screens/profile/model/get_user_model';
 
 /** How a route enters, and the name the maintenance watch looks for (most routes have none). */
 export type Transition = 'default' | 'slideFromRight' | 'slideFromLeftFade' | 'none';
@@ -28,6 +29,9 @@ export type RootParamList = {
   CouponScreen: WithMeta;
   PaymentProcessingScreen: WithMeta;
   PaymentSuccessScreen: WithMeta<{ isNewBooking: boolean; ticket: HistorySubModel }>;
+  ProfileScreen: WithMeta;
+  EditProfile: WithMeta<{ getUserModel: GetUserModel }>;
+  BookingHistory: WithMeta;
   /** Dialogs, sheets, toasts and the loading dialog: one transparent route each. */
   Overlay: WithMeta<{ overlayId: string }>;
   /** Development-only gallery of the component kit. */
