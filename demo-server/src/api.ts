@@ -5,6 +5,7 @@ import { ApiError, type Json, type JsonObject } from './envelope';
 import { decimal, historyJson, Ledger, type Booking, type BookingStatus } from './ledger';
 import { parseMultipart, sniffImage } from './multipart';
 import { OtpIssuer } from './otp';
+import { placemarksNear } from './placemarks';
 import { artwork } from './png';
 import { buildCatalog, type Catalog, type EventRecord } from './seed';
 import { newUser, Sessions, userJson, type UserRecord } from './users';
@@ -137,6 +138,11 @@ export class DemoApi {
       this.artworkCache.set(name, body);
     }
     return { body, type: 'image/png' };
+  }
+
+  /** The web build's address lookup by position. */
+  placemarks(query: URLSearchParams): JsonObject {
+    return placemarksNear(this.catalog.cities, query);
   }
 
   private get mediaUrl(): (path: string) => string {

@@ -11,6 +11,9 @@ export interface Venue {
 export interface City {
   name: string;
   state: string;
+  /** The city centre, for the web's stand-in address lookup. */
+  latitude: number;
+  longitude: number;
   venues: Record<VenueKind, Venue>;
 }
 
@@ -397,7 +400,7 @@ export function buildCatalog(baseUrl: string, now: Date): Catalog {
         Longitude: (lng + c * 0 + k * 0.013).toFixed(4),
       };
     });
-    return { name, state, venues };
+    return { name, state, latitude: lat, longitude: lng, venues };
   });
 
   let subId = 0;

@@ -113,6 +113,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return;
     }
     if (pathname === MAINTENANCE_PATH) return handleMaintenanceRequest(rtdb, req, res, log);
+    if (pathname === '/demo/placemarks') {
+      if (req.method !== 'GET') return void sendJson(res, 405, fail('Use GET.'));
+      return void sendJson(res, 200, api.placemarks(new URL(req.url ?? '/', url).searchParams));
+    }
     if (pathname.startsWith('/demo/')) return void sendJson(res, 404, fail('Unknown demo endpoint.'));
     return serveStatic(req, res, pathname);
   }
