@@ -15,10 +15,20 @@
  * - keys the declaration does not name are ignored.
  */
 
-export class JsonReadError extends Error {
+/**
+ * Why a reading failed. Not an Error subclass: unreadable replies are routine here, and transpiled Error
+ * subclasses (plus their stack traces) cost far more than the reading itself.
+ */
+export class JsonReadError {
+  readonly name = 'JsonReadError';
+  readonly message: string;
+
   constructor(path: string, expected: string, value: unknown) {
-    super(`${path}: expected ${expected}, got ${describe(value)}`);
-    this.name = 'JsonReadError';
+    this.message = `${path}: expected ${expected}, got ${describe(value)}`;
+  }
+
+  toString(): string {
+    return `${this.name}: ${this.message}`;
   }
 }
 

@@ -193,6 +193,20 @@ describe('request headers and body', () => {
     });
   });
 
+  it('sends the POST header table and the token', async () => {
+    signIn('tok-2');
+    await api.getPostApiResponse(`${base}x`, {});
+    expect(seen.headers).toMatchObject({
+      accept: '*/*',
+      'content-type': 'application/json',
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers':
+        'Origin,Content-Type,X-Amz-Date,Authorization,X-Api-Key,X-Amz-Security-Token,locale',
+      'access-control-allow-methods': 'POST, OPTIONS',
+      authorization: 'Bearer tok-2',
+    });
+  });
+
   it.each([
     ['signed out', undefined],
     ['an empty token', ''],

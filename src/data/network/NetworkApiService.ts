@@ -64,14 +64,22 @@ function bearerToken(): string | undefined {
   return lookup(SharedPrefViewModel).user.token;
 }
 
-function jsonHeaders(): Record<string, string> {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-  };
+const GET_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+// The server's gateway expects these on every POST, odd as request headers are for them.
+const POST_HEADERS = {
+  accept: '*/*',
+  'Content-Type': 'application/json',
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers':
+    'Origin,Content-Type,X-Amz-Date,Authorization,X-Api-Key,X-Amz-Security-Token,locale',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+};
+
+/** The fixed headers plus the bearer token, read afresh; no Authorization header at all without one. */
+function withToken(fixed: Record<string, string>): Record<string, string> {
   const token = bearerToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return headers;
+  return token ? { ...fixed, Authorization: `Bearer ${token}` } : { ...fixed };
 }
 
 async function guarded<T>(step: () => Promise<T>): Promise<T> {
@@ -107,7 +115,7 @@ function lastSegment(path: string): string {
 export class NetworkApiService implements BaseApiServices {
   async getGetApiResponse(url: string): Promise<unknown> {
     try {
-      const headers = jsonHeaders();
+      const headers = withToken(GET_HEADERS);
       return returnResponse(await send(url, { method: 'GET', headers }));
     } catch (error) {
       if (error instanceof ConnectionLost) return failureEnvelope();
@@ -116,8 +124,8 @@ export class NetworkApiService implements BaseApiServices {
   }
 
   async getPostApiResponse(url: string, body: JsonBody): Promise<unknown> {
-    const headers = jsonHeaders();
     const text = encodeJson(body);
+    const headers = withToken(POST_HEADERS);
     try {
       return returnResponse(await send(url, { method: 'POST', headers, body: text }));
     } catch (error) {
