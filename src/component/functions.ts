@@ -1,5 +1,7 @@
 import { Keyboard } from 'react-native';
 
+import { parseDecimal } from '@/data/json/reader';
+
 /** Something that can take the keyboard focus, such as a text input. */
 export interface Focusable {
   focus(): void;
@@ -31,7 +33,25 @@ export class FocusNode {
   }
 }
 
+/** The shortest text of an amount that always shows a fractional part: 250 gives 250.0, 99.5 gives 99.5. */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
 export const CompFunctions = {
+  /**
+   * An amount rounded to two decimals without a trailing ".0" (40, 12.5, 12.35); "0" for "null", an
+   * empty or unreadable value, and for negative amounts.
+   */
+  getRoundUpTo(value: unknown): string {
+    const source = value == null ? 'null' : String(value);
+    if (source === 'null' || source === '') return '0';
+    const amount = parseDecimal(source);
+    if (amount === undefined || amount < 0) return '0';
+    const rounded = Number(amount.toFixed(2));
+    return decimalText(rounded).replace(/([.]*0)(?!.*\d)/g, '');
+  },
+
   /** Takes the focus away from every field of the current screen, closing the keyboard. */
   unFocus(): void {
     Keyboard.dismiss();

@@ -1,0 +1,365 @@
+import { CompDialog } from '@/component/dialog';
+import { encodeJson } from '@/data/json/writer';
+import { Status } from '@/data/response/status';
+import { LoadingModel } from '@/model/CompLoading';
+import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { CouponSubModel } from '@/screens/coupon/model/coupon_model';
+import { SeatLayout, SeatMapModel } from '@/screens/seat_map/model/SeatMapModel';
+import { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
+
+import { SeatMapViewModel } from './seat_map_view_model';
+
+const SEAT_MAP = 'api/dash/getSeatEventId';
+const SHOW = '2024-05-12 18:30:00.000';
+
+/** A numbered map: Gold (250) and Silver (350), limit 4. */
+const CINEMA = {
+  Success: true,
+  Message: 'Seat map loaded.',
+  SelectedSeatLimit: 4,
+  ConvinienceFee: 20,
+  JsonSeatMap: {
+    seatLayout: [
+      { category: 'Gold', price: 250, seats: [{ row: 'A', index: [1, 2, 0, 3, 4, 5] }] },
+      { category: 'Silver', price: '350', seats: [{ row: 'B', index: [1, 2] }] },
+    ],
+  },
+  JsonBookedTicket: ['A-5'],
+};
+
+const gold = (n: number) => new SelectedSeatModel('Gold', 250, 'A', n);
+const silver = (n: number) => new SelectedSeatModel('Silver', 350, 'B', n);
+
+let server: FakeOtpServer;
+let toast: jest.SpyInstance;
+let sheet: jest.SpyInstance;
+
+beforeEach(() => {
+  server = FakeOtpServer.install();
+  server.respond = () => CINEMA;
+  toast = jest.spyOn(CompDialog, 'showToast').mockImplementation(() => undefined);
+  sheet = jest.spyOn(CompDialog, 'bottomSheetConfirmation').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A view model holding `reply` as its map, as after a successful request. */
+function withMap(reply: object): SeatMapViewModel {
+  const vm = new SeatMapViewModel();
+  vm.seatMapModel = SeatMapModel.fromJson({ Success: true, ...reply });
+  return vm;
+}
+
+function countNotifications(vm: SeatMapViewModel): () => number {
+  let count = 0;
+  vm.addListener(() => count++);
+  return () => count;
+}
+
+/** The accept action of the last class-change sheet. */
+const acceptSheet = () => (sheet.mock.calls.at(-1) as [() => void, string, string])[0]();
+
+describe('callGetSeatMap', () => {
+  it('sends the event and show, keeps the reply and publishes its message', async () => {
+    const vm = new SeatMapViewModel();
+    vm.clean();
+    await vm.callGetSeatMap('MUM-ACTI-3', SHOW);
+    expect(server.sentTo(SEAT_MAP).map((r) => r.bodyText)).toEqual([
+      `{"EventId":"MUM-ACTI-3","ShowTime":"${SHOW}"}`,
+    ]);
+    expect(vm.loadingStat).toMatchObject({ status: Status.COMPLETED, message: 'Seat map loaded.' });
+    expect(vm.selectedSeatLimit).toBe(4);
+    expect(vm.seatLayout.map((l) => [l.category, l.price])).toEqual([
+      ['Gold', 250],
+      ['Silver', 350],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', () => ({ Success: false, Message: 'Show not found' }), 'Show not found'],
+    ['a refusal without message', () => ({ Success: false }), 'Something went wrong'],
+    ['an unreadable fee', () => ({ ...CINEMA, ConvinienceFee: 'abc' }), 'Something went wrong'],
+    [
+      'a lost connection',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+      'No Internet Connection',
+    ],
+  ])('%s leaves the map empty and publishes ERROR', async (_case, reply, message) => {
+    const vm = withMap(CINEMA);
+    server.respond = reply;
+    await vm.callGetSeatMap('E', SHOW);
+    expect(vm.loadingStat).toMatchObject({ status: Status.ERROR, message });
+    expect(vm.seatMapModel).toEqual(new SeatMapModel());
+    expect(vm.selectedSeatLimit).toBe(0);
+  });
+
+  it('drops the earlier map at once and lets the last reply to arrive decide', async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    server.respond = () => new Promise((resolve) => answers.push(resolve));
+    const vm = withMap(CINEMA);
+    const first = vm.callGetSeatMap('E', SHOW);
+    expect(vm.seatMapModel).toEqual(new SeatMapModel());
+    const second = vm.callGetSeatMap('E', SHOW);
+    await new Promise((r) => setTimeout(r, 0));
+
+    answers[1]({ ...CINEMA, Message: 'second' });
+    await second;
+    answers[0]({ Success: false, Message: 'first failed' });
+    await first;
+    expect(vm.loadingStat).toMatchObject({ status: Status.ERROR, message: 'first failed' });
+    expect(vm.seatMapModel).toEqual(new SeatMapModel());
+  });
+});
+
+describe('numbered seats', () => {
+  it('takes seats up to the limit, then only toasts; a chosen seat can be removed', () => {
+    const vm = withMap(CINEMA);
+    const notified = countNotifications(vm);
+    [1, 2, 3, 4, 5].forEach((n) => vm.selectSeat(gold(n), null));
+    expect([...vm.selectedSeats.keys()]).toEqual(['A-1', 'A-2', 'A-3', 'A-4']);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(null, 'Maximum 4 seats can be selected.');
+    expect(notified()).toBe(5);
+
+    vm.removeSeat(gold(2));
+    expect(vm.isSeatSelected('A-2')).toBe(false);
+    vm.selectSeat(gold(5), null);
+    expect([...vm.selectedSeats.keys()]).toEqual(['A-1', 'A-3', 'A-4', 'A-5']);
+    vm.removeSeat(gold(9));
+    expect(vm.selectedSeats.size).toBe(4);
+  });
+
+  it('a map without a limit allows no seat at all', () => {
+    const vm = withMap({ ...CINEMA, SelectedSeatLimit: undefined });
+    vm.selectSeat(gold(1), null);
+    expect(vm.selectedSeats.size).toBe(0);
+    expect(toast).toHaveBeenCalledWith(null, 'Maximum 0 seats can be selected.');
+  });
+
+  it('a seat of another class asks first; accept starts over with it, declining keeps the choice', () => {
+    const vm = withMap(CINEMA);
+    vm.selectSeat(gold(1), null);
+    vm.selectSeat(gold(2), null);
+    vm.selectSeat(silver(1), null);
+    expect(sheet).toHaveBeenCalledWith(
+      expect.any(Function),
+      'Silver class ticket price: ₹350.0',
+      'Move to Silver class?',
+    );
+    // Declining is closing the sheet without running accept.
+    expect([...vm.selectedSeats.keys()]).toEqual(['A-1', 'A-2']);
+
+    acceptSheet();
+    expect([...vm.selectedSeats.keys()]).toEqual(['B-1']);
+    // The class is now Silver: another Silver seat needs no question.
+    vm.selectSeat(silver(2), null);
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(vm.selectedSeats.size).toBe(2);
+  });
+
+  it('the question names a missing class and price by the placeholder and 0.0', () => {
+    const vm = withMap(CINEMA);
+    vm.selectSeat(gold(1), null);
+    vm.selectSeat(new SelectedSeatModel(undefined, undefined, 'C', 1), null);
+    expect(sheet).toHaveBeenCalledWith(
+      expect.any(Function),
+      '---- class ticket price: ₹0.0',
+      'Move to ---- class?',
+    );
+  });
+
+  it('seats without a category share one class', () => {
+    const vm = withMap(CINEMA);
+    vm.selectSeat(new SelectedSeatModel(undefined, 100, 'C', 1), null);
+    vm.selectSeat(new SelectedSeatModel(undefined, 100, 'C', 2), null);
+    expect(sheet).not.toHaveBeenCalled();
+    expect(vm.selectedSeats.size).toBe(2);
+  });
+
+  it('isSeatSelected needs the entry under that id to carry the same id', () => {
+    const vm = withMap(CINEMA);
+    vm.selectSeat(gold(1), null);
+    vm.selectSeat(new SelectedSeatModel('Gold', 250, undefined, 7), null);
+    expect(vm.isSeatSelected('A-1')).toBe(true);
+    // The id-less seat went in under the placeholder, but its own id is absent.
+    expect(vm.selectedSeats.has('----')).toBe(true);
+    expect(vm.isSeatSelected('----')).toBe(false);
+    expect(vm.isSeatSelected(undefined)).toBe(false);
+  });
+});
+
+describe('seat types and ticket counts', () => {
+  const type = (totalSeat?: number, category = 'Fan Pit') =>
+    SeatLayout.fromJson({ category, totalSeat, price: 100 });
+
+  it.each([
+    ['no booking counts at all', undefined, type(10), 10],
+    ['no booking counts, no total', undefined, type(undefined), 0],
+    ['an empty list of counts', [], type(10), 0],
+    ['a matching count', [{ SeatType: 'Fan Pit', BookedTicket: 7 }], type(10), 3],
+    ['no matching count', [{ SeatType: 'VIP', BookedTicket: 7 }], type(10), 10],
+    ['more booked than there are', [{ SeatType: 'Fan Pit', BookedTicket: 12 }], type(10), -2],
+    ['a nameless type against a nameless count', [{ BookedTicket: 4 }], type(10, ''), 6],
+  ])('getAvailableTickets with %s', (_case, info, layout, expected) => {
+    expect(withMap({ JsonTicketInfo: info }).getAvailableTickets(layout)).toBe(expected);
+  });
+
+  it('counts up to what is free without a word, and to the limit with a toast', () => {
+    const pit = type(10);
+    const vm = withMap({ SelectedSeatLimit: 6, JsonTicketInfo: [{ SeatType: 'Fan Pit', BookedTicket: 7 }] });
+    vm.addSeat(0, pit);
+    vm.increase(pit, null);
+    vm.increase(pit, null);
+    const notified = countNotifications(vm);
+    vm.increase(pit, null);
+    expect(vm.selectedTickets).toHaveLength(3);
+    expect(notified()).toBe(0);
+    expect(toast).not.toHaveBeenCalled();
+
+    const limited = withMap({ SelectedSeatLimit: 2 });
+    limited.addSeat(0, pit);
+    limited.increase(pit, null);
+    limited.increase(pit, null);
+    expect(limited.selectedTickets).toHaveLength(2);
+    expect(toast).toHaveBeenCalledWith(null, 'Maximum ticket limit reached');
+  });
+
+  it('another type starts over at one ticket; the same type or a sold-out one changes nothing', () => {
+    const [first, , third] = [type(50, 'A'), type(50, 'B'), type(50, 'C')];
+    const soldOut = type(0, 'D');
+    const vm = withMap({ SelectedSeatLimit: 6 });
+    vm.addSeat(0, first);
+    vm.increase(first, null);
+    vm.increase(first, null);
+    const notified = countNotifications(vm);
+    vm.addSeat(0, first);
+    vm.addSeat(3, soldOut);
+    expect(notified()).toBe(0);
+    expect(vm.selectedTickets).toHaveLength(3);
+
+    vm.addSeat(2, third);
+    expect(vm.selectedTypeIndex).toBe(2);
+    expect(vm.selectedTickets).toEqual([third]);
+  });
+
+  it('taking away the last ticket un-chooses the type', () => {
+    const vm = withMap({ SelectedSeatLimit: 6 });
+    vm.addSeat(1, type(5));
+    vm.decrease();
+    expect(vm.selectedTypeIndex).toBe(-1);
+    expect(vm.selectedTickets).toEqual([]);
+    const notified = countNotifications(vm);
+    vm.decrease();
+    expect(notified()).toBe(0);
+  });
+});
+
+describe('prices', () => {
+  const coupon = (type: string | undefined, value: number | string | undefined) =>
+    CouponSubModel.fromJson({ Type: type, Coupon_value: value, Coupon_code: 'C' });
+
+  /** Three tickets at 199.99 with a fee sent as the text "25". */
+  function threeTickets(): SeatMapViewModel {
+    const vm = withMap({ SelectedSeatLimit: 6, ConvinienceFee: '25' });
+    const type = SeatLayout.fromJson({ category: 'Stalls', totalSeat: 10, price: 199.99 });
+    vm.addSeat(0, type);
+    vm.increase(type, null);
+    vm.increase(type, null);
+    return vm;
+  }
+
+  it('ticket total and fee: the fee is added once per booking', () => {
+    const vm = threeTickets();
+    expect(vm.totalPrice(false)).toBeCloseTo(599.97, 10);
+    expect(vm.totalPriceWithFee(false)).toBeCloseTo(624.97, 10);
+    // The mode decides which choice is priced.
+    expect(vm.totalPrice(true)).toBe(0);
+    expect(vm.totalPriceWithFee(true)).toBe(25);
+  });
+
+  it.each([
+    ['a percentage', coupon('Percentage', 10), 59.997, 539.973, 564.973],
+    ['a percentage as text', coupon('Percentage', '12.5'), 74.99625, 524.97375, 549.97375],
+    ['a flat amount', coupon('Flat', 100), 100, 499.97, 524.97],
+    ['a flat amount above the total', coupon('Flat', 700), 700, 0, 25],
+    ['"flat" in lower case, read as a percentage', coupon('flat', 10), 59.997, 539.973, 564.973],
+    ['an unknown type, read as a percentage', coupon('Bogo', 50), 299.985, 299.985, 324.985],
+    ['no coupon', new CouponSubModel(), 0, 599.97, 624.97],
+  ])('%s', (_case, applied, discount, discounted, payable) => {
+    const vm = threeTickets();
+    expect(vm.getDiscount(applied, false)).toBeCloseTo(discount, 10);
+    expect(vm.getTotalPriceWithDiscount(applied, false)).toBeCloseTo(discounted, 10);
+    expect(vm.totalPriceWithFeeAndDiscount(applied, false)).toBeCloseTo(payable, 10);
+  });
+
+  it('numbered seats: the sum of the chosen seats, absent prices counting 0', () => {
+    const vm = withMap({ ...CINEMA, SelectedSeatLimit: 6 });
+    vm.selectSeat(gold(1), null);
+    vm.selectSeat(new SelectedSeatModel('Gold', undefined, 'A', 2), null);
+    vm.selectSeat(gold(3), null);
+    expect(vm.totalPrice(true)).toBe(500);
+    expect(vm.totalPriceWithFeeAndDiscount(coupon('Percentage', 10), true)).toBe(470);
+  });
+});
+
+describe('clean', () => {
+  it('forgets the map, the choice and both request states, and notifies', () => {
+    const vm = withMap({ ...CINEMA, SelectedSeatLimit: 6 });
+    vm.selectSeat(gold(1), null);
+    vm.addSeat(1, SeatLayout.fromJson({ totalSeat: 3 }));
+    vm.bookTicketRequestStat = LoadingModel.error('refused');
+    vm.loadingStat = LoadingModel.completed('loaded');
+    const notified = countNotifications(vm);
+    vm.clean();
+    expect(notified()).toBe(1);
+    expect(vm.seatMapModel).toEqual(new SeatMapModel());
+    expect(vm.selectedSeats.size).toBe(0);
+    expect([vm.selectedTypeIndex, vm.selectedTickets]).toEqual([-1, []]);
+    expect(vm.loadingStat).toMatchObject({ status: Status.LOADING, message: 'Something went wrong' });
+    expect(vm.bookTicketRequestStat).toMatchObject({ status: Status.COMPLETED, message: 'Init' });
+  });
+});
+
+describe('hold request body', () => {
+  it('numbered seats: count, payable price, first seat price and class, ids in choosing order', () => {
+    const vm = withMap(CINEMA);
+    vm.selectSeat(gold(2), null);
+    vm.selectSeat(gold(1), null);
+    expect(encodeJson(vm.holdRequestBody(new CouponSubModel(), SHOW, 'MUM-ACTI-3', true))).toBe(
+      `{"EventId":"MUM-ACTI-3","Quantity":2,"DateWithTime":"${SHOW}","Price":520.0,` +
+        `"TicketPrice":250.0,"SeatTypeName":"Gold","SeatNumbers":"[\\"A-2\\",\\"A-1\\"]"}`,
+    );
+  });
+
+  it('ticket counts: the chosen type, no seat numbers', () => {
+    const vm = withMap({
+      SelectedSeatLimit: 6,
+      ConvinienceFee: 20,
+      JsonSeatMap: {
+        seatLayout: [
+          { category: 'VIP', totalSeat: 0 },
+          { category: 'Silver', totalSeat: 9, price: '350' },
+        ],
+      },
+    });
+    const silverType = vm.seatLayout[1];
+    vm.addSeat(1, silverType);
+    vm.increase(silverType, null);
+    vm.increase(silverType, null);
+    expect(JSON.parse(encodeJson(vm.holdRequestBody(new CouponSubModel(), SHOW, 'E', false)))).toEqual({
+      EventId: 'E',
+      Quantity: 3,
+      DateWithTime: SHOW,
+      Price: 1070,
+      TicketPrice: 350,
+      SeatTypeName: 'Silver',
+      SeatNumbers: '',
+    });
+  });
+
+  it('nothing chosen: no ticket price or class', () => {
+    const body = withMap(CINEMA).holdRequestBody(new CouponSubModel(), SHOW, 'E', true);
+    expect(body).toMatchObject({ Quantity: 0, TicketPrice: null, SeatTypeName: null, SeatNumbers: '[]' });
+  });
+});
