@@ -14,6 +14,7 @@ import { PlaceholderScreen } from '@/module/placeholder/placeholder_screen';
 import { SignInScreen } from '@/module/sign_in_screen/view/sign_in_screen';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
 import { Undermaintainancescreen } from '@/module/under_maintainance/view/under_maintainance_screen';
+import { BookingHistory } from '@/screens/history/view/booking_history';
 import { lookup } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
@@ -50,7 +51,7 @@ const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
   PaymentSuccessScreen: PlaceholderScreen,
   ProfileScreen: PlaceholderScreen,
   EditProfile: PlaceholderScreen,
-  BookingHistory: PlaceholderScreen,
+  BookingHistory,
   Gallery: GalleryScreen,
 };
 

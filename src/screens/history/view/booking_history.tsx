@@ -1,0 +1,169 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { CompAppBar } from '@/component/app_bar';
+import { CompDateTime } from '@/component/datetime';
+import { ApiResponseView } from '@/component/api_response_view';
+import { blackTextStyle, greyTextStyle, whiteTextStyle } from '@/component/headings';
+import { CommonScreen } from '@/module/common_scaffold/view/common';
+import { push } from '@/navigation/navigation';
+import type { HistorySubModel } from '@/screens/history/model/histoy_model';
+import { HistoryViewModel } from '@/screens/history/view_model/history_view_model';
+import { EnumFontSize } from '@/util/font_size';
+import { MasterSpacer } from '@/util/spacer';
+import { useViewModel, useWatchViewModel } from '@/view_model/registry';
+import { ThemeChangerViewModel } from '@/view_model/theme_changer';
+
+import { stateBody } from './state_body';
+
+type BadgeColor = 'successColor' | 'textMutedColor' | 'errorColor';
+
+/** Exact, case-sensitive statuses; anything else is unknown. */
+const STATUSES: Record<string, { message: string; color: BadgeColor }> = {
+  Confirmed: { message: 'Ready for the show', color: 'successColor' },
+  Finished: { message: 'Hope you enjoyed the Show!', color: 'textMutedColor' },
+  Failed: { message: 'We did not receive your payment', color: 'errorColor' },
+  Refunded: { message: 'Refund credited yo your original payment mode.', color: 'successColor' },
+  Rejected: { message: "Don't worry, any amount deducted will be refunded", color: 'errorColor' },
+};
+const UNKNOWN_STATUS = { message: 'UNKNOWN', color: 'textMutedColor' } as const;
+
+export function bookingStatusLook(status: string | undefined): { message: string; color: BadgeColor } {
+  return (status !== undefined && Object.hasOwn(STATUSES, status) && STATUSES[status]) || UNKNOWN_STATUS;
+}
+
+/** `["A-1","A-2"]` reads A1, A2: brackets, quotes and dashes go, parts are rejoined with ", ". */
+export function cleanSeatNumbers(seatNumbers: string): string {
+  return seatNumbers
+    .replace(/[[\]"]/g, '')
+    .replace(/-/g, '')
+    .split(',')
+    .join(', ');
+}
+
+/** Shortest form that reads back the same, always with a decimal point: 4 reads 4.0. */
+export function ratingText(rating: number): string {
+  const shortest = String(rating);
+  return /^-?\d+$/.test(shortest) ? `${shortest}.0` : shortest;
+}
+
+const small = (text: string) => blackTextStyle(text, { enumFontSize: EnumFontSize.small, fw: '400' });
+
+function BookingCard({ booking }: { booking: HistorySubModel }) {
+  const theme = useViewModel(ThemeChangerViewModel);
+  const status = bookingStatusLook(booking.bookingStatus);
+  const seats = booking.seatNumbers ? cleanSeatNumbers(booking.seatNumbers) : '';
+  return (
+    <Pressable
+      testID="history-card"
+      onPress={() => push('PaymentSuccessScreen', { isNewBooking: false, ticket: booking })}
+      android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <View style={styles.poster}>
+          <Image source={{ uri: booking.imgPoster ?? '' }} resizeMode="cover" style={styles.posterImage} />
+        </View>
+        <View style={styles.details}>
+          {blackTextStyle(booking.eventName ?? '', { enumFontSize: EnumFontSize.small })}
+          {greyTextStyle(booking.language ?? '', { enumFontSize: EnumFontSize.extraSmall, fw: '400' })}
+          {MasterSpacer.h.h5}
+          {small(CompDateTime.showDateTime(booking.showtime ?? ''))}
+          {MasterSpacer.h.h5}
+          <View style={styles.row}>
+            <MaterialIcons name="location-on" size={15} color={theme.textMutedColor} />
+            {MasterSpacer.w.w5}
+            <View style={styles.fill}>
+              {greyTextStyle(`${booking.venueName ?? ''}, ${booking.venueAddress ?? ''}`, {
+                enumFontSize: EnumFontSize.extraSmall,
+                fw: '400',
+                overflow: 'clip',
+              })}
+            </View>
+          </View>
+          {MasterSpacer.h.h10}
+          {small(`Seat(s): ${booking.quantity ?? ''}`)}
+          {seats !== '' && small(`Seats: ${seats}`)}
+          <View style={styles.rating}>
+            <MaterialIcons name="star" size={15} color={theme.warningColor} />
+            {blackTextStyle(` ${ratingText(booking.rating)}`, {
+              enumFontSize: EnumFontSize.extraSmall,
+              fw: '400',
+            })}
+          </View>
+        </View>
+      </View>
+      {MasterSpacer.h.h10}
+      <View style={styles.divider} />
+      <View style={styles.bottom}>
+        <View style={styles.badgeSlot}>
+          <View testID="status-badge" style={[styles.badge, { backgroundColor: theme[status.color] }]}>
+            {whiteTextStyle(booking.bookingStatus ?? '', {
+              enumFontSize: EnumFontSize.small,
+              align: 'center',
+            })}
+          </View>
+        </View>
+        <View style={styles.statusMessage}>
+          {greyTextStyle(status.message, {
+            enumFontSize: EnumFontSize.extraSmall,
+            fw: '400',
+            overflow: 'clip',
+          })}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Every booking of the signed-in customer; a card opens its e-ticket. */
+export function BookingHistory() {
+  const viewModel = useWatchViewModel(HistoryViewModel);
+
+  useEffect(() => {
+    void viewModel.callGetHistory();
+  }, [viewModel]);
+
+  const bookings = viewModel.historyModel.data ?? [];
+  return (
+    <CommonScreen
+      onRefresh={() => viewModel.callGetHistory()}
+      appBar={CompAppBar.titleBar('Booking History', { isBackButtonVisible: false })}
+      body={
+        <View testID="screen-BookingHistory" style={styles.fill}>
+          {stateBody(viewModel.loadingStat, () =>
+            bookings.length === 0 ? (
+              ApiResponseView.staticNoHistoryFound()
+            ) : (
+              // The frame's pull-to-refresh already scrolls the page.
+              <FlatList
+                scrollEnabled={false}
+                data={bookings}
+                keyExtractor={(booking, index) => `${booking.ticketNumber ?? ''}-${index}`}
+                renderItem={({ item }) => <BookingCard booking={item} />}
+              />
+            ),
+          )}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 15, marginVertical: 10 },
+  pressed: { opacity: 0.8 },
+  top: { flexDirection: 'row', gap: 10 },
+  poster: { flex: 1 },
+  posterImage: { width: '100%', aspectRatio: 0.7, borderRadius: 10 },
+  details: { flex: 3, alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  rating: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: 'rgba(0,0,0,0.12)' },
+  bottom: { flexDirection: 'row', gap: 10, marginTop: 10, alignItems: 'center' },
+  badgeSlot: { flex: 1 },
+  badge: { padding: 2, borderRadius: 5, alignItems: 'center' },
+  statusMessage: { flex: 2 },
+});
