@@ -87,7 +87,7 @@ function BookingCard({ booking }: { booking: HistorySubModel }) {
           {seats !== '' && small(`Seats: ${seats}`)}
           <View style={styles.rating}>
             <MaterialIcons name="star" size={15} color={theme.warningColor} />
-            {blackTextStyle(` ${ratingText(booking.rating)}`, {
+            {blackTextStyle(` ${ratingText(booking.rating ?? 0)}`, {
               enumFontSize: EnumFontSize.extraSmall,
               fw: '400',
             })}
