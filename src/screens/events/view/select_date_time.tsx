@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { Button3D, StyleOf3dButton } from '@/component/3d_button';
+import { CompAppBar } from '@/component/app_bar';
+import { CompDateTime } from '@/component/datetime';
+import { CompGlass } from '@/component/frosted_glass_box';
+import { blackTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
+import { CommonScreen } from '@/module/common_scaffold/view/common';
+import { push } from '@/navigation/navigation';
+import { EventViewModel } from '@/screens/events/view_model/event_view_model';
+import { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { EnumFontSize } from '@/util/font_size';
+import { lookup, useWatchViewModel } from '@/view_model/registry';
+
+const UNFOLD_MS = 300;
+const EASE_IN_OUT = Easing.inOut(Easing.ease);
+const NO_TIMES: readonly string[] = [];
+
+function DateTile({ date, selected, onPress }: { date: string; selected: boolean; onPress: () => void }) {
+  const text = selected ? whiteTextStyle : primaryTextStyle;
+  return (
+    <Pressable
+      testID={`date-tile-${date}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tile}
+    >
+      <CompGlass
+        isSelected={selected}
+        inset={{ paddingLeft: 15, paddingRight: 15, paddingTop: 10, paddingBottom: 10 }}
+        child={
+          <View style={styles.tileText}>
+            {text(CompDateTime.showMonthOnly(date), { fw: '400' })}
+            {text(CompDateTime.showDateOnly(date), { enumFontSize: EnumFontSize.large })}
+            {text(CompDateTime.showDayOnly(date), { fw: '400' })}
+          </View>
+        }
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * Unfolds its content from nothing as `progress` runs from 0 to 1, and follows later changes of the
+ * content's height over the same time.
+ */
+function Unfold({ progress, children }: { progress: Animated.Value; children: ReactNode }) {
+  const [contentHeight] = useState(() => new Animated.Value(0));
+  const measured = useRef<number | null>(null);
+
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const height = nativeEvent.layout.height;
+    if (measured.current === null) contentHeight.setValue(height);
+    else if (measured.current !== height) {
+      Animated.timing(contentHeight, {
+        toValue: height,
+        duration: UNFOLD_MS,
+        easing: EASE_IN_OUT,
+        useNativeDriver: false,
+      }).start();
+    }
+    measured.current = height;
+  };
+
+  return (
+    <Animated.View
+      testID="time-panel"
+      style={[styles.clip, { height: Animated.multiply(progress, contentHeight) }]}
+    >
+      <View onLayout={onLayout} style={styles.measured}>
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The event's bookable show dates, and the times of the chosen one; a time opens the seat map. */
+export function SelectDateTime() {
+  const viewModel = useWatchViewModel(EventViewModel);
+  // A new screen starts folded, even when a date is still chosen from an earlier visit.
+  const [progress] = useState(() => new Animated.Value(0));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(() => () => running.current?.stop(), []);
+
+  const onDate = (date: string) => {
+    viewModel.selectDate(date);
+    running.current?.stop();
+    progress.setValue(0);
+    running.current = Animated.timing(progress, {
+      toValue: 1,
+      duration: UNFOLD_MS,
+      easing: EASE_IN_OUT,
+      useNativeDriver: false,
+    });
+    running.current.start();
+  };
+
+  const onTime = (time: string) => {
+    viewModel.selectTime(time);
+    lookup(SeatMapViewModel).clean();
+    push('SeatMapScreen', { selectedDateTime: viewModel.showDateTimeText() });
+  };
+
+  const { selectedDate } = viewModel;
+  const times =
+    selectedDate === undefined ? NO_TIMES : (viewModel.scheduleTimes.get(selectedDate) ?? NO_TIMES);
+  return (
+    <CommonScreen
+      appBar={CompAppBar.titleBar('Select Show Time')}
+      body={
+        <ScrollView testID="screen-SelectDateTime">
+          <View style={styles.gap10} />
+          {blackTextStyle('Select a Date')}
+          <View style={styles.gap10} />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.dates}>
+            {viewModel.scheduleDates.map((date, i) => (
+              <DateTile key={i} date={date} selected={date === selectedDate} onPress={() => onDate(date)} />
+            ))}
+          </ScrollView>
+          <View style={styles.gap20} />
+          {selectedDate !== undefined && (
+            <>
+              {blackTextStyle('Available Times')}
+              <View style={styles.gap10} />
+              <Unfold progress={progress}>
+                <View style={styles.times}>
+                  {times.map((time, i) => (
+                    <Button3D
+                      key={i}
+                      testID={`time-${time}`}
+                      width={120}
+                      height={60}
+                      style={StyleOf3dButton.primary}
+                      onPressed={() => onTime(time)}
+                      child={whiteTextStyle(CompDateTime.showTimeOnly(time))}
+                    />
+                  ))}
+                </View>
+              </Unfold>
+            </>
+          )}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  dates: { height: 100, flexGrow: 0 },
+  tile: { marginHorizontal: 5, justifyContent: 'center' },
+  tileText: { alignItems: 'center' },
+  clip: { overflow: 'hidden' },
+  measured: { position: 'absolute', left: 0, right: 0, top: 0 },
+  times: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+});
