@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { navigatorKey } from '@/navigation/navigator_key';
+import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
 import { renderApp, routeNames } from '@/test/render_app';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
@@ -87,6 +88,13 @@ describe('start-up routing', () => {
     });
     expect(routeNames()).toEqual(['OnBoardingScreen']);
     expect(await AsyncStorage.getItem('city')).toBe('Pune');
+  });
+
+  it('resets the dashboard view model before showing categories', async () => {
+    const clean = jest.spyOn(DashboardViewModel.prototype, 'clean');
+    await startWith({ user: signedIn, city: 'Pune', category: 'Music' });
+    expect(clean).toHaveBeenCalledTimes(1);
+    clean.mockRestore();
   });
 
   it('first-run city and category screens get canGoBack false', async () => {

@@ -1,4 +1,5 @@
 import { replaceAll } from '@/navigation/navigation';
+import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
 import { lookup } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
@@ -25,6 +26,10 @@ export const SplashService = {
     if (token === '') replaceAll('OnBoardingScreen');
     else if (city === '') replaceAll('SelectVenueCity', { canGoBack: false });
     else if (subCategory !== '') replaceAll('DashboardScreen');
-    else replaceAll('CategoryScreen', { canGoBack: false });
+    else {
+      // The category screen opens on its busy indicator.
+      lookup(DashboardViewModel).clean();
+      replaceAll('CategoryScreen', { canGoBack: false });
+    }
   },
 };

@@ -1,0 +1,228 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiResponseView } from '@/component/api_response_view';
+import { customTextStyle, primaryTextStyle } from '@/component/headings';
+import { CompImage } from '@/component/image';
+import { CompTextField } from '@/component/text_field';
+import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
+import { Status } from '@/data/response/status';
+import { push } from '@/navigation/navigation';
+import { appVersionName } from '@/platform/app_version';
+import type { Show, UserDashboardModel } from '@/screens/dashboard/model/dashboard_model';
+import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
+import { AppColor } from '@/util/app_color';
+import { MasterSpacer } from '@/util/spacer';
+import { useViewModel, useWatchViewModel } from '@/view_model/registry';
+import { SharedPrefViewModel } from '@/view_model/shared_pref';
+import { ThemeChangerViewModel } from '@/view_model/theme_changer';
+
+import { CompBanner } from './banner';
+import { BusyIndicator } from './busy_indicator';
+import { CustomAppBar } from './custom_app_bar';
+import { CompLiveShowList } from './live_show_list';
+import { ColorTween, ScrollProgress } from './scroll_progress';
+import { SHOW_AREA_INSET } from './show_row';
+import { CompTopShowList } from './top_show_list';
+import { CompUpComingShowList } from './up_coming_show';
+
+const NO_EVENT = require('../../../../assets/image/No_event.png');
+
+/** Scrolling this far fades the title bar fully in. */
+export const APP_BAR_FADE_DISTANCE = 80;
+const SCREEN_BACKGROUND = '#F3F5F2';
+const FOOTER_COLOR = '#DCE3E9';
+const SLIDE = { transition: 'slideFromLeftFade' } as const;
+
+const openEventList = () => push('AllEvents', undefined, SLIDE);
+
+/** Each row opens the details of its own list's show. */
+const openDetailsOf = (shows: Show[]) => (index: number) =>
+  push('EventDetails', { eventId: shows[index]?.eventId ?? '' }, SLIDE);
+
+/** Present, not empty. */
+const some = (shows?: Show[]): shows is Show[] => shows !== undefined && shows.length > 0;
+
+function useVersionText(): string {
+  const [versionText, setVersionText] = useState('Loading...');
+  useEffect(() => {
+    let alive = true;
+    appVersionName()
+      .then((version) => {
+        if (alive && version !== null) setVersionText(`APP VERSION: ${version}`);
+      })
+      // An unknown version leaves "Loading..." in the footer.
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return versionText;
+}
+
+function ShowArea({ model }: { model: UserDashboardModel }) {
+  const data = model.data;
+  const lists = [data?.banner, data?.liveShow, data?.topShow, data?.upcomingShow];
+  if (data && lists.every((list) => list !== undefined && list.length === 0)) {
+    return (
+      <View style={styles.showArea}>
+        {MasterSpacer.h.h50}
+        {MasterSpacer.h.h50}
+        {CompImage.showAsset(NO_EVENT)}
+        {primaryTextStyle('There is no show in your city.', { align: 'center' })}
+      </View>
+    );
+  }
+  const { topShow, upcomingShow, liveShow } = data ?? {};
+  return (
+    <View style={styles.showArea}>
+      {CompBanner.show(model)}
+      {MasterSpacer.h.h10}
+      {some(topShow) && CompUpComingShowList.show(openDetailsOf(topShow), topShow)}
+      {some(upcomingShow) && CompTopShowList.show(openDetailsOf(upcomingShow), upcomingShow)}
+      {some(liveShow) && CompLiveShowList.show(openDetailsOf(liveShow), liveShow)}
+    </View>
+  );
+}
+
+function BottomDesign({ versionText }: { versionText: string }) {
+  return (
+    <View testID="dashboard-footer" style={styles.footer}>
+      {MasterSpacer.h.h50}
+      {MasterSpacer.h.h50}
+      {customTextStyle('Enjoy \nThe\nEntertainment', FOOTER_COLOR, 50)}
+      {customTextStyle('MADE WITH ❤️ IN INDIA', FOOTER_COLOR, 15)}
+      {customTextStyle(versionText, FOOTER_COLOR, 15)}
+      {MasterSpacer.h.h50}
+      {MasterSpacer.h.h50}
+    </View>
+  );
+}
+
+interface PageProps {
+  model: UserDashboardModel;
+  versionText: string;
+  animationController: ScrollProgress;
+  onRefresh: () => Promise<void>;
+  appBar: ReactNode;
+}
+
+function DashboardPage({ model, versionText, animationController, onRefresh, appBar }: PageProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+  const scrollListner = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    animationController.moveTo(event.nativeEvent.contentOffset.y / APP_BAR_FADE_DISTANCE);
+  };
+  const navy = useViewModel(ThemeChangerViewModel).primaryColor;
+  // A page built anew starts at the top, so the bar starts transparent again.
+  useEffect(() => animationController.moveTo(0), [animationController]);
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        testID="dashboard-scroll"
+        onScroll={scrollListner}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[navy]} tintColor={navy} />
+        }
+      >
+        <View style={styles.header}>
+          {CompTextField.searchField({ enabled: false, onTap: openEventList })}
+        </View>
+        <ShowArea model={model} />
+        <BottomDesign versionText={versionText} />
+      </ScrollView>
+      {appBar}
+    </View>
+  );
+}
+
+/** The home screen: banners and the top, upcoming and live shows for the stored choices. */
+export function DashboardScreen() {
+  const dashboardViewModel = useWatchViewModel(DashboardViewModel);
+  const sharedPrefViewModel = useViewModel(SharedPrefViewModel);
+  const [animationController] = useState(() => new ScrollProgress());
+  const [tweens] = useState(() => ({
+    colortween: new ColorTween(AppColor.transparentColor, AppColor.backgroundColor),
+    hometween: new ColorTween(AppColor.backgroundColor, AppColor.homeAppbarColorPrimary),
+    icontween: new ColorTween(AppColor.backgroundColor, AppColor.homeAppbarColorSecondary),
+  }));
+  const versionText = useVersionText();
+
+  // The store's in-memory values of this moment; every save keeps them current.
+  const loadDashboard = useCallback(
+    () =>
+      dashboardViewModel.callDashboard(
+        sharedPrefViewModel.categoryName,
+        sharedPrefViewModel.city ?? '',
+        sharedPrefViewModel.subCategoryName,
+      ),
+    [dashboardViewModel, sharedPrefViewModel],
+  );
+
+  useEffect(() => {
+    void sharedPrefViewModel.getCity();
+    void sharedPrefViewModel.loadCategory();
+    void loadDashboard();
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { status, message } = dashboardViewModel.loadingStat;
+  let body: ReactNode;
+  switch (status) {
+    case Status.LOADING:
+      body = (
+        <View style={styles.centre}>
+          <BusyIndicator />
+        </View>
+      );
+      break;
+    case Status.ERROR:
+      body = ApiResponseView.serverError(message);
+      break;
+    case Status.COMPLETED:
+      body = (
+        <DashboardPage
+          model={dashboardViewModel.userDashboardModel}
+          versionText={versionText}
+          animationController={animationController}
+          onRefresh={loadDashboard}
+          appBar={<CustomAppBar animationController={animationController} {...tweens} />}
+        />
+      );
+      break;
+    default:
+      body = ApiResponseView.serverError(SOMETHING_WENT_WRONG);
+  }
+  return (
+    <SafeAreaView testID="screen-DashboardScreen" style={styles.screen} edges={['top', 'bottom']}>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  fill: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center' },
+  header: {
+    backgroundColor: AppColor.homeAppbarColorPrimary,
+    paddingHorizontal: 20,
+    paddingTop: 80,
+    paddingBottom: 30,
+  },
+  showArea: { paddingHorizontal: SHOW_AREA_INSET },
+  footer: { paddingHorizontal: SHOW_AREA_INSET, alignItems: 'flex-start' },
+});

@@ -1,0 +1,97 @@
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+
+import { LoadingModel } from '@/model/CompLoading';
+import { DashRepository } from '@/repo/dash_repo';
+import { CategoryModel, type CategorySubModel } from '@/screens/category/model/category_model';
+import { SubCategoryModel } from '@/screens/category/model/sub_category_model';
+import { CompPosterDialog } from '@/screens/dashboard/comps/poster_dialog';
+import { UserDashboardModel } from '@/screens/dashboard/model/dashboard_model';
+import { callApi } from '@/view_model/call_api';
+import { ChangeNotifier } from '@/view_model/change_notifier';
+
+/** The poster dialog shows at most this many live shows. */
+export const LIVE_DIALOG_LIMIT = 3;
+
+/** The server reads the device's wall-clock time, without a zone. */
+const CURRENT_DATE_PATTERN = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+
+/** Categories, sub-categories and the home dashboard for the stored choices. */
+export class DashboardViewModel extends ChangeNotifier {
+  readonly dashRepository = new DashRepository();
+  loadingCategoryStat = LoadingModel.completed('Loading...');
+  loadingSubCategoryStat = LoadingModel.completed('Loading...');
+  categoryModel = new CategoryModel();
+  subCategoryModel = new SubCategoryModel();
+  /** The tile tapped last; kept across visits, but a new category reply never holds the same record. */
+  selectedCategory?: CategorySubModel;
+  loadingStat = LoadingModel.loading('Init');
+  userDashboardModel = new UserDashboardModel();
+
+  /** Before the category screen opens: it starts on its busy indicator. */
+  clean(): void {
+    this.loadingCategoryStat = LoadingModel.loading();
+    this.loadingStat = LoadingModel.completed('Init');
+    this.notifyListeners();
+  }
+
+  setLoadingCategoryStat(state: LoadingModel): void {
+    this.loadingCategoryStat = state;
+    this.notifyListeners();
+  }
+
+  setLoadingSubCategoryStat(state: LoadingModel): void {
+    this.loadingSubCategoryStat = state;
+    this.notifyListeners();
+  }
+
+  setLoadingStat(state: LoadingModel): void {
+    this.loadingStat = state;
+    this.notifyListeners();
+  }
+
+  selectCategory(category: CategorySubModel): void {
+    this.selectedCategory = category;
+    this.notifyListeners();
+  }
+
+  async callGetCategory(): Promise<void> {
+    await callApi(this, {
+      request: () => this.dashRepository.getCategoryApi(),
+      setStat: (stat) => (this.loadingCategoryStat = stat),
+      keep: (reply) => (this.categoryModel = reply),
+      // `clean` has already put the list on LOADING.
+      skipLoading: true,
+    });
+  }
+
+  async callGetSubCategory(categoryName: string): Promise<void> {
+    await callApi(this, {
+      request: () => this.dashRepository.getSubCategoryApi({ CatName: categoryName }),
+      setStat: (stat) => (this.loadingSubCategoryStat = stat),
+      keep: (reply) => (this.subCategoryModel = reply),
+    });
+  }
+
+  async callDashboard(category: string, city: string, subCategory: string): Promise<void> {
+    await callApi(this, {
+      request: () =>
+        this.dashRepository.dashboardApi({
+          CatName: category,
+          SubCatName: subCategory,
+          CurrentDate: format(new Date(), CURRENT_DATE_PATTERN, { locale: enUS }),
+          City: city,
+        }),
+      setStat: (stat) => (this.loadingStat = stat),
+      keep: (reply) => (this.userDashboardModel = reply),
+      onSuccess: (reply) => this.showLiveDialog(reply),
+    });
+  }
+
+  /** Every successful reply with live shows opens its own dialog. */
+  showLiveDialog(reply: UserDashboardModel): void {
+    const live = reply.data?.liveShow ?? [];
+    if (live.length === 0) return;
+    CompPosterDialog.show(live.slice(0, LIVE_DIALOG_LIMIT));
+  }
+}
