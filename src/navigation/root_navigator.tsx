@@ -14,6 +14,8 @@ import { PlaceholderScreen } from '@/module/placeholder/placeholder_screen';
 import { SignInScreen } from '@/module/sign_in_screen/view/sign_in_screen';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
 import { Undermaintainancescreen } from '@/module/under_maintainance/view/under_maintainance_screen';
+import { CategoryScreen } from '@/screens/category/view/category_screen';
+import { DashboardScreen } from '@/screens/dashboard/view/dashboard_screen';
 import { BookingHistory } from '@/screens/history/view/booking_history';
 import { lookup } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
@@ -38,8 +40,8 @@ const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
   SignInScreen,
   OtpVerificationScreen,
   SelectVenueCity: PlaceholderScreen,
-  CategoryScreen: PlaceholderScreen,
-  DashboardScreen: PlaceholderScreen,
+  CategoryScreen,
+  DashboardScreen,
   Undermaintainancescreen,
   AllEvents: PlaceholderScreen,
   EventDetails: PlaceholderScreen,
