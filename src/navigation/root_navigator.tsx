@@ -19,6 +19,8 @@ import { Undermaintainancescreen } from '@/module/under_maintainance/view/under_
 import { CategoryScreen } from '@/screens/category/view/category_screen';
 import { DashboardScreen } from '@/screens/dashboard/view/dashboard_screen';
 import { BookingHistory } from '@/screens/history/view/booking_history';
+import { EditProfile } from '@/screens/profile/view/edit_profile';
+import { ProfileScreen } from '@/screens/profile/view/profile_screen';
 import { lookup } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
@@ -53,8 +55,8 @@ const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
   CouponScreen: PlaceholderScreen,
   PaymentProcessingScreen: PlaceholderScreen,
   PaymentSuccessScreen: PlaceholderScreen,
-  ProfileScreen: PlaceholderScreen,
-  EditProfile: PlaceholderScreen,
+  ProfileScreen,
+  EditProfile,
   BookingHistory,
   Gallery: GalleryScreen,
 };
