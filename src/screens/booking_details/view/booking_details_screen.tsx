@@ -1,0 +1,271 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Button3D, StyleOf3dButton } from '@/component/3d_button';
+import { CompAppBar } from '@/component/app_bar';
+import { CompCard } from '@/component/card';
+import { CompDialog } from '@/component/dialog';
+import { CompFunctions } from '@/component/functions';
+import { blackTextStyle, customTextStyle, greyTextStyle, whiteTextStyle } from '@/component/headings';
+import { Status } from '@/data/response/status';
+import { CommonScreen } from '@/module/common_scaffold/view/common';
+import { pop, push } from '@/navigation/navigation';
+import type { RootParamList } from '@/navigation/routes';
+import { BookingDetailsViewModel } from '@/screens/booking_details/view_model/booking_details_view_model';
+import { CouponViewModel } from '@/screens/coupon/view_model/coupon_view_model';
+import { EventViewModel } from '@/screens/events/view_model/event_view_model';
+import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
+import { PLACEHOLDER_TEXT, RUPEE, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { AppColor } from '@/util/app_color';
+import { EnumFontSize } from '@/util/font_size';
+import { useViewModel, useWatchViewModel } from '@/view_model/registry';
+
+const APPLIED_GREEN = '#508351';
+const SMALL = { enumFontSize: EnumFontSize.small, fw: '400' } as const;
+
+/** Minutes and seconds, each at least two digits: 600 gives 10:00, 6000 gives 100:00. */
+export function formatTime(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/**
+ * Seconds left of the hold, ticking once a second. At 0 the timer stops and booking details closes with the
+ * seat map beneath it; the hold is left to run out on the server.
+ */
+function useHoldCountdown(recallTime: number): number {
+  const left = useRef(recallTime * 60);
+  const [start, setStart] = useState(recallTime * 60);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (left.current !== 0) {
+        left.current -= 1;
+        setStart(left.current);
+      } else {
+        clearInterval(timer);
+        pop(2);
+      }
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return start;
+}
+
+const money = (amount: number) => `${RUPEE}${amount.toFixed(2)}`;
+
+function PriceLine({ label, amount, bold }: { label: string; amount: ReactNode; bold?: boolean }) {
+  const style = bold ? { enumFontSize: EnumFontSize.small, fw: '700' as const } : SMALL;
+  return (
+    <View style={styles.priceLine}>
+      {blackTextStyle(label, style)}
+      {typeof amount === 'string' ? blackTextStyle(amount, style) : amount}
+    </View>
+  );
+}
+
+/** The held order: breakdown, the customer's details, coupons, the countdown and the way to pay. */
+export function BookingDetailsScreen() {
+  const { transactionNumber, recallTime } =
+    useRoute<RouteProp<RootParamList, 'BookingDetailsScreen'>>().params;
+  const seatMap = useWatchViewModel(SeatMapViewModel);
+  const bookingDetails = useWatchViewModel(BookingDetailsViewModel);
+  const coupons = useWatchViewModel(CouponViewModel);
+  const users = useWatchViewModel(UserViewModel);
+  const events = useViewModel(EventViewModel);
+  const { width } = useWindowDimensions();
+  const start = useHoldCountdown(recallTime);
+
+  const event = events.event;
+  const venue = events.venue;
+  const structure = event.structure ?? false;
+  const coupon = coupons.selectedCoupon;
+  const isApplied = coupon.couponCode !== undefined;
+  const amount = seatMap.totalPriceWithFeeAndDiscount(coupon, structure);
+  const user = users.getUserModel.data;
+  const isBusy = bookingDetails.loadingStat.status === Status.LOADING;
+
+  const confirmBack = useCallback(() => {
+    if (bookingDetails.loadingStat.status === Status.LOADING) return;
+    void CompDialog.showReCheck(() => {
+      pop();
+      void bookingDetails.callDeleteUnBookedTicketApi(transactionNumber);
+    });
+  }, [bookingDetails, transactionNumber]);
+
+  const onWillPop = useCallback(async () => {
+    confirmBack();
+    return false;
+  }, [confirmBack]);
+
+  const pay = () =>
+    void bookingDetails.callGetBookingOrderId(
+      user?.mobile ?? PLACEHOLDER_TEXT,
+      coupon.couponCode ?? '',
+      event.eventName ?? PLACEHOLDER_TEXT,
+      transactionNumber ?? PLACEHOLDER_TEXT,
+      amount,
+      seatMap.convinienceFee,
+      seatMap.getDiscount(coupon, structure),
+    );
+
+  const applyCoupon = () => {
+    coupons.clean();
+    push('CouponScreen');
+  };
+
+  const couponType = coupon.type ?? PLACEHOLDER_TEXT;
+  const couponValue =
+    (coupon.type === 'Flat' ? RUPEE : '') +
+    CompFunctions.getRoundUpTo(coupon.couponValue ?? 0) +
+    (coupon.type === 'Percentage' ? '%' : '');
+
+  return (
+    <CommonScreen
+      isLoading={isBusy}
+      onWillPop={onWillPop}
+      appBar={CompAppBar.titleBar('Confirm booking', {
+        onPressed: confirmBack,
+        actions: [
+          <View key="remaining" testID="booking-remaining">
+            {blackTextStyle(`Remaining : ${formatTime(start)}   `, {
+              enumFontSize: EnumFontSize.extraSmall,
+              fw: '400',
+            })}
+          </View>,
+        ],
+      })}
+      bottomBar={
+        <View style={styles.bottomBar}>
+          {CompCard.show(
+            blackTextStyle('By proceeding, I express my consent to complete this transaction.', SMALL),
+          )}
+          <View style={styles.payButton}>
+            <Button3D
+              testID="booking-pay"
+              width={width}
+              height={60}
+              style={StyleOf3dButton.primary}
+              isLoading={isBusy}
+              isDisabled={amount <= 0}
+              onPressed={pay}
+              child={whiteTextStyle(`Pay ${money(amount)}`)}
+            />
+          </View>
+        </View>
+      }
+      body={
+        <ScrollView testID="screen-BookingDetailsScreen" contentContainerStyle={styles.content}>
+          {CompCard.show(
+            <View style={styles.fill}>
+              <View style={styles.orderHead}>
+                <View style={styles.fill}>
+                  {blackTextStyle(event.eventName ?? PLACEHOLDER_TEXT, { enumFontSize: EnumFontSize.large })}
+                  {blackTextStyle(
+                    `${venue.venueName ?? PLACEHOLDER_TEXT} : ${venue.address ?? PLACEHOLDER_TEXT}`,
+                    SMALL,
+                  )}
+                </View>
+                <View style={styles.count}>
+                  {blackTextStyle(String(seatMap.quantity(structure)), { testID: 'booking-count' })}
+                  {blackTextStyle('Ticket', SMALL)}
+                </View>
+              </View>
+              <View style={styles.gap} />
+              <PriceLine label="Ticket(s) Price " amount={money(seatMap.totalPrice(structure))} />
+              {isApplied && (
+                <>
+                  <PriceLine
+                    label={`Discount (in ${couponType})`}
+                    amount={customTextStyle(couponValue, AppColor.greenColor.primary, 14, { fw: '400' })}
+                  />
+                  <PriceLine
+                    label="Total"
+                    amount={money(seatMap.getTotalPriceWithDiscount(coupon, structure))}
+                  />
+                </>
+              )}
+              <PriceLine
+                label="Convenience fees"
+                amount={customTextStyle(
+                  `${RUPEE}${CompFunctions.getRoundUpTo(seatMap.convinienceFee)}`,
+                  AppColor.redColor.primary,
+                  14,
+                  { fw: '400' },
+                )}
+              />
+              <View style={styles.divider} />
+              <PriceLine label="Order total" amount={money(amount)} bold />
+            </View>,
+          )}
+          <View style={styles.cardGap} />
+          {CompCard.show(
+            <View style={styles.fill}>
+              <View style={styles.row}>
+                {blackTextStyle('Your details ', { fw: '700' })}
+                {blackTextStyle('(For sending booking details)', {
+                  enumFontSize: EnumFontSize.extraSmall,
+                  fw: '400',
+                })}
+              </View>
+              <View style={styles.gap} />
+              {blackTextStyle(user?.email ?? PLACEHOLDER_TEXT, SMALL)}
+              <View style={styles.row}>
+                {blackTextStyle(user?.mobile ?? PLACEHOLDER_TEXT, SMALL)}
+                {blackTextStyle(` | ${user?.city ?? PLACEHOLDER_TEXT}`, SMALL)}
+              </View>
+            </View>,
+          )}
+          <View style={styles.cardGap} />
+          <Pressable testID="apply-coupon" onPress={applyCoupon}>
+            {CompCard.show(
+              <View style={styles.fill}>
+                <View style={styles.row}>
+                  <MaterialIcons name="local-offer" size={30} color={AppColor.homeAppbarColorPrimary} />
+                  <View style={styles.iconGap} />
+                  {blackTextStyle('Apply coupon', SMALL)}
+                </View>
+                {isApplied && (
+                  <View style={styles.appliedRow}>
+                    {greyTextStyle('View all coupon >', SMALL)}
+                    <View style={styles.row}>
+                      <MaterialIcons name="check" size={14} color={APPLIED_GREEN} />
+                      {customTextStyle('Applied', APPLIED_GREEN, 14, { fw: '400' })}
+                    </View>
+                  </View>
+                )}
+              </View>,
+            )}
+          </Pressable>
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 10 },
+  fill: { flex: 1, alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  orderHead: { flexDirection: 'row', alignItems: 'flex-end' },
+  count: { alignItems: 'flex-end' },
+  gap: { height: 10 },
+  cardGap: { height: 5 },
+  iconGap: { width: 10 },
+  priceLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 3,
+  },
+  divider: { height: 1, backgroundColor: 'rgba(158,158,158,0.2)', marginVertical: 6 },
+  appliedRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  bottomBar: { backgroundColor: AppColor.appBarColor },
+  payButton: { padding: 10 },
+});

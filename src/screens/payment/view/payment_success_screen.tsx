@@ -1,0 +1,219 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { CompDateTime } from '@/component/datetime';
+import { blackTextStyle, customTextStyle, whiteTextStyle } from '@/component/headings';
+import { CompImage } from '@/component/image';
+import { CommonScreen } from '@/module/common_scaffold/view/common';
+import { pop, replaceAll } from '@/navigation/navigation';
+import type { RootParamList } from '@/navigation/routes';
+import type { HistorySubModel } from '@/screens/history/model/histoy_model';
+import { PaymentViewModel } from '@/screens/payment/view_model/payment_view_model';
+import { PLACEHOLDER_TEXT, RUPEE } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { AppColor } from '@/util/app_color';
+import { EnumFontSize } from '@/util/font_size';
+import { useViewModel, useWatchViewModel } from '@/view_model/registry';
+
+const CARD_FILL = 'rgba(0,18,82,0.7)';
+
+/** Seats of a numbered booking, "A-1,A-2"; empty for other bookings or an unreadable list. */
+export function seatListText(ticket: HistorySubModel): string {
+  if (ticket.structure !== true || ticket.seatNumbers === undefined) return '';
+  try {
+    const seats: unknown = JSON.parse(ticket.seatNumbers);
+    return Array.isArray(seats) ? seats.map(String).join(',') : '';
+  } catch {
+    return '';
+  }
+}
+
+function InfoBox({ text, margin }: { text: string; margin: boolean }) {
+  return (
+    <View style={[styles.infoBox, margin && styles.infoBoxMargin]}>
+      {blackTextStyle(text, { enumFontSize: EnumFontSize.extraSmall, fw: '400', align: 'center' })}
+    </View>
+  );
+}
+
+/** The ticket card: the area a share renders to a picture. */
+function TicketCard({ ticket }: { ticket: HistorySubModel }) {
+  const { width, height } = useWindowDimensions();
+  const payment = useViewModel(PaymentViewModel);
+  const small = { enumFontSize: EnumFontSize.small, fw: '400' } as const;
+  const xs = { enumFontSize: EnumFontSize.extraSmall, fw: '400' } as const;
+  const seats = seatListText(ticket);
+  const card = useRef<View>(null);
+  useEffect(() => {
+    const capture = payment.ticketCapture;
+    capture.attach(card.current);
+    return () => capture.attach(null);
+  }, [payment]);
+  return (
+    <View
+      ref={card}
+      collapsable={false}
+      testID="ticket-card"
+      style={[styles.ticket, { width: width * 0.8, height: height * 0.6 }]}
+    >
+      <View style={[styles.notch, styles.notchLeft]} />
+      <View style={[styles.notch, styles.notchRight]} />
+      <View style={styles.topBand}>
+        <View style={styles.poster}>{CompImage.showNetwork2(ticket.imgPoster)}</View>
+        <View style={styles.gapW} />
+        <View style={styles.topText}>
+          {whiteTextStyle(
+            `${ticket.eventName ?? PLACEHOLDER_TEXT} (${ticket.language ?? PLACEHOLDER_TEXT})`,
+            { enumFontSize: EnumFontSize.large },
+          )}
+          <View style={styles.gapH} />
+          {whiteTextStyle(CompDateTime.showDateTime(ticket.showtime), small)}
+          <View style={styles.gapH} />
+          {whiteTextStyle(
+            `${ticket.venueName ?? PLACEHOLDER_TEXT}: ${ticket.venueAddress ?? PLACEHOLDER_TEXT}`,
+            small,
+          )}
+        </View>
+      </View>
+      <InfoBox text="Tap for support, details & more actions" margin />
+      <View style={styles.bottomBand}>
+        <View style={styles.row}>
+          <View style={styles.qr}>
+            <QRCode value={ticket.ticketNumber ?? PLACEHOLDER_TEXT} size={80} ecl="L" />
+          </View>
+          <View style={styles.gapW} />
+          <View style={styles.qrText}>
+            {whiteTextStyle(`${ticket.quantity ?? 0} Ticket(s)`, xs)}
+            <View style={styles.gap5} />
+            {whiteTextStyle(ticket.seatTypeName ?? PLACEHOLDER_TEXT, {
+              enumFontSize: EnumFontSize.large,
+              fw: '400',
+            })}
+            {whiteTextStyle(seats, { ...xs, testID: 'ticket-seats' })}
+            <View style={styles.gap5} />
+            {whiteTextStyle(`Booking ID: ${ticket.ticketNumber ?? PLACEHOLDER_TEXT}`, {
+              enumFontSize: EnumFontSize.extraSmall,
+              fw: '700',
+            })}
+          </View>
+        </View>
+        <View style={styles.gapH} />
+        <InfoBox text="Cancellation not available for this venue" margin={false} />
+        <View style={styles.gapH} />
+        <View style={styles.total}>
+          {whiteTextStyle('Total Amount', xs)}
+          {whiteTextStyle(`${RUPEE}${(ticket.totalPrice ?? 0).toFixed(2)}`, xs)}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The e-ticket, right after a payment or opened from the booking history. */
+export function PaymentSuccessScreen() {
+  const { isNewBooking, ticket } = useRoute<RouteProp<RootParamList, 'PaymentSuccessScreen'>>().params;
+  const payment = useWatchViewModel(PaymentViewModel);
+
+  const onExitPage = useCallback(() => {
+    // A new booking has nothing behind it to go back to.
+    if (isNewBooking) replaceAll('DashboardScreen');
+    else pop();
+  }, [isNewBooking]);
+
+  const onWillPop = useCallback(async () => {
+    onExitPage();
+    return false;
+  }, [onExitPage]);
+
+  return (
+    <CommonScreen
+      onWillPop={onWillPop}
+      body={
+        <View testID="screen-PaymentSuccessScreen" style={styles.screen}>
+          <View style={styles.header}>
+            <View style={styles.headerTitle}>{blackTextStyle('Your Ticket', { fw: '400' })}</View>
+            <View style={styles.headerIcons}>
+              <Pressable
+                testID="ticket-share"
+                accessibilityLabel="Share"
+                onPress={() => void payment.shareTicket(null)}
+              >
+                <MaterialIcons name="share" size={25} color="#66BB6A" />
+              </Pressable>
+              <Pressable testID="ticket-close" accessibilityLabel="Close" onPress={onExitPage}>
+                <MaterialIcons name="cancel" size={25} color={AppColor.redColor[400]} />
+              </Pressable>
+            </View>
+          </View>
+          <TicketCard ticket={ticket} />
+          {payment.snackBarMessage !== undefined && (
+            <View testID="snack-bar" style={styles.snackBar}>
+              {customTextStyle(payment.snackBarMessage, AppColor.whiteColor, 14, { fw: '400' })}
+            </View>
+          )}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: { alignSelf: 'stretch', paddingBottom: 10 },
+  headerTitle: { alignItems: 'center', padding: 10 },
+  headerIcons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
+  ticket: {
+    backgroundColor: CARD_FILL,
+    borderRadius: 16,
+    padding: 20,
+    overflow: 'hidden',
+  },
+  notch: {
+    position: 'absolute',
+    top: '50%',
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: AppColor.backgroundColor,
+  },
+  notchLeft: { left: -12 },
+  notchRight: { right: -12 },
+  topBand: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  poster: {
+    width: 100,
+    height: 140,
+    borderRadius: 14,
+    overflow: 'hidden',
+    elevation: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  topText: { flex: 1, justifyContent: 'center' },
+  infoBox: {
+    backgroundColor: AppColor.grayColor[300],
+    borderColor: AppColor.grey,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  infoBoxMargin: { marginHorizontal: 12, marginVertical: 10 },
+  bottomBand: { flex: 1, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  qr: { padding: 10, backgroundColor: '#FFFFFF' },
+  qrText: { flex: 1, justifyContent: 'center' },
+  total: { flexDirection: 'row', justifyContent: 'space-between' },
+  gapW: { width: 10 },
+  gapH: { height: 10 },
+  gap5: { height: 5 },
+  snackBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 10,
+    backgroundColor: '#323232',
+    borderRadius: 4,
+    padding: 14,
+  },
+});
