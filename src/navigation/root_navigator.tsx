@@ -18,6 +18,9 @@ import { SplashScreen } from '@/module/splash/view/splash_screen';
 import { Undermaintainancescreen } from '@/module/under_maintainance/view/under_maintainance_screen';
 import { CategoryScreen } from '@/screens/category/view/category_screen';
 import { DashboardScreen } from '@/screens/dashboard/view/dashboard_screen';
+import { AllEvents } from '@/screens/events/view/all_events';
+import { EventDetails } from '@/screens/events/view/event_details';
+import { SelectDateTime } from '@/screens/events/view/select_date_time';
 import { BookingHistory } from '@/screens/history/view/booking_history';
 import { EditProfile } from '@/screens/profile/view/edit_profile';
 import { ProfileScreen } from '@/screens/profile/view/profile_screen';
@@ -47,9 +50,9 @@ const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
   CategoryScreen,
   DashboardScreen,
   Undermaintainancescreen,
-  AllEvents: PlaceholderScreen,
-  EventDetails: PlaceholderScreen,
-  SelectDateTime: PlaceholderScreen,
+  AllEvents,
+  EventDetails,
+  SelectDateTime,
   SeatMapScreen: PlaceholderScreen,
   BookingDetailsScreen: PlaceholderScreen,
   CouponScreen: PlaceholderScreen,
