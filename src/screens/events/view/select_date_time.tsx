@@ -77,7 +77,7 @@ function Unfold({ progress, children }: { progress: Animated.Value; children: Re
       testID="time-panel"
       style={[styles.clip, { height: Animated.multiply(progress, contentHeight) }]}
     >
-      <View onLayout={onLayout} style={styles.measured}>
+      <View testID="time-panel-content" onLayout={onLayout} style={styles.measured}>
         {children}
       </View>
     </Animated.View>
