@@ -6,6 +6,8 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { primaryTextStyle } from '@/component/headings';
 import { pop } from '@/navigation/navigation';
 import { AppColor } from '@/util/app_color';
+import { EnumFontSize } from '@/util/font_size';
+import { MasterSpacer } from '@/util/spacer';
 
 const BAR_HEIGHT = 56;
 
@@ -99,6 +101,33 @@ export const CompAppBar = {
     );
   },
 
+  /** The seat map's bar: the event's name over its venue line; the arrow pops at once. */
+  seatBookingTitle(venueLine: string, eventName: string): ReactElement {
+    return (
+      <Bar
+        background={AppColor.appBarColor}
+        title={
+          <View style={styles.titleColumn}>
+            {primaryTextStyle(eventName, {
+              enumFontSize: EnumFontSize.medium,
+              fw: '700',
+              align: 'center',
+              maxLines: 1,
+            })}
+            {MasterSpacer.h.h5}
+            {primaryTextStyle(venueLine, {
+              enumFontSize: EnumFontSize.extraSmall,
+              fw: '400',
+              align: 'center',
+              maxLines: 1,
+            })}
+          </View>
+        }
+        leading={<BackArrow color={AppColor.homeAppbarColorPrimary} rounded onPress={() => pop()} />}
+      />
+    );
+  },
+
   /** The dark navy bar of the category screen. */
   homeAppBar(showBack: boolean, title: ReactNode): ReactElement {
     return (
@@ -123,5 +152,6 @@ const styles = StyleSheet.create({
   leading: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   roundedLeading: { borderRadius: 30 },
   pressedLeading: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  titleColumn: { alignItems: 'center' },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 });

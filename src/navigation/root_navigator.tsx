@@ -24,6 +24,7 @@ import { SelectDateTime } from '@/screens/events/view/select_date_time';
 import { BookingHistory } from '@/screens/history/view/booking_history';
 import { EditProfile } from '@/screens/profile/view/edit_profile';
 import { ProfileScreen } from '@/screens/profile/view/profile_screen';
+import { SeatMapScreen } from '@/screens/seat_map/view/seat_map_screen';
 import { lookup } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
@@ -53,7 +54,7 @@ const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
   AllEvents,
   EventDetails,
   SelectDateTime,
-  SeatMapScreen: PlaceholderScreen,
+  SeatMapScreen,
   BookingDetailsScreen: PlaceholderScreen,
   CouponScreen: PlaceholderScreen,
   PaymentProcessingScreen: PlaceholderScreen,

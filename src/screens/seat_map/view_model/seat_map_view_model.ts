@@ -7,6 +7,7 @@ import { Status } from '@/data/response/status';
 import { LoadingModel } from '@/model/CompLoading';
 import { DashRepository } from '@/repo/dash_repo';
 import { TicketRepository } from '@/repo/ticket_repo';
+import { callUserBookTicketRequest } from '@/screens/booking_details/view_model/seat_hold';
 import type { CouponSubModel } from '@/screens/coupon/model/coupon_model';
 import { SeatMapModel, type SeatLayout } from '@/screens/seat_map/model/SeatMapModel';
 import type { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
@@ -216,6 +217,19 @@ export class SeatMapViewModel extends ChangeNotifier {
   }
 
   // --- seat hold ---------------------------------------------------------------------------------------
+
+  /**
+   * Holds the choice on the server and opens booking details; the caller has put `bookTicketRequestStat`
+   * in LOADING. Resolves once booking details is gone and the map has been reloaded.
+   */
+  callUserBookTicketRequest(
+    coupon: CouponSubModel,
+    dateWithTime: string,
+    eventId: string,
+    structure: boolean,
+  ): Promise<void> {
+    return callUserBookTicketRequest(this, coupon, dateWithTime, eventId, structure);
+  }
 
   /** The hold request's body for the current choice. */
   holdRequestBody(

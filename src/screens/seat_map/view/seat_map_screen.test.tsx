@@ -1,0 +1,318 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import { CompDateTime } from '@/component/datetime';
+import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { push, replaceAll } from '@/navigation/navigation';
+import { EventModel } from '@/screens/events/model/event_model';
+import { EventViewModel } from '@/screens/events/view_model/event_view_model';
+import { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { renderApp, routeNames } from '@/test/render_app';
+import { AppColor } from '@/util/app_color';
+import type { ViewModelRegistry } from '@/view_model/registry';
+
+const SEAT_MAP = 'api/dash/getSeatEventId';
+const USER = 'api/user/userGetById';
+const HOLD = 'api/ticket/userBookTicketRequest';
+const SHOW = '2024-05-12 18:30:00.000';
+const NAVY = '#001252';
+
+const CINEMA = {
+  Success: true,
+  Message: 'Seat map loaded.',
+  SelectedSeatLimit: 4,
+  ConvinienceFee: 20,
+  JsonSeatMap: {
+    seatLayout: [
+      { category: 'Gold', price: 250, seats: [{ row: 'A', index: [1, 2, 0, 0, 3, 4, 5] }] },
+      { category: 'Silver', price: '350', seats: [{ row: 'B', index: [1, 2] }] },
+    ],
+  },
+  JsonBookedTicket: ['A-5'],
+};
+
+const GROUND = {
+  Success: true,
+  SelectedSeatLimit: 10,
+  ConvinienceFee: '30',
+  JsonTicketInfo: [
+    { SeatType: 'VIP Lounge', BookedTicket: 40 },
+    { SeatType: 'Fan Pit', BookedTicket: 0 },
+  ],
+  JsonSeatMap: {
+    seatLayout: [
+      { category: 'VIP Lounge', totalSeat: 40, price: 4999 },
+      { category: 'Fan Pit', totalSeat: 300, price: '2499' },
+      { category: 'General', totalSeat: 2000, price: 999.5 },
+    ],
+  },
+};
+
+const USER_REPLY = { Success: true, Message: 'ok', Data: { Mobile: '9876543210', Name: 'Asha' } };
+
+let server: FakeOtpServer;
+let registry: ViewModelRegistry;
+let replies: Record<string, unknown>;
+
+const flush = () => act(async () => {});
+
+async function openSeatMap(structure: boolean, seatMap: unknown = structure ? CINEMA : GROUND) {
+  replies = { [SEAT_MAP]: seatMap, [USER]: USER_REPLY };
+  ({ registry } = await renderApp());
+  await act(async () => {
+    jest.advanceTimersByTime(1500);
+  });
+  registry.get(EventViewModel).eventModel = EventModel.fromJson({
+    Success: true,
+    Data: [
+      {
+        EventId: 'MUM-ACTI-3',
+        EventName: 'Midnight Reel',
+        Structure: structure,
+        TermCondition: 'No outside food.',
+        Venue: [{ VenueName: 'Regal', Address: 'Colaba' }],
+      },
+    ],
+  });
+  await act(async () => {
+    replaceAll('DashboardScreen');
+    push('SelectDateTime');
+    registry.get(SeatMapViewModel).clean();
+    push('SeatMapScreen', { selectedDateTime: SHOW });
+  });
+  await flush();
+  return registry.get(SeatMapViewModel);
+}
+
+const seat = (id: string) => screen.getByTestId(`seat-${id}`);
+const tap = async (id: string) => {
+  fireEvent.press(seat(id));
+  await flush();
+};
+const styleOf = (id: string) => StyleSheet.flatten(seat(id).props.style);
+const numberColour = (id: string) => StyleSheet.flatten(within(seat(id)).getByText(/\d+/).props.style).color;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  server = FakeOtpServer.install();
+  server.respond = (path) => replies[path];
+});
+afterEach(() => jest.useRealTimers());
+
+describe('numbered seats', () => {
+  it('asks for the show, then draws headings, rows with gaps, and seats by state', async () => {
+    await openSeatMap(true);
+    expect(server.sentTo(SEAT_MAP).map((r) => r.bodyText)).toEqual([
+      `{"EventId":"MUM-ACTI-3","ShowTime":"${SHOW}"}`,
+    ]);
+    expect(screen.getByText('Midnight Reel')).toBeOnTheScreen();
+    expect(screen.getByText('Regal : Colaba')).toBeOnTheScreen();
+    expect(screen.getByText(CompDateTime.showDateTime(SHOW))).toBeOnTheScreen();
+    expect(screen.getByText('Rs.250.00  ')).toBeOnTheScreen();
+    expect(screen.getByText('Silver')).toBeOnTheScreen();
+    // The label stands at both ends; four numbered seats and a booked one around two gaps.
+    expect(screen.getAllByText('A')).toHaveLength(2);
+    expect(screen.getByTestId('seat-row-A').children).toHaveLength(9);
+    expect(['A-1', 'A-2', 'A-3', 'A-4'].map((id) => within(seat(id)).getByText(/\d/).props.children)).toEqual(
+      ['1', '2', '3', '4'],
+    );
+
+    expect(styleOf('A-5')).toMatchObject({ backgroundColor: AppColor.grey, borderColor: 'transparent' });
+    expect(numberColour('A-5')).toBe(AppColor.whiteColor);
+    expect(styleOf('A-1')).toMatchObject({ backgroundColor: 'transparent', borderColor: NAVY });
+    expect(numberColour('A-1')).toBe(NAVY);
+
+    await tap('A-1');
+    expect(styleOf('A-1')).toMatchObject({ backgroundColor: NAVY });
+    expect(numberColour('A-1')).toBe(AppColor.whiteColor);
+  });
+
+  it('a booked seat does not react; the pay button follows the choice', async () => {
+    const vm = await openSeatMap(true);
+    expect(screen.getByText('Booked')).toBeOnTheScreen();
+    expect(screen.queryByTestId('seat-map-pay')).toBeNull();
+
+    await tap('A-5');
+    expect(vm.selectedSeats.size).toBe(0);
+    await tap('A-1');
+    expect(screen.getByText('Pay ₹250.00')).toBeOnTheScreen();
+    await tap('A-2');
+    expect(screen.getByText('Pay ₹500.00')).toBeOnTheScreen();
+    await tap('A-1');
+    await tap('A-2');
+    expect(screen.queryByTestId('seat-map-pay')).toBeNull();
+  });
+
+  it('a seat of another class asks first: declining keeps the choice, accepting starts over', async () => {
+    const vm = await openSeatMap(true);
+    await tap('A-1');
+    await tap('A-2');
+    await tap('B-1');
+    expect(screen.getByText('Move to Silver class?')).toBeOnTheScreen();
+    expect(screen.getByText('Silver class ticket price: ₹350.0')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('sheet-cancel'));
+    await flush();
+    expect([...vm.selectedSeats.keys()]).toEqual(['A-1', 'A-2']);
+
+    await tap('B-2');
+    fireEvent.press(screen.getByTestId('sheet-accept'));
+    await flush();
+    expect([...vm.selectedSeats.keys()]).toEqual(['B-2']);
+    expect(screen.getByText('Pay ₹350.00')).toBeOnTheScreen();
+    expect(styleOf('A-1')).toMatchObject({ backgroundColor: 'transparent' });
+  });
+
+  it('a fifth seat of the same class only shows the limit toast', async () => {
+    const vm = await openSeatMap(true, {
+      ...CINEMA,
+      JsonSeatMap: {
+        seatLayout: [{ category: 'Gold', price: 100, seats: [{ row: 'C', index: [1, 2, 3, 4, 5] }] }],
+      },
+      JsonBookedTicket: [],
+    });
+    for (const id of ['C-1', 'C-2', 'C-3', 'C-4', 'C-5']) await tap(id);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Maximum 4 seats can be selected.', {
+      exact: false,
+    });
+    expect(vm.selectedSeats.size).toBe(4);
+  });
+
+  it('a map without any category shows that no ticket was found', async () => {
+    await openSeatMap(true, { Success: true, JsonSeatMap: { seatLayout: [] } });
+    expect(screen.getByText('No ticket found.')).toBeOnTheScreen();
+  });
+});
+
+describe('seat types', () => {
+  it('hides sold-out types; Add, the stepper and the total follow the choice', async () => {
+    const vm = await openSeatMap(false);
+    expect(screen.queryByText('Seat type :- VIP Lounge')).toBeNull();
+    expect(screen.getByText('Seat type :- Fan Pit')).toBeOnTheScreen();
+    expect(screen.getByText('Available Ticket :-  300')).toBeOnTheScreen();
+    expect(screen.getByText('₹2499.0')).toBeOnTheScreen();
+    expect(screen.getByText('₹999.5')).toBeOnTheScreen();
+    expect(screen.queryByTestId('seat-map-bottom-bar')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('seat-type-add-1'));
+    await flush();
+    fireEvent.press(screen.getByTestId('ticket-increase'));
+    fireEvent.press(screen.getByTestId('ticket-increase'));
+    await flush();
+    expect(screen.getByTestId('ticket-count')).toHaveTextContent('3');
+    expect(screen.getByTestId('seat-map-total')).toHaveTextContent('₹7497.00');
+
+    fireEvent.press(screen.getByTestId('seat-type-add-2'));
+    await flush();
+    expect(within(screen.getByTestId('seat-type-2')).getByTestId('ticket-count')).toHaveTextContent('1');
+    expect(screen.getByTestId('seat-type-add-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('seat-map-total')).toHaveTextContent('₹999.50');
+
+    fireEvent.press(screen.getByTestId('ticket-decrease'));
+    await flush();
+    expect(vm.selectedTypeIndex).toBe(-1);
+    expect(screen.queryByTestId('seat-map-bottom-bar')).toBeNull();
+  });
+
+  it.each([
+    ['every type sold out: an empty list', { ...GROUND, JsonTicketInfo: [] }, null],
+    ['no layout at all: the no-data view', { Success: true }, 'No tickets available'],
+  ])('%s', async (_case, reply, text) => {
+    await openSeatMap(false, reply);
+    expect(screen.queryByText(/Seat type :-/)).toBeNull();
+    if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+    else expect(screen.queryByText('No tickets available')).toBeNull();
+  });
+});
+
+describe('request states', () => {
+  it('loading, then the server error view with its message', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    await openSeatMap(true, new Promise((resolve) => (answer = resolve)));
+    expect(screen.getByTestId('seat-map-loading')).toBeOnTheScreen();
+    await act(async () => answer({ Success: false, Message: 'No such show' }));
+    expect(screen.queryByTestId('seat-map-loading')).toBeNull();
+    expect(screen.getByText('No such show')).toBeOnTheScreen();
+  });
+});
+
+describe('terms and the hold', () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('declining the terms changes nothing', async () => {
+    const vm = await openSeatMap(true);
+    await tap('A-1');
+    fireEvent.press(screen.getByTestId('seat-map-pay'));
+    await flush();
+    expect(screen.getByText('Terms & Conditions')).toBeOnTheScreen();
+    expect(screen.getByText('No outside food.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('sheet-cancel'));
+    await flush();
+    expect(server.sentTo(USER)).toHaveLength(0);
+    expect(vm.selectedSeats.size).toBe(1);
+    expect(routeNames().at(-1)).toBe('SeatMapScreen');
+  });
+
+  it('accepted: busy, deaf to back, and holds the seats with the ticket total and the fee', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    const vm = await openSeatMap(true);
+    server.respond = (path) => (path === HOLD ? new Promise((resolve) => (answer = resolve)) : replies[path]);
+    await tap('A-2');
+    await tap('A-1');
+    fireEvent.press(screen.getByTestId('seat-map-pay'));
+    await flush();
+    fireEvent.press(screen.getByTestId('sheet-accept'));
+    await flush();
+
+    expect(screen.getByTestId('loading-layer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    pressBack();
+    await flush();
+    expect(routeNames().at(-1)).toBe('SeatMapScreen');
+    expect(JSON.parse(server.sentTo(HOLD)[0].bodyText)).toEqual({
+      EventId: 'MUM-ACTI-3',
+      Quantity: 2,
+      DateWithTime: SHOW,
+      Price: 520,
+      TicketPrice: 250,
+      SeatTypeName: 'Gold',
+      SeatNumbers: '["A-2","A-1"]',
+    });
+
+    await act(async () => answer({ Success: true, TransactionNumber: 'T-1', RecallTime: 10 }));
+    expect(screen.queryByTestId('loading-layer')).toBeNull();
+    expect(routeNames().at(-1)).toBe('BookingDetailsScreen');
+    expect(vm.bookTicketRequestStat.status).toBe('COMPLETED');
+  });
+
+  it('no profile yet: the failure sheet with the profile message, and the choice stays', async () => {
+    const vm = await openSeatMap(true);
+    replies[USER] = { Success: false, Message: 'Session expired' };
+    await tap('A-1');
+    fireEvent.press(screen.getByTestId('seat-map-pay'));
+    await flush();
+    fireEvent.press(screen.getByTestId('sheet-accept'));
+    await flush();
+    expect(screen.getByText('Failed to book your ticket(s)')).toBeOnTheScreen();
+    expect(screen.getByText('Session expired')).toBeOnTheScreen();
+    expect(server.sentTo(HOLD)).toHaveLength(0);
+    expect(vm.bookTicketRequestStat).toMatchObject({ status: 'ERROR', message: 'Session expired' });
+    expect(vm.selectedSeats.size).toBe(1);
+  });
+
+  it('ticket counts: Continue holds the chosen tickets without seat numbers', async () => {
+    await openSeatMap(false);
+    fireEvent.press(screen.getByTestId('seat-type-add-1'));
+    await flush();
+    fireEvent.press(screen.getByTestId('seat-map-continue'));
+    await flush();
+    fireEvent.press(screen.getByTestId('sheet-accept'));
+    await flush();
+    expect(JSON.parse(server.sentTo(HOLD)[0].bodyText)).toMatchObject({
+      Quantity: 1,
+      Price: 2529,
+      TicketPrice: 2499,
+      SeatTypeName: 'Fan Pit',
+      SeatNumbers: '',
+    });
+  });
+});

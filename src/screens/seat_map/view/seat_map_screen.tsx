@@ -1,0 +1,263 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Button3D, StyleOf3dButton } from '@/component/3d_button';
+import { ApiResponseView } from '@/component/api_response_view';
+import { CompAppBar } from '@/component/app_bar';
+import { CompDateTime } from '@/component/datetime';
+import { CompDialog } from '@/component/dialog';
+import { blackTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
+import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
+import { Status } from '@/data/response/status';
+import { LoadingModel } from '@/model/CompLoading';
+import { CommonScreen } from '@/module/common_scaffold/view/common';
+import type { RootParamList } from '@/navigation/routes';
+import { CouponSubModel } from '@/screens/coupon/model/coupon_model';
+import { EventViewModel } from '@/screens/events/view_model/event_view_model';
+import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
+import { PLACEHOLDER_TEXT, RUPEE, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { AppColor } from '@/util/app_color';
+import { EnumFontSize } from '@/util/font_size';
+import { useViewModel, useWatchViewModel } from '@/view_model/registry';
+
+import { SeatGrid } from './seat_grid';
+import { SEAT_NAVY } from './seat_tile';
+import { SeatTypeList } from './seat_type_list';
+
+const SCREEN_PICTURE = require('../../../../assets/image/screen.png');
+const SCREEN_PICTURE_RATIO = 96 / 780;
+const DEEP_PURPLE = '#673AB7';
+
+/** Where the customer picks seats (numbered venues) or a ticket count of one seat type for one show. */
+export function SeatMapScreen() {
+  const { selectedDateTime } = useRoute<RouteProp<RootParamList, 'SeatMapScreen'>>().params;
+  const seatMapViewModel = useWatchViewModel(SeatMapViewModel);
+  const eventViewModel = useViewModel(EventViewModel);
+  const userViewModel = useViewModel(UserViewModel);
+  // Toasts and sheets reach the screen through the app's navigator; this is the screen's own handle.
+  const [context] = useState(() => ({ screen: 'SeatMapScreen' }));
+
+  const event = eventViewModel.event;
+  const venue = eventViewModel.venue;
+  const structure = event.structure ?? false;
+  const eventId = event.eventId ?? PLACEHOLDER_TEXT;
+  const isHolding = seatMapViewModel.bookTicketRequestStat.status === Status.LOADING;
+
+  useEffect(() => {
+    void seatMapViewModel.callGetSeatMap(eventId, selectedDateTime);
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Terms first; once accepted, the profile must be known before the seats are held. */
+  const payFunc = () => {
+    CompDialog.bottomSheetConfirmation(
+      () => void holdAfterTerms(),
+      event.termCondition ?? PLACEHOLDER_TEXT,
+      'Terms & Conditions',
+    );
+  };
+
+  const holdAfterTerms = async () => {
+    seatMapViewModel.setBookTicketRequestStat(LoadingModel.loading('Loading...'));
+    await userViewModel.callGetUser();
+    if (userViewModel.getUserModel.success !== true) {
+      const message = userViewModel.loadingStat.message;
+      seatMapViewModel.setBookTicketRequestStat(LoadingModel.error(message));
+      CompDialog.bottomSheetFailed('Failed to book your ticket(s)', message);
+      return;
+    }
+    await seatMapViewModel.callUserBookTicketRequest(
+      new CouponSubModel(),
+      selectedDateTime,
+      eventId,
+      structure,
+    );
+  };
+
+  const venueLine = `${venue.venueName ?? PLACEHOLDER_TEXT} : ${venue.address ?? PLACEHOLDER_TEXT}`;
+  return (
+    <CommonScreen
+      appBar={CompAppBar.seatBookingTitle(venueLine, event.eventName ?? PLACEHOLDER_TEXT)}
+      body={
+        <View testID="screen-SeatMapScreen" style={styles.fill}>
+          <SeatMapBody
+            viewModel={seatMapViewModel}
+            structure={structure}
+            selectedDateTime={selectedDateTime}
+            context={context}
+          />
+        </View>
+      }
+      bottomBar={
+        structure ? (
+          <StructuredBottomBar viewModel={seatMapViewModel} busy={isHolding} onPay={payFunc} />
+        ) : (
+          <TicketsBottomBar viewModel={seatMapViewModel} busy={isHolding} onPay={payFunc} />
+        )
+      }
+      isLoading={isHolding}
+      onWillPop={async () => !isHolding}
+    />
+  );
+}
+
+interface BodyProps {
+  viewModel: SeatMapViewModel;
+  structure: boolean;
+  selectedDateTime: string;
+  context: object;
+}
+
+function SeatMapBody({ viewModel, structure, selectedDateTime, context }: BodyProps): ReactElement {
+  const { status, message } = viewModel.loadingStat;
+  if (status === Status.LOADING) {
+    return (
+      <View style={styles.busy}>
+        <ActivityIndicator testID="seat-map-loading" size="large" color={DEEP_PURPLE} />
+      </View>
+    );
+  }
+  if (status !== Status.COMPLETED) {
+    return ApiResponseView.serverError(status === Status.ERROR ? message : SOMETHING_WENT_WRONG);
+  }
+  const layouts = viewModel.seatLayout;
+  if (!structure) {
+    return layouts.length === 0 ? (
+      ApiResponseView.staticNoDataFound('No tickets available')
+    ) : (
+      <SeatTypeList viewModel={viewModel} layouts={layouts} context={context} />
+    );
+  }
+  return <StructuredMap viewModel={viewModel} selectedDateTime={selectedDateTime} context={context} />;
+}
+
+function StructuredMap({ viewModel, selectedDateTime, context }: Omit<BodyProps, 'structure'>) {
+  const { width } = useWindowDimensions();
+  const layouts = viewModel.seatLayout;
+  return (
+    <View style={styles.structured}>
+      <View style={styles.showTime}>
+        {primaryTextStyle(CompDateTime.showDateTime(selectedDateTime), {
+          enumFontSize: EnumFontSize.small,
+          fw: '700',
+          align: 'center',
+        })}
+      </View>
+      <Image
+        testID="seat-map-screen-picture"
+        source={SCREEN_PICTURE}
+        resizeMode="cover"
+        style={{ width, height: width * SCREEN_PICTURE_RATIO }}
+      />
+      <View style={styles.fill}>
+        {layouts.length === 0 ? (
+          <View style={styles.centre}>{ApiResponseView.staticNoDataFound('No ticket found.')}</View>
+        ) : (
+          <SeatGrid
+            viewModel={viewModel}
+            layouts={layouts}
+            bookedIds={viewModel.seatMapModel.jsonBookedTicket ?? []}
+            context={context}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+interface BarProps {
+  viewModel: SeatMapViewModel;
+  busy: boolean;
+  onPay: () => void;
+}
+
+function LegendSquare({ fill, border }: { fill: string; border: string }) {
+  return <View style={[styles.legendSquare, { backgroundColor: fill, borderColor: border }]} />;
+}
+
+const LEGEND = [
+  { word: 'Booked', fill: AppColor.grey, border: AppColor.transparentColor },
+  { word: 'Available', fill: AppColor.transparentColor, border: SEAT_NAVY },
+  { word: 'Selected', fill: SEAT_NAVY, border: SEAT_NAVY },
+] as const;
+
+/** Legend, and the pay button once a seat is chosen; the amount is the seats' total alone. */
+function StructuredBottomBar({ viewModel, busy, onPay }: BarProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="seat-map-bottom-bar" style={styles.structuredBar}>
+      <View style={styles.legend}>
+        {LEGEND.map(({ word, fill, border }) => (
+          <View key={word} style={styles.legendItem}>
+            <LegendSquare fill={fill} border={border} />
+            {blackTextStyle(word, { enumFontSize: EnumFontSize.small, fw: '400' })}
+          </View>
+        ))}
+      </View>
+      {viewModel.selectedSeats.size === 0 ? (
+        <View />
+      ) : (
+        <View style={styles.payRow}>
+          <Button3D
+            testID="seat-map-pay"
+            width={width}
+            height={60}
+            style={StyleOf3dButton.primary}
+            isLoading={busy}
+            onPressed={onPay}
+            child={whiteTextStyle(`Pay ${RUPEE}${viewModel.totalPrice(true).toFixed(2)}`, { fw: '400' })}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Total of the chosen tickets and "Continue", once a seat type is chosen. */
+function TicketsBottomBar({ viewModel, busy, onPay }: BarProps) {
+  if (viewModel.selectedTypeIndex === -1) return <View />;
+  return (
+    <View testID="seat-map-bottom-bar" style={styles.ticketsBar}>
+      <View style={styles.fill}>
+        {blackTextStyle('Total price', { enumFontSize: EnumFontSize.small, fw: '400' })}
+        {blackTextStyle(`${RUPEE}${viewModel.totalPrice(false).toFixed(2)}`, {
+          enumFontSize: EnumFontSize.medium,
+          fw: '700',
+          maxLines: 1,
+          testID: 'seat-map-total',
+        })}
+      </View>
+      <Button3D
+        testID="seat-map-continue"
+        width={120}
+        height={60}
+        style={StyleOf3dButton.primary}
+        isLoading={busy}
+        onPressed={onPay}
+        child={whiteTextStyle('Continue')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  busy: { paddingVertical: 50, alignItems: 'center' },
+  structured: { flex: 1, alignItems: 'center', marginHorizontal: -10 },
+  showTime: { marginTop: 20, marginBottom: 30, paddingHorizontal: 15 },
+  centre: { flex: 1, justifyContent: 'center' },
+  structuredBar: { backgroundColor: AppColor.appBarColor },
+  legend: { flexDirection: 'row', justifyContent: 'center', padding: 10, gap: 20 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  legendSquare: { width: 20, height: 20, margin: 2, borderRadius: 8, borderWidth: 1 },
+  payRow: { paddingHorizontal: 10, paddingBottom: 10 },
+  ticketsBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColor.whiteColor,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+});
