@@ -61,9 +61,10 @@ function GenderChoice({ value, label }: { value: Gender; label: string }) {
   );
 }
 
-// The diagonal split, turned by -1.5 rad: navy above the line from bottom-left to top-right.
-const SPLIT_START = { x: 0.04, y: -0.03 };
-const SPLIT_END = { x: 0.96, y: 1.03 };
+// A corner-to-corner split turned by -1.5 rad, measured on the 200-high box at a phone's width: navy above
+// a shallow line rising to the right, white below.
+const SPLIT_START = { x: 0.4, y: 0.04 };
+const SPLIT_END = { x: 0.6, y: 0.96 };
 
 function PhotoHeader({ storedPhoto }: { storedPhoto: string }) {
   const viewModel = useViewModel(UserViewModel);
