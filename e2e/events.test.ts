@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
+
+const MUMBAI_ACTION = { city: 'Mumbai', state: 'Maharashtra', category: 'Movies', subCategory: 'Action' };
+
+/** From the dashboard's show row heading to the event list. */
+async function openEventList(page: Page) {
+  await signIn(page, MUMBAI_ACTION);
+  await waitForScreen(page, 'DashboardScreen', 20_000);
+  // The dashboard greets with its live-show posters first.
+  await page.getByTestId('poster-close').click();
+  await page.getByTestId('poster-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('live-show-heading').click();
+  await waitForScreen(page, 'AllEvents');
+  await page.getByTestId('all-events-grid').waitFor();
+}
+
+async function openDetails(page: Page, eventId: string) {
+  await page.getByTestId(`event-tile-${eventId}`).click();
+  await waitForScreen(page, 'EventDetails');
+  await page.getByTestId('event-map-info').waitFor();
+  await screen(page, 'AllEvents').waitFor({ state: 'hidden' });
+}
+
+describe('events', () => {
+  e2eTest('the list, a cinema event, a date and a show time lead to the seat map', async ({ page }) => {
+    // The map opens outside the demo: keep the address instead of leaving.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await openEventList(page);
+    assert.ok((await page.locator('[data-testid^="event-tile-MUM-ACTI-"]').count()) >= 6);
+    await page.waitForTimeout(500);
+    await shot(page, 'all-events');
+
+    await openDetails(page, 'MUM-ACTI-3');
+    await page.getByText('Why you should watch?').waitFor();
+    // This one has no artists: no heading for them either.
+    assert.equal(await page.getByText('Artist', { exact: true }).count(), 0);
+    await page.getByText('Book Now').waitFor();
+    await page.waitForTimeout(1000);
+    await shot(page, 'event-details');
+
+    const more = page.getByText(' ...more');
+    if ((await more.count()) > 0) {
+      await more.click();
+      await page.getByText(' ...less').waitFor();
+    }
+    await page.getByTestId('event-map-info').click();
+    await page.waitForFunction(() => (window as unknown as { openedUrls: string[] }).openedUrls.length > 0);
+    const [mapUrl] = await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+    assert.match(mapUrl, /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=\d+\.\d+,\d+\.\d+$/);
+
+    await page.getByText('Book Now').click();
+    await waitForScreen(page, 'SelectDateTime');
+    await page.getByText('Select a Date').waitFor();
+    assert.equal(await page.getByText('Available Times').count(), 0);
+    const tiles = page.locator('[data-testid^="date-tile-"]');
+    assert.ok((await tiles.count()) >= 2);
+    await shot(page, 'select-date');
+
+    await tiles.nth(1).click();
+    await page.getByText('Available Times').waitFor();
+    const times = page.locator('[data-testid^="time-"]:not([data-testid^="time-panel"])');
+    await times.first().waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'select-time');
+    const time = (await times.first().getAttribute('data-testid'))!.slice('time-'.length);
+
+    const seatMapRequest = page.waitForRequest(/api\/dash\/getSeatEventId$/);
+    await times.first().click();
+    await waitForScreen(page, 'SeatMapScreen');
+    // The seat map asks for the show chosen, in the text form it sends: no zone, milliseconds 000.
+    const body = JSON.parse((await seatMapRequest).postData() ?? '{}') as Record<string, unknown>;
+    assert.equal(body.EventId, 'MUM-ACTI-3');
+    assert.equal(body.ShowTime, `${time.replace('T', ' ').slice(0, 19)}.000`);
+    await shot(page, 'seat-map');
+  });
+
+  for (const [eventId, title, what] of [
+    ['MUM-ACTI-7', 'Director’s Cut: Coming Soon', 'no schedule'],
+    ['MUM-ACTI-8', 'Retro Reels Festival', 'only past dates'],
+  ] as const) {
+    e2eTest(`an event with ${what} shows its details without "Book Now"`, async ({ page }) => {
+      await openEventList(page);
+      await openDetails(page, eventId);
+      await page.getByText(title, { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText('Book Now').count(), 0);
+      await shot(page, `no-book-now-${eventId}`);
+    });
+  }
+});
