@@ -3,7 +3,10 @@ import { main } from './main';
 const calls: string[] = [];
 let finishFirebase: () => void = () => {};
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn(() => calls.push('bind')) }));
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: jest.fn(() => calls.push('bind')),
+}));
 jest.mock('@/platform/firebase', () => ({
   initFirebase: jest.fn(() => {
     calls.push('firebase:start');
