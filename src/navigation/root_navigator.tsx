@@ -10,18 +10,21 @@ import { OverlayRoute } from '@/component/overlay_route';
 import { ToastHost } from '@/component/toast';
 import { OnBoardingScreen } from '@/module/on_boarding_screen/view/on_boarding_screen';
 import { OtpVerificationScreen } from '@/module/otp_verification/view/otp_verification_screen';
-import { PlaceholderScreen } from '@/module/placeholder/placeholder_screen';
 import { SelectVenueCity } from '@/module/select_venue_city/view/select_venue_city';
 import { SnackBarHost } from '@/module/select_venue_city/view/snack_bar';
 import { SignInScreen } from '@/module/sign_in_screen/view/sign_in_screen';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
 import { Undermaintainancescreen } from '@/module/under_maintainance/view/under_maintainance_screen';
+import { BookingDetailsScreen } from '@/screens/booking_details/view/booking_details_screen';
 import { CategoryScreen } from '@/screens/category/view/category_screen';
+import { CouponScreen } from '@/screens/coupon/view/coupon_screen';
 import { DashboardScreen } from '@/screens/dashboard/view/dashboard_screen';
 import { AllEvents } from '@/screens/events/view/all_events';
 import { EventDetails } from '@/screens/events/view/event_details';
 import { SelectDateTime } from '@/screens/events/view/select_date_time';
 import { BookingHistory } from '@/screens/history/view/booking_history';
+import { PaymentProcessingScreen } from '@/screens/payment/view/payment_processing_screen';
+import { PaymentSuccessScreen } from '@/screens/payment/view/payment_success_screen';
 import { EditProfile } from '@/screens/profile/view/edit_profile';
 import { ProfileScreen } from '@/screens/profile/view/profile_screen';
 import { SeatMapScreen } from '@/screens/seat_map/view/seat_map_screen';
@@ -55,10 +58,10 @@ const SCREENS: Record<Exclude<RouteName, 'Overlay'>, ComponentType> = {
   EventDetails,
   SelectDateTime,
   SeatMapScreen,
-  BookingDetailsScreen: PlaceholderScreen,
-  CouponScreen: PlaceholderScreen,
-  PaymentProcessingScreen: PlaceholderScreen,
-  PaymentSuccessScreen: PlaceholderScreen,
+  BookingDetailsScreen,
+  CouponScreen,
+  PaymentProcessingScreen,
+  PaymentSuccessScreen,
   ProfileScreen,
   EditProfile,
   BookingHistory,

@@ -1,0 +1,303 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import RazorpayCheckout from 'react-native-razorpay';
+
+import { Status } from '@/data/response/status';
+import type { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { CouponSubModel } from '@/screens/coupon/model/coupon_model';
+import { CouponViewModel } from '@/screens/coupon/view_model/coupon_view_model';
+import { SeatMapModel } from '@/screens/seat_map/model/SeatMapModel';
+import { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { BookingDetailsViewModel } from '@/screens/booking_details/view_model/booking_details_view_model';
+import { LoadingModel } from '@/model/CompLoading';
+import { routeNames } from '@/test/render_app';
+
+import {
+  HOLD,
+  ORDER,
+  RELEASE,
+  SEAT_MAP,
+  SHOW,
+  flush,
+  hold,
+  installServer,
+  openBookingDetails,
+  openSeatMap,
+  pickSeats,
+  sentBodies,
+  tick,
+} from './booking_test_app';
+import { formatTime } from './booking_details_screen';
+
+jest.mock('react-native-razorpay', () => ({
+  open: jest.fn(() => new Promise(() => {})),
+  onExternalWalletSelection: jest.fn(),
+}));
+
+let server: FakeOtpServer;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  server = installServer();
+});
+afterEach(() => jest.useRealTimers());
+
+const BELOW = ['DashboardScreen', 'SelectDateTime'];
+const pressBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await flush();
+};
+
+describe('seat hold', () => {
+  it('sends the seats in selection order, opens booking details, and reloads the map once it is left', async () => {
+    const { seatMap, done } = await openBookingDetails();
+    expect(sentBodies(server, HOLD)).toEqual([
+      `{"EventId":"E1","Quantity":2,"DateWithTime":"${SHOW}","Price":520.0,"TicketPrice":250.0,` +
+        `"SeatTypeName":"Gold","SeatNumbers":"[\\"A-1\\",\\"A-2\\"]"}`,
+    ]);
+    expect(seatMap.bookTicketRequestStat.status).toBe(Status.COMPLETED);
+    expect(routeNames()).toEqual([...BELOW, 'SeatMapScreen', 'BookingDetailsScreen']);
+    expect(screen.getByText('Remaining : 10:00   ')).toBeOnTheScreen();
+
+    const mapRequests = server.sentTo(SEAT_MAP).length;
+    await press('app-bar-back');
+    await press('recheck-confirm');
+    await act(() => done);
+    expect(routeNames()).toEqual([...BELOW, 'SeatMapScreen']);
+    expect(seatMap.selectedSeats.size).toBe(0);
+    expect(server.sentTo(SEAT_MAP)).toHaveLength(mapRequests + 1);
+  });
+
+  it('sends a ticket count of one seat type without a seat list', async () => {
+    server = installServer({
+      [SEAT_MAP]: {
+        Success: true,
+        SelectedSeatLimit: 6,
+        ConvinienceFee: '15.5',
+        JsonSeatMap: { seatLayout: [{ category: 'Floor', totalSeat: 10, price: 300 }] },
+      },
+    });
+    const registry = await openSeatMap({ structure: false });
+    const seatMap = registry.get(SeatMapViewModel);
+    const floor = seatMap.seatLayout[0];
+    act(() => {
+      seatMap.addSeat(0, floor);
+      seatMap.increase(floor, null);
+      seatMap.increase(floor, null);
+    });
+    await hold(seatMap, false);
+    expect(sentBodies(server, HOLD)).toEqual([
+      `{"EventId":"E1","Quantity":3,"DateWithTime":"${SHOW}","Price":915.5,"TicketPrice":300.0,` +
+        `"SeatTypeName":"Floor","SeatNumbers":""}`,
+    ]);
+  });
+
+  it('starts without the coupon of an earlier hold', async () => {
+    const registry = await openSeatMap();
+    registry
+      .get(CouponViewModel)
+      .setCoupon(new CouponSubModel({ couponCode: 'OLD', type: 'Flat', couponValue: 50 }));
+    pickSeats(registry.get(SeatMapViewModel), 1);
+    await hold(registry.get(SeatMapViewModel));
+    expect(screen.getByText('Pay ₹270.00')).toBeOnTheScreen();
+    expect(screen.queryByText('Applied')).toBeNull();
+  });
+
+  it('a refused hold closes the seat map and shows the server message', async () => {
+    server = installServer({ [HOLD]: { Success: false, Message: 'Seats just sold' } });
+    const registry = await openSeatMap();
+    const seatMap = registry.get(SeatMapViewModel);
+    pickSeats(seatMap, 1);
+    await hold(seatMap);
+    expect(routeNames()).toEqual([...BELOW, 'Overlay']);
+    expect(screen.getByText('Failed to book your ticket(s)')).toBeOnTheScreen();
+    expect(screen.getByText('Seats just sold')).toBeOnTheScreen();
+    expect(seatMap.bookTicketRequestStat).toMatchObject({ status: Status.ERROR, message: 'Seats just sold' });
+  });
+});
+
+describe('countdown', () => {
+  it.each([
+    [600, '10:00'],
+    [59, '00:59'],
+    [6000, '100:00'],
+    [0, '00:00'],
+  ])('formatTime(%i) is %s', (seconds, text) => expect(formatTime(seconds)).toBe(text));
+
+  it('ticks each second; at zero booking details and the seat map close without any request', async () => {
+    server = installServer({ [HOLD]: { Success: true, TransactionNumber: 'T', RecallTime: 1 } });
+    await openBookingDetails();
+    expect(screen.getByText('Remaining : 01:00   ')).toBeOnTheScreen();
+    await tick(1000);
+    expect(screen.getByText('Remaining : 00:59   ')).toBeOnTheScreen();
+    await tick(59_000);
+    expect(screen.getByText('Remaining : 00:00   ')).toBeOnTheScreen();
+    const sent = server.requests.length;
+    await tick(1000);
+    expect(routeNames()).toEqual(BELOW);
+    // Only the seat map's own reload goes out; the hold is left to run out on the server.
+    expect(server.requests.slice(sent).map((r) => r.path)).toEqual([SEAT_MAP]);
+  });
+
+  it('a hold without a recall time closes on the first tick', async () => {
+    server = installServer({ [HOLD]: { Success: true, TransactionNumber: 'T' } });
+    await openBookingDetails();
+    await tick(1000);
+    expect(routeNames()).toEqual(BELOW);
+  });
+});
+
+describe('price breakdown', () => {
+  /** Two seats at 250 and a fee of 20. */
+  async function withCoupon(coupon: CouponSubModel) {
+    const { registry } = await openBookingDetails();
+    act(() => registry.get(CouponViewModel).setCoupon(coupon));
+    return registry;
+  }
+
+  it('a percentage coupon: discount rows, totals, Applied and the order request', async () => {
+    await withCoupon(new CouponSubModel({ couponCode: 'SAVE10', type: 'Percentage', couponValue: 10 }));
+    for (const text of [
+      'Ticket(s) Price ',
+      '₹500.00',
+      'Discount (in Percentage)',
+      '10%',
+      '₹450.00',
+      'Convenience fees',
+      '₹20',
+      '₹470.00',
+      'Pay ₹470.00',
+      'Applied',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('asha@example.com')).toBeOnTheScreen();
+    expect(screen.getByText(' | Mumbai')).toBeOnTheScreen();
+    await press('booking-pay');
+    expect(sentBodies(server, ORDER)).toEqual([
+      '{"TransactionNumber":"TXN-1","Discount":50.0,"CouponCode":"SAVE10","Price":470.0,"ConvenienceFee":20.0}',
+    ]);
+  });
+
+  it('a flat coupon shows ₹ before its value', async () => {
+    await withCoupon(new CouponSubModel({ couponCode: 'FLAT100', type: 'Flat', couponValue: 100 }));
+    expect(screen.getByText('Discount (in Flat)')).toBeOnTheScreen();
+    expect(screen.getByText('₹100')).toBeOnTheScreen();
+    expect(screen.getByText('Pay ₹420.00')).toBeOnTheScreen();
+  });
+
+  it('a coupon without a code changes the totals but shows no discount rows', async () => {
+    await withCoupon(new CouponSubModel({ type: 'Flat', couponValue: 100 }));
+    expect(screen.getByText('Pay ₹420.00')).toBeOnTheScreen();
+    expect(screen.queryByText(/Discount/)).toBeNull();
+    expect(screen.queryByText('Applied')).toBeNull();
+  });
+
+  it('a flat coupon above the ticket total leaves the fee; with no fee the pay button is disabled', async () => {
+    const registry = await withCoupon(
+      new CouponSubModel({ couponCode: 'BIG', type: 'Flat', couponValue: 900 }),
+    );
+    expect(screen.getByText('₹0.00')).toBeOnTheScreen();
+    expect(screen.getByText('Pay ₹20.00')).toBeOnTheScreen();
+    const seatMap = registry.get(SeatMapViewModel);
+    act(() => {
+      seatMap.seatMapModel = new SeatMapModel({ success: true });
+      seatMap.notifyListeners();
+    });
+    expect(screen.getByText('Pay ₹0.00')).toBeOnTheScreen();
+    await press('booking-pay');
+    expect(server.sentTo(ORDER)).toHaveLength(0);
+  });
+
+  it('"Apply coupon" removes the applied coupon and opens the list', async () => {
+    const registry = await withCoupon(
+      new CouponSubModel({ couponCode: 'SAVE10', type: 'Percentage', couponValue: 10 }),
+    );
+    await press('apply-coupon');
+    expect(registry.get(CouponViewModel).selectedCoupon.couponCode).toBeUndefined();
+    expect(routeNames().at(-1)).toBe('CouponScreen');
+  });
+});
+
+describe('leaving', () => {
+  it('back asks first; "Cancel" keeps everything', async () => {
+    await openBookingDetails();
+    await press('app-bar-back');
+    expect(screen.getByText('Are you sure that you want to cancel your transaction?')).toBeOnTheScreen();
+    await press('recheck-cancel');
+    expect(routeNames()).toEqual([...BELOW, 'SeatMapScreen', 'BookingDetailsScreen']);
+    expect(server.sentTo(RELEASE)).toHaveLength(0);
+  });
+
+  it.each([
+    ['granted', { Success: true }, [...BELOW, 'SeatMapScreen']],
+    ['refused', { Success: false, Message: 'No such hold' }, BELOW],
+    ['unreadable', { Success: 'yes' }, BELOW],
+  ])('a %s release goes back accordingly, without a message', async (_, reply, routes) => {
+    server = installServer({ [RELEASE]: reply });
+    await openBookingDetails();
+    await press('app-bar-back');
+    await press('recheck-confirm');
+    expect(sentBodies(server, RELEASE)).toEqual(['{"TransactionNumber":"TXN-1"}']);
+    expect(routeNames()).toEqual(routes);
+  });
+
+  it('a hold without a transaction number releases with null', async () => {
+    server = installServer({ [HOLD]: { Success: true, RecallTime: 5 } });
+    await openBookingDetails();
+    await press('app-bar-back');
+    await press('recheck-confirm');
+    expect(sentBodies(server, RELEASE)).toEqual(['{"TransactionNumber":null}']);
+  });
+
+  it('system back asks the same; while a request runs it does nothing', async () => {
+    const { registry } = await openBookingDetails();
+    await pressBack();
+    expect(routeNames().at(-1)).toBe('Overlay');
+    await press('recheck-cancel');
+    act(() => {
+      const details = registry.get(BookingDetailsViewModel);
+      details.loadingStat = LoadingModel.loading();
+      details.notifyListeners();
+    });
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    await pressBack();
+    expect(routeNames()).toEqual([...BELOW, 'SeatMapScreen', 'BookingDetailsScreen']);
+  });
+});
+
+describe('order request', () => {
+  it('with an order id: checkout opens, booking details and the seat map close, processing shows', async () => {
+    await openBookingDetails();
+    await press('booking-pay');
+    expect(RazorpayCheckout.open).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(RazorpayCheckout.open).mock.calls[0][0]).toMatchObject({
+      amount: 52000,
+      order_id: 'order_1',
+      name: 'Jazz Night',
+      prefill: { contact: '9876543210' },
+    });
+    expect(routeNames()).toEqual([...BELOW, 'PaymentProcessingScreen']);
+  });
+
+  it.each([
+    ['an empty order id', { Success: true, Message: 'No order', OrderId: '' }, 'No order'],
+    ['a refusal', { Success: false, Message: 'Hold expired' }, 'Hold expired'],
+  ])('%s shows the failure sheet and keeps booking details and its countdown', async (_, reply, message) => {
+    server = installServer({ [ORDER]: reply });
+    const { registry } = await openBookingDetails();
+    await press('booking-pay');
+    expect(RazorpayCheckout.open).not.toHaveBeenCalled();
+    expect(screen.getByText('Failed to book your ticket(s)')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(routeNames()).toEqual([...BELOW, 'SeatMapScreen', 'BookingDetailsScreen', 'Overlay']);
+    expect(registry.get(BookingDetailsViewModel).loadingStat).toMatchObject({
+      status: Status.ERROR,
+      message,
+    });
+    await tick(1000);
+    expect(screen.getByText('Remaining : 09:59   ', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+});
