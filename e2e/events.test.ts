@@ -49,11 +49,8 @@ describe('events', () => {
     await page.waitForTimeout(1000);
     await shot(page, 'event-details');
 
-    const more = page.getByText(' ...more');
-    if ((await more.count()) > 0) {
-      await more.click();
-      await page.getByText(' ...less').waitFor();
-    }
+    await page.getByText(' ...more').click();
+    await page.getByText(' ...less').waitFor();
     await page.getByTestId('event-map-info').click();
     await page.waitForFunction(() => (window as unknown as { openedUrls: string[] }).openedUrls.length > 0);
     const [mapUrl] = await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);

@@ -47,7 +47,7 @@ export async function openOnly<N extends 'AllEvents' | 'EventDetails'>(
   server.respond = respond;
   const { registry } = await renderApp();
   await tick(1500);
-  await act(async () => replaceAll(name, params as never));
+  await act(async () => replaceAll(name, params));
   await flush();
   return { server, registry };
 }
