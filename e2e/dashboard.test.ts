@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
+
+const CITY = { city: 'Mumbai', state: 'Maharashtra' };
+
+/** The dashboard of a signed-in customer who has chosen Movies / Action in Mumbai. */
+async function openDashboard(page: Page) {
+  await signIn(page, { ...CITY, category: 'Movies', subCategory: 'Action' });
+  await waitForScreen(page, 'DashboardScreen');
+  await page.getByTestId('poster-dialog').waitFor();
+}
+
+describe('categories and the dashboard', () => {
+  e2eTest('picking a category and a sub-category lands on the dashboard with its lists', async ({ page }) => {
+    await signIn(page, CITY);
+    await waitForScreen(page, 'CategoryScreen');
+    const categories = screen(page, 'CategoryScreen');
+    await categories.getByText('Movies', { exact: true }).waitFor();
+    await shot(page, 'categories');
+
+    await categories.getByText('Movies', { exact: true }).click();
+    await categories.getByText('Sub Category').waitFor();
+    await categories.getByText('Action', { exact: true }).waitFor();
+    await shot(page, 'sub-categories');
+
+    await categories.getByText('Action', { exact: true }).click();
+    await waitForScreen(page, 'DashboardScreen');
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('category'),
+      localStorage.getItem('subCategory'),
+    ]);
+    assert.deepEqual(stored, ['Movies', 'Action']);
+
+    // Mumbai has live Action shows, so the poster dialog opens over the dashboard.
+    const dialog = page.getByTestId('poster-dialog');
+    await dialog.waitFor();
+    await shot(page, 'poster-dialog');
+    await page.getByTestId('poster-close').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const dashboard = screen(page, 'DashboardScreen');
+    for (const heading of ['Top show', 'Upcoming show', 'Live show']) {
+      await dashboard.getByText(heading).first().waitFor();
+    }
+    assert.equal(await dashboard.getByTestId('dashboard-app-bar').getByText('Action').count(), 1);
+    await dashboard.getByText('Mumbai').waitFor();
+    await shot(page, 'dashboard');
+
+    // Scrolling past the first 80 pixels makes the title bar opaque.
+    const bar = dashboard.getByTestId('dashboard-app-bar');
+    const barColor = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(await barColor(), 'rgba(0, 0, 0, 0)');
+    await dashboard.getByText(/^APP VERSION: /).scrollIntoViewIfNeeded();
+    await page.waitForFunction(
+      (el) => el !== null && getComputedStyle(el).backgroundColor === 'rgb(243, 245, 242)',
+      await bar.elementHandle(),
+    );
+    await shot(page, 'dashboard-footer');
+  });
+
+  e2eTest('"Book Now" in the poster dialog opens that show', async ({ page }) => {
+    await openDashboard(page);
+    await page.getByTestId('poster-book-now').filter({ visible: true }).first().click();
+    await waitForScreen(page, 'EventDetails');
+    assert.equal(await page.getByTestId('poster-dialog').count(), 0);
+    await shot(page, 'book-now');
+  });
+
+  e2eTest('the sub-category line goes back to categories, with a way back', async ({ page }) => {
+    await openDashboard(page);
+    await page.getByTestId('poster-close').click();
+    await page.getByTestId('app-bar-sub-category').click();
+    await waitForScreen(page, 'CategoryScreen');
+    await screen(page, 'CategoryScreen').getByText('Movies', { exact: true }).waitFor();
+    await page.getByTestId('app-bar-back').click();
+    await waitForScreen(page, 'DashboardScreen');
+  });
+});
