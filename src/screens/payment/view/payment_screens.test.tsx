@@ -1,0 +1,292 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
+import { writeAsStringAsync } from 'expo-file-system/legacy';
+import { DeviceEventEmitter } from 'react-native';
+import RazorpayCheckout from 'react-native-razorpay';
+import { captureRef } from 'react-native-view-shot';
+
+import type { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { push, replaceAll } from '@/navigation/navigation';
+import {
+  BOOK,
+  flush,
+  installServer,
+  openBookingDetails,
+  sentBodies,
+  tick,
+} from '@/screens/booking_details/view/booking_test_app';
+import { HistorySubModel } from '@/screens/history/model/histoy_model';
+import { renderApp, routeNames } from '@/test/render_app';
+
+jest.mock('react-native-razorpay', () => ({
+  open: jest.fn(() => new Promise(() => {})),
+  onExternalWalletSelection: jest.fn(),
+}));
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'iVBORw0KGgo=') }));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  EncodingType: { Base64: 'base64' },
+  writeAsStringAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('@/platform/settings', () => {
+  const actual = jest.requireActual('@/platform/settings');
+  return { settings: () => ({ ...actual.settings(), razorpayKeyId: 'rzp_test_fromSettings01' }) };
+});
+
+type Payload = { [key: string]: unknown };
+
+const BOOKING = {
+  SeatTypeName: 'Gold',
+  TicketNumber: 'OST1A2B3',
+  Quantity: 2,
+  TotalPrice: 520,
+  SeatNumbers: '["A-1","A-2"]',
+  Showtime: '2024-05-12T18:30:00',
+  EventName: 'Jazz Night',
+  Language: 'English',
+  VenueName: 'Blue Hall',
+  VenueAddress: 'Colaba',
+  Structure: true,
+};
+
+let server: FakeOtpServer;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  server = installServer({ [BOOK]: { Success: true, Message: 'Booked', Data: [BOOKING] } });
+});
+afterEach(() => jest.useRealTimers());
+
+const pressBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await flush();
+};
+
+/** Pays on booking details; answers the three checkout callbacks the app registered. */
+async function openCheckout() {
+  await openBookingDetails();
+  await press('booking-pay');
+  const [options, onSuccess, onError] = jest.mocked(RazorpayCheckout.open).mock.calls[0] as unknown as [
+    Payload,
+    (p: Payload) => void,
+    (p: Payload) => void,
+  ];
+  const [onWallet] = jest.mocked(RazorpayCheckout.onExternalWalletSelection).mock.calls[0] as unknown as [
+    (p: Payload) => void,
+  ];
+  const raise = (handler: (p: Payload) => void, payload: Payload) =>
+    act(async () => {
+      handler(payload);
+    });
+  return {
+    options,
+    succeed: (p: Payload) => raise(onSuccess, p),
+    fail: (p: Payload) => raise(onError, p),
+    wallet: (p: Payload) => raise(onWallet, p),
+  };
+}
+
+const bookBody = () => JSON.parse(sentBodies(server, BOOK)[0]) as Payload;
+
+describe('checkout', () => {
+  it('opens with the order, the amount in paise and the key from the settings', async () => {
+    const { options } = await openCheckout();
+    expect(options).toEqual({
+      key: 'rzp_test_fromSettings01',
+      amount: 52000,
+      name: 'Jazz Night',
+      description: 'Jazz Night',
+      order_id: 'order_1',
+      retry: { enabled: true, max_count: 1 },
+      send_sms_hash: true,
+      prefill: { contact: '9876543210', email: '9876543210' },
+      external: { wallets: ['paytm'] },
+    });
+    expect(Object.keys(options)).toEqual([
+      'key',
+      'amount',
+      'name',
+      'description',
+      'order_id',
+      'retry',
+      'send_sms_hash',
+      'prefill',
+      'external',
+    ]);
+    expect(routeNames().slice(-1)).toEqual(['PaymentProcessingScreen']);
+    expect(screen.getByText('Payment processing...')).toBeOnTheScreen();
+  });
+
+  it('the processing screen ignores the back action', async () => {
+    await openCheckout();
+    await pressBack();
+    expect(routeNames()).toEqual(['DashboardScreen', 'SelectDateTime', 'PaymentProcessingScreen']);
+  });
+});
+
+describe('book-ticket call', () => {
+  it('a success sends the payload unchanged and shows the e-ticket in place of processing', async () => {
+    const { succeed } = await openCheckout();
+    const payload = { razorpay_payment_id: 'pay_9', razorpay_order_id: 'order_1', razorpay_signature: 'sig' };
+    await succeed(payload);
+    expect(sentBodies(server, BOOK)).toEqual([
+      `{"TransactionNumber":"TXN-1","BookingStatus":1,"PaymentId":"pay_9","JsonResponse":${JSON.stringify(
+        JSON.stringify(payload),
+      )}}`,
+    ]);
+    expect(routeNames()).toEqual(['DashboardScreen', 'SelectDateTime', 'PaymentSuccessScreen']);
+    for (const text of [
+      'Jazz Night (English)',
+      'Sun, 12 May 06:30 PM',
+      'Blue Hall: Colaba',
+      '2 Ticket(s)',
+      'A-1,A-2',
+      'Booking ID: OST1A2B3',
+      '₹520.00',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it('a success without a payment id sends "----"', async () => {
+    const { succeed } = await openCheckout();
+    await succeed({ razorpay_order_id: 'order_1' });
+    expect(bookBody().PaymentId).toBe('----');
+  });
+
+  it.each([
+    [
+      'no details',
+      { code: 2, description: 'Payment cancelled' },
+      '{"code":2,"message":"Payment cancelled","error":"null"}',
+    ],
+    [
+      'nested details',
+      { code: 0, description: 'Bad', error: { reason: 'declined', metadata: { order_id: 'order_1' } } },
+      '{"code":0,"message":"Bad","error":"{reason: declined, metadata: {order_id: order_1}}"}',
+    ],
+    ['nothing at all', {}, '{"code":null,"message":null,"error":"null"}'],
+  ])('a failure with %s is reported with status -1', async (_, payload, jsonResponse) => {
+    const { fail } = await openCheckout();
+    await fail(payload);
+    expect(bookBody()).toEqual({
+      TransactionNumber: 'TXN-1',
+      BookingStatus: -1,
+      PaymentId: '',
+      JsonResponse: jsonResponse,
+    });
+    // What follows depends on the reply only: here it books, so the e-ticket shows.
+    expect(routeNames().at(-1)).toBe('PaymentSuccessScreen');
+  });
+
+  it.each([
+    ['refused', { Success: false, Message: 'Payment not verified' }, 'Payment not verified'],
+    ['unreadable', { Success: true, Data: 'nope' }, 'Something went wrong'],
+  ])('a %s booking goes back two screens with the failure sheet', async (_, reply, message) => {
+    server = installServer({ [BOOK]: reply });
+    const { succeed } = await openCheckout();
+    await succeed({ razorpay_payment_id: 'pay_9' });
+    expect(routeNames()).toEqual(['DashboardScreen', 'Overlay']);
+    expect(screen.getByText('Failed to book your ticket(s)')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it('an external wallet shows only its dialog; the booking waits for the outcome', async () => {
+    const { wallet } = await openCheckout();
+    await wallet({ external_wallet: 'paytm' });
+    expect(screen.getByText('External Wallet Selected')).toBeOnTheScreen();
+    expect(screen.getByText('paytm')).toBeOnTheScreen();
+    expect(server.sentTo(BOOK)).toHaveLength(0);
+    await press('overlay-barrier');
+    expect(routeNames().at(-1)).toBe('PaymentProcessingScreen');
+  });
+});
+
+describe('e-ticket', () => {
+  async function openTicket(isNewBooking: boolean, ticket: Partial<typeof BOOKING> = BOOKING) {
+    await renderApp();
+    await tick(1500);
+    await act(async () => {
+      replaceAll('DashboardScreen');
+      push('BookingHistory');
+      push('PaymentSuccessScreen', { isNewBooking, ticket: { ...HistorySubModel.fromJson(ticket) } });
+    });
+    await flush();
+  }
+
+  it.each([
+    ['the cancel icon', () => press('ticket-close')],
+    ['the back action', pressBack],
+  ])('after a new booking, %s leaves for the dashboard alone', async (_, leave) => {
+    await openTicket(true);
+    await leave();
+    expect(routeNames()).toEqual(['DashboardScreen']);
+  });
+
+  it('opened from the history, it goes back to the history', async () => {
+    await openTicket(false);
+    await press('ticket-close');
+    expect(routeNames()).toEqual(['DashboardScreen', 'BookingHistory']);
+  });
+
+  it.each([
+    ['a ticket-count booking', { ...BOOKING, Structure: false }],
+    ['an unreadable seat list', { ...BOOKING, SeatNumbers: 'A-1, A-2' }],
+  ])('%s shows no seat line', async (_, ticket) => {
+    await openTicket(false, ticket);
+    expect(screen.getByTestId('ticket-seats')).toHaveTextContent('');
+  });
+
+  it('a ticket without its values shows placeholders and a zero total', async () => {
+    await openTicket(false, {});
+    expect(screen.getByText('0 Ticket(s)')).toBeOnTheScreen();
+    expect(screen.getByText('Booking ID: ----')).toBeOnTheScreen();
+    expect(screen.getByText('₹0.00')).toBeOnTheScreen();
+  });
+});
+
+describe('sharing', () => {
+  it('writes the picture to the same file each time and shares that file', async () => {
+    await openTicketForShare();
+    await press('ticket-share');
+    await press('ticket-share');
+    expect(writeAsStringAsync).toHaveBeenCalledTimes(2);
+    for (const call of jest.mocked(writeAsStringAsync).mock.calls) {
+      expect(call).toEqual(['file:///cache/ticket.png', 'iVBORw0KGgo=', { encoding: 'base64' }]);
+    }
+    expect(jest.mocked(Sharing.shareAsync).mock.calls.map((c) => c[0])).toEqual([
+      'file:///cache/ticket.png',
+      'file:///cache/ticket.png',
+    ]);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('no picture: nothing is written or shared', async () => {
+    jest.mocked(captureRef).mockResolvedValueOnce('');
+    await openTicketForShare();
+    await press('ticket-share');
+    expect(writeAsStringAsync).not.toHaveBeenCalled();
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+
+  it('a failure shows the snack bar for four seconds', async () => {
+    jest.mocked(Sharing.shareAsync).mockRejectedValueOnce(new Error('no share sheet'));
+    await openTicketForShare();
+    await press('ticket-share');
+    expect(screen.getByText('Failed to share ticket.')).toBeOnTheScreen();
+    await tick(3900);
+    expect(screen.getByText('Failed to share ticket.')).toBeOnTheScreen();
+    await tick(100);
+    expect(screen.queryByText('Failed to share ticket.')).toBeNull();
+    expect(routeNames().at(-1)).toBe('PaymentSuccessScreen');
+  });
+});
+
+async function openTicketForShare() {
+  const { succeed } = await openCheckout();
+  await succeed({ razorpay_payment_id: 'pay_9' });
+}
