@@ -70,6 +70,24 @@ describe('categories and the dashboard', () => {
     await shot(page, 'book-now');
   });
 
+  e2eTest('a vertical swipe that starts on the banner scrolls the page', async ({ page, context }) => {
+    await openDashboard(page);
+    await page.getByTestId('poster-close').click();
+    const banner = await page.getByTestId('banner-carousel').boundingBox();
+    assert.ok(banner, 'no banner carousel');
+    const x = banner.x + banner.width / 2;
+    const y = banner.y + banner.height / 2;
+    const touch = await context.newCDPSession(page);
+    const at = (dy: number) => [{ x, y: y + dy }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let dy = -20; dy >= -200; dy -= 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const scroll = page.getByTestId('dashboard-scroll');
+    await page.waitForFunction((el) => (el?.scrollTop ?? 0) > 50, await scroll.elementHandle());
+  });
+
   e2eTest('the sub-category line goes back to categories, with a way back', async ({ page }) => {
     await openDashboard(page);
     await page.getByTestId('poster-close').click();

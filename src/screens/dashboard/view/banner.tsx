@@ -34,6 +34,11 @@ function BannerCarousel({ banners }: { banners: BannerModel[] }) {
         animation={{ type: 'timing', duration: BANNER_SLIDE_MS }}
         // The page in view is full size; its neighbours shrink as they slide away.
         layout={{ type: 'parallax', offset: 0, scale: 1, adjacentScale: 0.7 }}
+        // Vertical drags that start on a banner still scroll the page.
+        onConfigurePanGesture={(gesture) => {
+          gesture.activeOffsetX([-10, 10]);
+          gesture.config.touchAction = 'pan-y';
+        }}
         style={{ width, height: BANNER_HEIGHT }}
         renderItem={({ item }) => <BannerPage banner={item} />}
       />
