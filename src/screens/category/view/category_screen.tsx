@@ -1,21 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiResponseView } from '@/component/api_response_view';
 import { CompAppBar } from '@/component/app_bar';
 import { blackTextStyle, customTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
 import { CompImage } from '@/component/image';
-import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
-import { Status } from '@/data/response/status';
-import type { LoadingModel } from '@/model/CompLoading';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { replaceAll } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import type { CategorySubModel } from '@/screens/category/model/category_model';
 import type { SubCategorySubModel } from '@/screens/category/model/sub_category_model';
-import { BusyIndicator } from '@/screens/dashboard/view/busy_indicator';
+import { byRequestState } from '@/screens/dashboard/view/busy_indicator';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
@@ -24,20 +20,6 @@ import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 export const REVEAL_MS = 300;
 const NAVY = '#001252';
-
-/** The busy indicator, the server's message, or the content. */
-function byState(stat: LoadingModel, content: () => ReactNode): ReactNode {
-  switch (stat.status) {
-    case Status.LOADING:
-      return <BusyIndicator />;
-    case Status.ERROR:
-      return ApiResponseView.serverError(stat.message);
-    case Status.COMPLETED:
-      return content();
-    default:
-      return ApiResponseView.serverError(SOMETHING_WENT_WRONG);
-  }
-}
 
 function CategoryTile({
   entry,
@@ -112,7 +94,7 @@ function SubCategoryPanel({ reveal }: { reveal: Animated.Value }) {
         style={[styles.clip, { height: Animated.multiply(reveal, height) }]}
       >
         <View style={{ height }}>
-          {byState(viewModel.loadingSubCategoryStat, () => (
+          {byRequestState(viewModel.loadingSubCategoryStat, () => (
             <View style={styles.fill}>
               {primaryTextStyle('Sub Category', { enumFontSize: EnumFontSize.large })}
               <View style={styles.thinDivider} />
@@ -193,7 +175,7 @@ export function CategoryScreen() {
       doubleBackToExit={!canGoBack}
       body={
         <View testID="screen-CategoryScreen" style={styles.fill}>
-          {byState(viewModel.loadingCategoryStat, page)}
+          {byRequestState(viewModel.loadingCategoryStat, page)}
         </View>
       }
     />

@@ -9,12 +9,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiResponseView } from '@/component/api_response_view';
 import { customTextStyle, primaryTextStyle } from '@/component/headings';
 import { CompImage } from '@/component/image';
 import { CompTextField } from '@/component/text_field';
-import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
-import { Status } from '@/data/response/status';
 import { push } from '@/navigation/navigation';
 import { appVersionName } from '@/platform/app_version';
 import type { Show, UserDashboardModel } from '@/screens/dashboard/model/dashboard_model';
@@ -26,7 +23,7 @@ import { SharedPrefViewModel } from '@/view_model/shared_pref';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
 import { CompBanner } from './banner';
-import { BusyIndicator } from './busy_indicator';
+import { byRequestState } from './busy_indicator';
 import { CustomAppBar } from './custom_app_bar';
 import { CompLiveShowList } from './live_show_list';
 import { ColorTween, ScrollProgress } from './scroll_progress';
@@ -179,33 +176,15 @@ export function DashboardScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { status, message } = dashboardViewModel.loadingStat;
-  let body: ReactNode;
-  switch (status) {
-    case Status.LOADING:
-      body = (
-        <View style={styles.centre}>
-          <BusyIndicator />
-        </View>
-      );
-      break;
-    case Status.ERROR:
-      body = ApiResponseView.serverError(message);
-      break;
-    case Status.COMPLETED:
-      body = (
-        <DashboardPage
-          model={dashboardViewModel.userDashboardModel}
-          versionText={versionText}
-          animationController={animationController}
-          onRefresh={loadDashboard}
-          appBar={<CustomAppBar animationController={animationController} {...tweens} />}
-        />
-      );
-      break;
-    default:
-      body = ApiResponseView.serverError(SOMETHING_WENT_WRONG);
-  }
+  const body = byRequestState(dashboardViewModel.loadingStat, () => (
+    <DashboardPage
+      model={dashboardViewModel.userDashboardModel}
+      versionText={versionText}
+      animationController={animationController}
+      onRefresh={loadDashboard}
+      appBar={<CustomAppBar animationController={animationController} {...tweens} />}
+    />
+  ));
   return (
     <SafeAreaView testID="screen-DashboardScreen" style={styles.screen} edges={['top', 'bottom']}>
       {body}
@@ -216,7 +195,6 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   fill: { flex: 1 },
-  centre: { flex: 1, justifyContent: 'center' },
   header: {
     backgroundColor: AppColor.homeAppbarColorPrimary,
     paddingHorizontal: 20,
