@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { SCREENSHOT_DIR, e2eTest, screen, shot, signIn, waitForScreen } from './harness';
+
+const MUMBAI_ACTION = { city: 'Mumbai', state: 'Maharashtra', category: 'Movies', subCategory: 'Action' };
+
+/** Signed in, through the dashboard, the event list, MUM-ACTI-3's details and a show time to its seat map. */
+async function openCinemaSeatMap(page: Page): Promise<void> {
+  await signIn(page, MUMBAI_ACTION);
+  await waitForScreen(page, 'DashboardScreen', 20_000);
+  await page.getByTestId('poster-close').click();
+  await page.getByTestId('poster-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('live-show-heading').click();
+  await waitForScreen(page, 'AllEvents');
+  await page.getByTestId('event-tile-MUM-ACTI-3').click();
+  await waitForScreen(page, 'EventDetails');
+  await page.getByText('Book Now').click();
+  await waitForScreen(page, 'SelectDateTime');
+  await page.locator('[data-testid^="date-tile-"]').nth(1).click();
+  await page.locator('[data-testid^="time-"]:not([data-testid^="time-panel"])').first().click();
+  await waitForScreen(page, 'SeatMapScreen');
+  await page.getByText('Rs.450.00').waitFor();
+}
+
+/** Free seats of a row, left to right: booked seats are no buttons. */
+const freeSeats = (page: Page, row: string) => page.locator(`[data-testid^="seat-${row}-"][role="button"]`);
+
+/** From the seat map, two Classic seats (180.50 each) held: booking details is open. */
+async function holdTwoSeats(page: Page): Promise<void> {
+  await freeSeats(page, 'K').nth(0).click();
+  await freeSeats(page, 'K').nth(1).click();
+  await page.getByText('Pay ₹361.00').waitFor();
+  await page.getByTestId('seat-map-pay').click();
+  await page.getByTestId('sheet-accept').click();
+  await waitForScreen(page, 'BookingDetailsScreen');
+  await page.getByText(/^Remaining : \d\d:\d\d/).waitFor();
+}
+
+/** The amount on booking details' pay button, in rupees. */
+async function payAmount(page: Page): Promise<number> {
+  const label = await page.getByTestId('booking-pay').innerText();
+  const match = /Pay ₹(\d+\.\d\d)/.exec(label);
+  assert.ok(match, `pay button reads "${label}"`);
+  return Number(match[1]);
+}
+
+describe('booking', () => {
+  e2eTest('hold, FLAT100, pay in the sandbox, the e-ticket and its picture', async ({ page }) => {
+    await openCinemaSeatMap(page);
+    await holdTwoSeats(page);
+    const withoutCoupon = await payAmount(page);
+    await page.waitForTimeout(1100); // the title's fade-in
+    await shot(page, 'booking-details');
+
+    await page.getByTestId('apply-coupon').click();
+    await waitForScreen(page, 'CouponScreen');
+    const flat = page.getByTestId('coupon-entry').filter({ hasText: 'FLAT100' });
+    await flat.getByText('₹100.0').waitFor();
+    await page.waitForTimeout(1100);
+    await shot(page, 'coupons');
+    await flat.click();
+
+    await waitForScreen(page, 'BookingDetailsScreen');
+    await page.getByText('Applied').waitFor();
+    await page.getByText('Discount (in Flat)').waitFor();
+    assert.equal(await payAmount(page), Number((withoutCoupon - 100).toFixed(2)));
+    await shot(page, 'booking-details-coupon');
+
+    await page.getByTestId('booking-pay').click();
+    const sandbox = page.getByTestId('checkout-sandbox');
+    await sandbox.waitFor();
+    await sandbox.getByText(`₹${(withoutCoupon - 100).toFixed(2)}`).waitFor();
+    await waitForScreen(page, 'PaymentProcessingScreen');
+    await shot(page, 'checkout-sandbox');
+    await page.getByTestId('sandbox-pay').click();
+
+    await waitForScreen(page, 'PaymentSuccessScreen');
+    await page.getByText(/^Booking ID: OST/).waitFor();
+    await page.getByText('2 Ticket(s)').waitFor();
+    await page.getByText(/^K-\d+,K-\d+$/).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'e-ticket');
+
+    const download = page.waitForEvent('download');
+    await page.getByTestId('ticket-share').click();
+    const picture = await download;
+    assert.equal(picture.suggestedFilename(), 'ticket.png');
+    const bytes = readFileSync(await picture.path());
+    assert.equal(bytes.subarray(1, 4).toString(), 'PNG');
+    assert.ok(bytes.length > 5_000, `the picture has only ${bytes.length} bytes`);
+    writeFileSync(path.join(SCREENSHOT_DIR, 'booking-shared-ticket.png'), bytes);
+
+    // A new booking has nothing to go back to.
+    await page.getByTestId('ticket-close').click();
+    await waitForScreen(page, 'DashboardScreen');
+  });
+
+  e2eTest('cancel releases the hold: the seats are free again on the reloaded map', async ({ page }) => {
+    await openCinemaSeatMap(page);
+    const before = await freeSeats(page, 'K').count();
+    await holdTwoSeats(page);
+    // Screens below stay in the page; the top one's bar comes last.
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByText('Are you sure that you want to cancel your transaction?').waitFor();
+    await shot(page, 'cancel-dialog');
+    await page.getByTestId('recheck-confirm').click();
+    await waitForScreen(page, 'SeatMapScreen');
+    await page.getByText('Rs.450.00').waitFor();
+    assert.equal(await screen(page, 'BookingDetailsScreen').count(), 0);
+    assert.equal(await freeSeats(page, 'K').count(), before);
+    assert.equal(await page.getByTestId('seat-map-pay').count(), 0);
+    // The same two seats can be held again only because the first hold is gone.
+    await holdTwoSeats(page);
+  });
+
+  e2eTest('a failed payment is reported and the booking shows as the server answers', async ({ page }) => {
+    await openCinemaSeatMap(page);
+    await holdTwoSeats(page);
+    await page.getByTestId('booking-pay').click();
+    await page.getByTestId('sandbox-fail').click();
+    await waitForScreen(page, 'PaymentSuccessScreen');
+    await page.getByText(/^Booking ID: OST/).waitFor();
+  });
+});
