@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -8,6 +8,8 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -44,11 +46,35 @@ export function gridItems(layouts: readonly SeatLayout[]): GridItem[] {
   ]);
 }
 
+const entryWidth = (n: number) => (n === 0 ? SEAT_SIZE : SEAT_CELL);
+const rowStarts = new WeakMap<Seats, number[]>();
+
+/** Unscaled left edge of each entry of a row from the row's own left edge, and the right end last. */
+function entryStarts(row: Seats): number[] {
+  let starts = rowStarts.get(row);
+  if (!starts) {
+    starts = [LABEL_WIDTH];
+    for (const n of row.index ?? []) starts.push(starts[starts.length - 1] + entryWidth(n));
+    rowStarts.set(row, starts);
+  }
+  return starts;
+}
+
 /** Unscaled width of a row: both labels, 33 per seat and 25 per gap. */
 export function rowWidth(row: Seats): number {
-  let width = 2 * LABEL_WIDTH;
-  for (const n of row.index ?? []) width += n === 0 ? SEAT_SIZE : SEAT_CELL;
-  return width;
+  const starts = entryStarts(row);
+  return starts[starts.length - 1] + LABEL_WIDTH;
+}
+
+/** The entries of a row that meet [from, to] (unscaled, from the row's left edge): first and last + 1. */
+function entriesWithin(row: Seats, from: number, to: number): [number, number] {
+  const starts = entryStarts(row);
+  const count = starts.length - 1;
+  let first = 0;
+  while (first < count && starts[first + 1] < from) first++;
+  let end = first;
+  while (end < count && starts[end] <= to) end++;
+  return [first, end];
 }
 
 /** The seat numbers of a row that are chosen, as one comparable text, so unchanged rows skip redrawing. */
@@ -63,12 +89,18 @@ interface SeatRowProps {
   chosen: string;
   booked: ReadonlySet<string>;
   scale: number;
+  /** The stretch of the row worth drawing, unscaled, from the row's left edge. */
+  from: number;
+  to: number;
   onTap: (seat: SelectedSeatModel) => void;
 }
 
-/** One row: its label at both ends, a seat or a gap per entry. */
-const SeatRow = memo(function SeatRow({ layout, row, chosen, booked, scale, onTap }: SeatRowProps) {
+/** One row: its label at both ends, a seat or a gap per entry; entries far out of view are blank space. */
+const SeatRow = memo(function SeatRow({ layout, row, chosen, booked, scale, from, to, onTap }: SeatRowProps) {
   const chosenNumbers = chosen === '' ? [] : chosen.split(',');
+  const entries = row.index ?? [];
+  const starts = entryStarts(row);
+  const [first, end] = entriesWithin(row, from, to);
   const label = (
     <View style={[styles.label, { width: LABEL_WIDTH * scale }]}>
       {blackTextStyle(row.row ?? PLACEHOLDER_TEXT, { enumFontSize: EnumFontSize.small, maxLines: 1 })}
@@ -77,12 +109,13 @@ const SeatRow = memo(function SeatRow({ layout, row, chosen, booked, scale, onTa
   return (
     <View testID={`seat-row-${row.row}`} style={[styles.row, { height: SEAT_CELL * scale }]}>
       {label}
-      {(row.index ?? []).map((n, k) => {
+      <View style={{ width: (starts[first] - LABEL_WIDTH) * scale }} />
+      {entries.slice(first, end).map((n, i) => {
         const seat = new SelectedSeatModel(layout.category, layout.price, row.row, n);
         const isBooked = seat.id !== undefined && booked.has(seat.id);
         return (
           <SeatTile
-            key={k}
+            key={first + i}
             testID={seat.id && n !== 0 ? `seat-${seat.id}` : undefined}
             seatNo={String(n)}
             isBlank={n === 0}
@@ -93,6 +126,7 @@ const SeatRow = memo(function SeatRow({ layout, row, chosen, booked, scale, onTa
           />
         );
       })}
+      <View style={{ width: (starts[entries.length] - starts[end]) * scale }} />
       {label}
     </View>
   );
@@ -105,11 +139,13 @@ const CategoryHeading = memo(function CategoryHeading({
   layout: SeatLayout;
   width: number;
 }) {
-  const text = { enumFontSize: EnumFontSize.small, fw: '400', maxLines: 1 } as const;
   return (
     <View style={[styles.heading, { width }]}>
-      {primaryTextStyle(`Rs.${(layout.price ?? 0).toFixed(2)}  `, text)}
-      {primaryTextStyle(layout.category ?? PLACEHOLDER_TEXT, text)}
+      {primaryTextStyle(`Rs.${(layout.price ?? 0).toFixed(2)}  ${layout.category ?? PLACEHOLDER_TEXT}`, {
+        enumFontSize: EnumFontSize.small,
+        fw: '400',
+        maxLines: 1,
+      })}
     </View>
   );
 });
@@ -121,15 +157,27 @@ export interface SeatGridProps {
   context: ScreenContext;
 }
 
+/** The horizontal stretch of the map worth drawing around a scroll position, in steps of half a screen. */
+function acrossWindow(scrollX: number, viewportWidth: number): { from: number; to: number } {
+  const step = Math.max(1, viewportWidth / 2);
+  const start = Math.floor(Math.max(0, scrollX) / step) * step;
+  return { from: start - step, to: start + viewportWidth + 2 * step };
+}
+
 /**
- * The numbered map. Only the rows in view are mounted (a venue may have thousands of seats), rows redraw
- * only when their own seats change, and the whole map scrolls both ways and zooms with two fingers.
+ * The numbered map. A venue may have thousands of seats, so only what is near the view is mounted: rows by
+ * the vertical list, seats within a row by the horizontal scroll position. Rows redraw only when their own
+ * seats or that window change. The map opens centred on the stage, scrolls both ways and zooms with two
+ * fingers.
  */
 export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridProps) {
   const window = useWindowDimensions();
   const [viewport, setViewport] = useState({ width: window.width, height: window.height });
   const [scale, setScale] = useState(1);
   const [pinch] = useState(() => new Animated.Value(1));
+  const acrossView = useRef<ScrollView>(null);
+  // Where the map is scrolled across; read in handlers only.
+  const scrollX = useRef(0);
 
   const items = useMemo(() => gridItems(layouts), [layouts]);
   const booked = useMemo(() => new Set(bookedIds), [bookedIds]);
@@ -151,6 +199,32 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
   }, [items]);
 
   const contentWidth = Math.max(mapWidth * scale, viewport.width);
+  const centreX = Math.max(0, (contentWidth - viewport.width) / 2);
+  const [windowX, setWindowX] = useState(() => acrossWindow(centreX, viewport.width));
+
+  const scrollAcrossTo = useCallback(
+    (x: number) => {
+      scrollX.current = x;
+      acrossView.current?.scrollTo({ x, animated: false });
+      setWindowX(acrossWindow(x, viewport.width));
+    },
+    [viewport.width],
+  );
+
+  // Opens on the middle of the map, facing the stage.
+  const centred = useRef(false);
+  useEffect(() => {
+    if (centred.current) return;
+    centred.current = true;
+    scrollAcrossTo(centreX);
+  }, [centreX, scrollAcrossTo]);
+
+  const onScrollAcross = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    scrollX.current = x;
+    const next = acrossWindow(x, viewport.width);
+    if (next.from !== windowX.from || next.to !== windowX.to) setWindowX(next);
+  };
 
   const onTap = useCallback(
     (seat: SelectedSeatModel) => {
@@ -160,19 +234,23 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
     [viewModel, context],
   );
 
-  const renderItem: ListRenderItem<GridItem> = ({ item }) =>
-    item.kind === 'heading' ? (
-      <CategoryHeading layout={item.layout} width={contentWidth} />
-    ) : (
+  const renderItem: ListRenderItem<GridItem> = ({ item }) => {
+    if (item.kind === 'heading') return <CategoryHeading layout={item.layout} width={contentWidth} />;
+    // Rows are centred in the map; the window is in map coordinates.
+    const rowLeft = (contentWidth - rowWidth(item.row) * scale) / 2;
+    return (
       <SeatRow
         layout={item.layout}
         row={item.row}
         chosen={chosenInRow(viewModel, item.row)}
         booked={booked}
         scale={scale}
+        from={(windowX.from - rowLeft) / scale}
+        to={(windowX.to - rowLeft) / scale}
         onTap={onTap}
       />
     );
+  };
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<GridItem> | null | undefined, index: number) => {
@@ -188,17 +266,31 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
     [items, above, scale],
   );
 
+  const zoomTo = useCallback(
+    (next: number) => {
+      // Keeps the point in the middle of the view where it was.
+      const middle = (scrollX.current + viewport.width / 2) / scale;
+      setScale(next);
+      const width = Math.max(mapWidth * next, viewport.width);
+      scrollAcrossTo(Math.min(Math.max(0, middle * next - viewport.width / 2), width - viewport.width));
+    },
+    [scale, mapWidth, viewport.width, scrollAcrossTo],
+  );
+
   const pinchGesture = useMemo(
     () =>
       Gesture.Pinch()
         .runOnJS(true)
         .withTestId('seat-map-pinch')
+        // The live pinch only scales the picture; the map is laid out again at the end.
         .onUpdate((e) => pinch.setValue(clampZoom(scale * e.scale) / scale))
+        // The builder keeps these callbacks for the gesture's events; none runs while rendering.
+        // eslint-disable-next-line react-hooks/refs
         .onEnd((e) => {
           pinch.setValue(1);
-          setScale(clampZoom(scale * e.scale));
+          zoomTo(clampZoom(scale * e.scale));
         }),
-    [pinch, scale],
+    [pinch, scale, zoomTo],
   );
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -211,7 +303,14 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
     <GestureDetector gesture={pinchGesture}>
       <View testID="seat-map" style={styles.viewport} onLayout={onLayout}>
         <Animated.View style={[styles.viewport, { transform: [{ scale: pinch }] }]}>
-          <ScrollView horizontal testID="seat-map-across" contentContainerStyle={{ width: contentWidth }}>
+          <ScrollView
+            ref={acrossView}
+            horizontal
+            testID="seat-map-across"
+            contentContainerStyle={{ width: contentWidth }}
+            onScroll={onScrollAcross}
+            scrollEventThrottle={32}
+          >
             <FlatList
               testID="seat-map-rows"
               style={{ width: contentWidth, height: viewport.height }}
@@ -220,10 +319,10 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
               keyExtractor={(item) => item.key}
               renderItem={renderItem}
               getItemLayout={getItemLayout}
-              extraData={`${viewModel.version}:${scale}`}
+              extraData={`${viewModel.version}:${scale}:${windowX.from}`}
               initialNumToRender={visibleRows}
               maxToRenderPerBatch={visibleRows}
-              windowSize={5}
+              windowSize={3}
               removeClippedSubviews
             />
           </ScrollView>
@@ -243,8 +342,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   heading: {
-    flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     height: HEADING_BODY,
     marginTop: HEADING_ABOVE,
     marginBottom: HEADING_BELOW,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
 import { CompDateTime } from '@/component/datetime';
 import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
@@ -108,11 +108,23 @@ describe('numbered seats', () => {
     expect(screen.getByText('Midnight Reel')).toBeOnTheScreen();
     expect(screen.getByText('Regal : Colaba')).toBeOnTheScreen();
     expect(screen.getByText(CompDateTime.showDateTime(SHOW))).toBeOnTheScreen();
-    expect(screen.getByText('Rs.250.00  ')).toBeOnTheScreen();
-    expect(screen.getByText('Silver')).toBeOnTheScreen();
+    expect(screen.getByText('Rs.250.00  Gold')).toBeOnTheScreen();
+    expect(screen.getByText('Rs.350.00  Silver')).toBeOnTheScreen();
     // The label stands at both ends; four numbered seats and a booked one around two gaps.
     expect(screen.getAllByText('A')).toHaveLength(2);
-    expect(screen.getByTestId('seat-row-A').children).toHaveLength(9);
+    const cells = within(screen.getByTestId('seat-row-A'))
+      .UNSAFE_getAllByType(View)
+      .filter((v) => StyleSheet.flatten(v.props.style)?.width === 25);
+    // Five seats and the two gaps, which hold nothing.
+    expect(cells.map((c) => c.props.testID ?? (c.props.children === undefined ? 'gap' : '?'))).toEqual([
+      'seat-A-1',
+      'seat-A-2',
+      'gap',
+      'gap',
+      'seat-A-3',
+      'seat-A-4',
+      'seat-A-5',
+    ]);
     expect(['A-1', 'A-2', 'A-3', 'A-4'].map((id) => within(seat(id)).getByText(/\d/).props.children)).toEqual(
       ['1', '2', '3', '4'],
     );

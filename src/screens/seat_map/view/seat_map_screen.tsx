@@ -245,8 +245,8 @@ function TicketsBottomBar({ viewModel, busy, onPay }: BarProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   busy: { paddingVertical: 50, alignItems: 'center' },
-  structured: { flex: 1, alignItems: 'center', marginHorizontal: -10 },
-  showTime: { marginTop: 20, marginBottom: 30, paddingHorizontal: 15 },
+  structured: { flex: 1, marginHorizontal: -10 },
+  showTime: { alignSelf: 'center', marginTop: 20, marginBottom: 30, paddingHorizontal: 15 },
   centre: { flex: 1, justifyContent: 'center' },
   structuredBar: { backgroundColor: AppColor.appBarColor },
   legend: { flexDirection: 'row', justifyContent: 'center', padding: 10, gap: 20 },

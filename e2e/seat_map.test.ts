@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { e2eTest, shot, signIn, waitForScreen } from './harness';
+
+const MUMBAI_ACTION = { city: 'Mumbai', state: 'Maharashtra', category: 'Movies', subCategory: 'Action' };
+
+/** Signs in and walks dashboard → event list → details → a show time to the seat map of `eventId`. */
+async function openSeatMap(page: Page, eventId: string): Promise<void> {
+  await signIn(page, MUMBAI_ACTION);
+  await waitForScreen(page, 'DashboardScreen', 20_000);
+  await page.getByTestId('poster-close').click();
+  await page.getByTestId('poster-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('live-show-heading').click();
+  await waitForScreen(page, 'AllEvents');
+  await page.getByTestId(`event-tile-${eventId}`).click();
+  await waitForScreen(page, 'EventDetails');
+  await page.getByText('Book Now').click();
+  await waitForScreen(page, 'SelectDateTime');
+  await page.locator('[data-testid^="date-tile-"]').nth(1).click();
+  const times = page.locator('[data-testid^="time-"]:not([data-testid^="time-panel"])');
+  await times.first().click();
+  await waitForScreen(page, 'SeatMapScreen');
+}
+
+/** Free seats of a row, left to right: booked seats are no buttons. */
+const freeSeats = (page: Page, row: string) => page.locator(`[data-testid^="seat-${row}-"][role="button"]`);
+
+describe('seat map', () => {
+  e2eTest('a cinema: seats up to the limit, the class change and the terms', async ({ page }) => {
+    await openSeatMap(page, 'MUM-ACTI-3');
+    await page.getByText('Rs.450.00').waitFor();
+    await page.getByText('Booked', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('seat-map-pay').count(), 0);
+    await page.waitForTimeout(1200);
+    await shot(page, 'cinema');
+
+    // Row K is Classic at 180.5; the show allows six seats.
+    const prime = freeSeats(page, 'K');
+    for (let i = 0; i < 6; i++) await prime.nth(i).click();
+    await page.getByText('Pay ₹1083.00').waitFor();
+    await prime.nth(6).click();
+    await page.getByText('Maximum 6 seats can be selected.').waitFor();
+    await shot(page, 'cinema-limit');
+
+    await freeSeats(page, 'A').first().click();
+    await page.getByText('Move to Recliner class?').waitFor();
+    await page.getByText('Recliner class ticket price: ₹450.0').waitFor();
+    await shot(page, 'cinema-class-change');
+    await page.getByTestId('sheet-accept').click();
+    await page.getByText('Pay ₹450.00').waitFor();
+
+    await page.getByTestId('seat-map-pay').click();
+    await page.getByText('Terms & Conditions').waitFor();
+    await page.getByTestId('sheet-cancel').click();
+    await page.getByText('Terms & Conditions').waitFor({ state: 'detached' });
+    await page.getByText('Pay ₹450.00').waitFor();
+    await shot(page, 'cinema-one-recliner');
+  });
+
+  e2eTest(
+    'a ground: seat types without the sold-out one, the ticket limit and the total',
+    async ({ page }) => {
+      await openSeatMap(page, 'MUM-ACTI-2');
+      await page.getByText('Seat type :- Fan Pit').waitFor();
+      assert.equal(await page.getByText('Seat type :- VIP Lounge').count(), 0);
+      await page.waitForTimeout(800);
+      await shot(page, 'ground');
+
+      await page.getByTestId('seat-type-add-1').click();
+      const more = page.getByTestId('ticket-increase');
+      for (let i = 1; i < 10; i++) await more.click();
+      await page.getByTestId('ticket-count').getByText('10', { exact: true }).waitFor();
+      await more.click();
+      await page.getByText('Maximum ticket limit reached').waitFor();
+      await page.getByText('₹24990.00').waitFor();
+      await shot(page, 'ground-limit');
+
+      await page.getByTestId('seat-type-add-2').click();
+      await page.getByTestId('ticket-count').getByText('1', { exact: true }).waitFor();
+      await page.getByText('₹999.00').waitFor();
+    },
+  );
+
+  e2eTest(
+    'the 5,000-seat arena mounts only the rows in view and scrolls to its last row',
+    async ({ page }) => {
+      await openSeatMap(page, 'MUM-ACTI-1');
+      await page.getByText('Rs.3500.00').waitFor();
+      const mounted = await page
+        .locator('[data-testid^="seat-"]:not([data-testid^="seat-row-"]):not([data-testid^="seat-map"])')
+        .count();
+      assert.ok(mounted > 100 && mounted < 2500, `${mounted} seats mounted at first`);
+      await shot(page, 'arena');
+
+      // The mouse wheel over the map, as a person scrolls it.
+      await page.mouse.move(195, 500);
+      for (let i = 0; i < 10; i++) {
+        await page.mouse.wheel(0, 400);
+        await page.waitForTimeout(50);
+      }
+      await page.getByText('Balcony').waitFor();
+      await page.getByTestId('seat-row-AZ').waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, 'arena-bottom');
+    },
+  );
+});
