@@ -1,7 +1,10 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
+import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
+import { Status } from '@/data/response/status';
+import type { LoadingModel } from '@/model/CompLoading';
 import { EnumFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
 
@@ -14,6 +17,7 @@ const NO_HISTORY: number = require('../../assets/image/noHistoryFound.png');
 const DOTS = 12;
 const CYCLE_MS = 1200;
 const SPINNER_SIZE = 50;
+const DEEP_PURPLE = '#673AB7';
 
 /** Twelve dots round a circle, each fading as the wave passes it. */
 function FadingCircle({ size, color }: { size: number; color: string }) {
@@ -114,11 +118,34 @@ export const ApiResponseView = {
   staticNoHistoryFound(): ReactElement {
     return <StaticPicture picture={NO_HISTORY} text="No history available" />;
   },
+
+  /** The busy state of a server-backed body: a spinner with room above and below. */
+  busyIndicator(): ReactElement {
+    return (
+      <View testID="busy-indicator" style={styles.busy}>
+        <ActivityIndicator size="large" color={DEEP_PURPLE} />
+      </View>
+    );
+  },
+
+  /** A server-backed body by its request state: busy, the content, or the server-error view. */
+  byRequestState(stat: LoadingModel, content: () => ReactNode): ReactElement {
+    switch (stat.status) {
+      case Status.LOADING:
+        return ApiResponseView.busyIndicator();
+      case Status.COMPLETED:
+        return <>{content()}</>;
+      case Status.ERROR:
+        return ApiResponseView.serverError(stat.message);
+      default:
+        return ApiResponseView.serverError(SOMETHING_WENT_WRONG);
+    }
+  },
 };
 
 const styles = StyleSheet.create({
   loading: {
-    backgroundColor: '#673AB7',
+    backgroundColor: DEEP_PURPLE,
     borderRadius: 5,
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,4 +158,5 @@ const styles = StyleSheet.create({
   loadingText: { flex: 1 },
   serverError: { alignItems: 'center', justifyContent: 'center' },
   static: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  busy: { alignItems: 'center', justifyContent: 'center', paddingVertical: 50 },
 });

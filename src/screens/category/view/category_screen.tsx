@@ -1,3 +1,4 @@
+import { ApiResponseView } from '@/component/api_response_view';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
@@ -11,7 +12,6 @@ import { replaceAll } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import type { CategorySubModel } from '@/screens/category/model/category_model';
 import type { SubCategorySubModel } from '@/screens/category/model/sub_category_model';
-import { byRequestState } from '@/screens/dashboard/view/busy_indicator';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
@@ -94,7 +94,7 @@ function SubCategoryPanel({ reveal }: { reveal: Animated.Value }) {
         style={[styles.clip, { height: Animated.multiply(reveal, height) }]}
       >
         <View style={{ height }}>
-          {byRequestState(viewModel.loadingSubCategoryStat, () => (
+          {ApiResponseView.byRequestState(viewModel.loadingSubCategoryStat, () => (
             <View style={styles.fill}>
               {primaryTextStyle('Sub Category', { enumFontSize: EnumFontSize.large })}
               <View style={styles.thinDivider} />
@@ -175,7 +175,7 @@ export function CategoryScreen() {
       doubleBackToExit={!canGoBack}
       body={
         <View testID="screen-CategoryScreen" style={styles.fill}>
-          {byRequestState(viewModel.loadingCategoryStat, page)}
+          {ApiResponseView.byRequestState(viewModel.loadingCategoryStat, page)}
         </View>
       }
     />

@@ -1,3 +1,4 @@
+import { ApiResponseView } from '@/component/api_response_view';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   RefreshControl,
@@ -23,7 +24,6 @@ import { SharedPrefViewModel } from '@/view_model/shared_pref';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
 import { CompBanner } from './banner';
-import { byRequestState } from './busy_indicator';
 import { CustomAppBar } from './custom_app_bar';
 import { CompLiveShowList } from './live_show_list';
 import { ColorTween, ScrollProgress } from './scroll_progress';
@@ -176,7 +176,7 @@ export function DashboardScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const body = byRequestState(dashboardViewModel.loadingStat, () => (
+  const body = ApiResponseView.byRequestState(dashboardViewModel.loadingStat, () => (
     <DashboardPage
       model={dashboardViewModel.userDashboardModel}
       versionText={versionText}

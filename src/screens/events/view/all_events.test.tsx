@@ -69,6 +69,6 @@ describe('all events', () => {
     await open(() => ({ success: true, message: '0 events found.', data: [] }));
     expect(screen.queryByTestId('all-events-grid')).toBeNull();
     expect(screen.queryByText('Something went wrong')).toBeNull();
-    expect(screen.queryByTestId('events-busy')).toBeNull();
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { ApiResponseView } from '@/component/api_response_view';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -9,8 +10,6 @@ import type { AllEventSubModel } from '@/screens/events/model/all_event_model';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
-
-import { requestStateBody } from './request_state_body';
 
 const MAX_TILE_WIDTH = 200;
 const SPACING = 15;
@@ -74,7 +73,7 @@ export function AllEvents() {
       appBar={CompAppBar.titleBar('All Events')}
       body={
         <View testID="screen-AllEvents" style={styles.body}>
-          {requestStateBody(viewModel.loadingStat, () =>
+          {ApiResponseView.byRequestState(viewModel.loadingStat, () =>
             events.length === 0 ? null : <PosterGrid events={events} width={width - 2 * FRAME_PADDING} />,
           )}
         </View>

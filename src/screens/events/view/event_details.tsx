@@ -1,3 +1,4 @@
+import { ApiResponseView } from '@/component/api_response_view';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -28,8 +29,6 @@ import { AppColor } from '@/util/app_color';
 import { EnumFontSize, MyFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
 import { useWatchViewModel } from '@/view_model/registry';
-
-import { requestStateBody } from './request_state_body';
 
 const PLACEHOLDER = '----';
 const DESC_PREVIEW = 100;
@@ -273,7 +272,7 @@ export function EventDetails() {
       bottomBar={<BookNowBar viewModel={viewModel} />}
       body={
         <View testID="screen-EventDetails" style={styles.body}>
-          {requestStateBody(viewModel.loadingStat, () => (
+          {ApiResponseView.byRequestState(viewModel.loadingStat, () => (
             <ScrollView>
               <Header banner={event.imgBanner} poster={event.imgPoster} rating={event.rating} />
               <EventCard viewModel={viewModel} onInfo={openMap} />

@@ -15,8 +15,6 @@ import { MasterSpacer } from '@/util/spacer';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
-import { stateBody } from './state_body';
-
 type BadgeColor = 'successColor' | 'textMutedColor' | 'errorColor';
 
 /** Exact, case-sensitive statuses; anything else is unknown. */
@@ -132,7 +130,7 @@ export function BookingHistory() {
       appBar={CompAppBar.titleBar('Booking History', { isBackButtonVisible: false })}
       body={
         <View testID="screen-BookingHistory" style={styles.fill}>
-          {stateBody(viewModel.loadingStat, () =>
+          {ApiResponseView.byRequestState(viewModel.loadingStat, () =>
             bookings.length === 0 ? (
               ApiResponseView.staticNoHistoryFound()
             ) : (

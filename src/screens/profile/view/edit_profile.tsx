@@ -1,3 +1,4 @@
+import { ApiResponseView } from '@/component/api_response_view';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -13,7 +14,6 @@ import { CompTextField } from '@/component/text_field';
 import { Status } from '@/data/response/status';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import type { RootParamList } from '@/navigation/routes';
-import { stateBody } from '@/screens/history/view/state_body';
 import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
@@ -183,7 +183,7 @@ export function EditProfile() {
       appBar={CompAppBar.homeAppBar(true, whiteTextStyle('Edit Profile', { align: 'center' }))}
       body={
         <View testID="screen-EditProfile" style={styles.fill}>
-          {stateBody(viewModel.updateStat, () => (
+          {ApiResponseView.byRequestState(viewModel.updateStat, () => (
             <ScrollView keyboardShouldPersistTaps="handled">
               <PhotoHeader storedPhoto={storedPhoto} />
               <EditForm storedPhoto={storedPhoto} />

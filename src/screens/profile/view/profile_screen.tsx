@@ -1,3 +1,4 @@
+import { ApiResponseView } from '@/component/api_response_view';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, type ComponentProps } from 'react';
@@ -10,7 +11,6 @@ import { openOverlay } from '@/component/overlay_registry';
 import { Status } from '@/data/response/status';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { pop, push } from '@/navigation/navigation';
-import { stateBody } from '@/screens/history/view/state_body';
 import { HistoryViewModel } from '@/screens/history/view_model/history_view_model';
 import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
 import { AppColor } from '@/util/app_color';
@@ -152,7 +152,7 @@ export function ProfileScreen() {
       body={
         <View testID="screen-ProfileScreen" style={styles.screen}>
           <View style={styles.fill}>
-            {stateBody(viewModel.loadingStat, () => (
+            {ApiResponseView.byRequestState(viewModel.loadingStat, () => (
               <ProfilePage />
             ))}
           </View>
