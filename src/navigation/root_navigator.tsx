@@ -11,7 +11,7 @@ import { ToastHost } from '@/component/toast';
 import { OnBoardingScreen } from '@/module/on_boarding_screen/view/on_boarding_screen';
 import { OtpVerificationScreen } from '@/module/otp_verification/view/otp_verification_screen';
 import { SelectVenueCity } from '@/module/select_venue_city/view/select_venue_city';
-import { SnackBarHost } from '@/module/select_venue_city/view/snack_bar';
+import { SnackBarHost } from '@/component/snack_bar';
 import { SignInScreen } from '@/module/sign_in_screen/view/sign_in_screen';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
 import { Undermaintainancescreen } from '@/module/under_maintainance/view/under_maintainance_screen';

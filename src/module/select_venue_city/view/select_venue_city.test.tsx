@@ -13,7 +13,7 @@ import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_vie
 import { renderApp, routeNames } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
 
-import { SNACK_BAR_MS } from './snack_bar';
+import { SNACK_BAR_MS } from '@/component/snack_bar';
 
 jest.mock('@/platform/location', () => jest.requireActual('@/platform/location/fake'));
 

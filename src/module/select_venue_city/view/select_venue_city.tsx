@@ -20,7 +20,7 @@ import { MasterSpacer } from '@/util/spacer';
 import { lookup, useViewModel, useWatchViewModel } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
-import { showSnackBar } from './snack_bar';
+import { showSnackBar } from '@/component/snack_bar';
 
 const CORAL = '#FC6161';
 const DEEP_PURPLE = '#673AB7';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { CompDateTime } from '@/component/datetime';
-import { blackTextStyle, customTextStyle, whiteTextStyle } from '@/component/headings';
+import { blackTextStyle, whiteTextStyle } from '@/component/headings';
 import { CompImage } from '@/component/image';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { pop, replaceAll } from '@/navigation/navigation';
@@ -148,11 +148,6 @@ export function PaymentSuccessScreen() {
             </View>
           </View>
           <TicketCard ticket={ticket} />
-          {payment.snackBarMessage !== undefined && (
-            <View testID="snack-bar" style={styles.snackBar}>
-              {customTextStyle(payment.snackBarMessage, AppColor.whiteColor, 14, { fw: '400' })}
-            </View>
-          )}
         </View>
       }
     />
@@ -207,13 +202,4 @@ const styles = StyleSheet.create({
   gapW: { width: 10 },
   gapH: { height: 10 },
   gap5: { height: 5 },
-  snackBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 10,
-    backgroundColor: '#323232',
-    borderRadius: 4,
-    padding: 14,
-  },
 });

@@ -1,3 +1,4 @@
+import { showSnackBar } from '@/component/snack_bar';
 import { StackActions } from '@react-navigation/native';
 
 import { CompDialog } from '@/component/dialog';
@@ -14,7 +15,6 @@ import { ChangeNotifier } from '@/view_model/change_notifier';
 
 export const BOOKING_FAILED_TITLE = 'Failed to book your ticket(s)';
 export const SHARE_FAILED_MESSAGE = 'Failed to share ticket.';
-export const SNACK_BAR_MS = 4000;
 export const TICKET_FILE_NAME = 'ticket.png';
 
 /** Reports the payment's outcome to the server, and shares the e-ticket as a picture. */
@@ -23,8 +23,6 @@ export class PaymentViewModel extends ChangeNotifier {
   /** Attached to the e-ticket's card: the area a share renders. */
   readonly ticketCapture = new CaptureController();
   /** The snack bar's text while it shows. */
-  snackBarMessage: string | undefined;
-  private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
 
   /**
    * Books or gives up the hold with the payment's outcome. Whatever status was sent, a successful reply
@@ -68,17 +66,7 @@ export class PaymentViewModel extends ChangeNotifier {
     try {
       await shareViewAsPng(this.ticketCapture.view, TICKET_FILE_NAME);
     } catch {
-      this.showSnackBar(SHARE_FAILED_MESSAGE);
+      showSnackBar(SHARE_FAILED_MESSAGE);
     }
-  }
-
-  private showSnackBar(message: string): void {
-    clearTimeout(this.snackBarTimer);
-    this.snackBarMessage = message;
-    this.snackBarTimer = setTimeout(() => {
-      this.snackBarMessage = undefined;
-      this.notifyListeners();
-    }, SNACK_BAR_MS);
-    this.notifyListeners();
   }
 }
