@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { OtpBox } from '@/component/otp_box';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -15,8 +16,6 @@ import type { RootParamList } from '@/navigation/routes';
 import { EnumFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
 import { useWatchViewModel } from '@/view_model/registry';
-
-import { OtpBox } from './otp_box';
 
 export const RESEND_AFTER_SECONDS = 60;
 const BOXES = [0, 1, 2, 3] as const;

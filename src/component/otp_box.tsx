@@ -1,6 +1,4 @@
 import { useReducer, useState } from 'react';
-// The four code boxes are this screen's own kind of field; no other screen takes single digits.
-// eslint-disable-next-line no-restricted-imports
 import { StyleSheet, TextInput } from 'react-native';
 
 import { useControllerText, useFormField, type TextController } from '@/component/form';
