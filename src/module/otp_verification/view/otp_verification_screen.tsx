@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { OtpBox } from '@/component/otp_box';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { Form, FormKey, TextController } from '@/component/form';
 import { CompFunctions, FocusNode } from '@/component/functions';
+import { OtpBox } from '@/component/otp_box';
 import { blackTextStyle, greyTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
 import { Status } from '@/data/response/status';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
