@@ -2,27 +2,8 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { e2eTest, shot, signIn, waitForScreen } from './harness';
-
-const MUMBAI_ACTION = { city: 'Mumbai', state: 'Maharashtra', category: 'Movies', subCategory: 'Action' };
-
-/** Signs in and walks dashboard → event list → details → a show time to the seat map of `eventId`. */
-async function openSeatMap(page: Page, eventId: string): Promise<void> {
-  await signIn(page, MUMBAI_ACTION);
-  await waitForScreen(page, 'DashboardScreen', 20_000);
-  await page.getByTestId('poster-close').click();
-  await page.getByTestId('poster-dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('live-show-heading').click();
-  await waitForScreen(page, 'AllEvents');
-  await page.getByTestId(`event-tile-${eventId}`).click();
-  await waitForScreen(page, 'EventDetails');
-  await page.getByText('Book Now').click();
-  await waitForScreen(page, 'SelectDateTime');
-  await page.locator('[data-testid^="date-tile-"]').nth(1).click();
-  const times = page.locator('[data-testid^="time-"]:not([data-testid^="time-panel"])');
-  await times.first().click();
-  await waitForScreen(page, 'SeatMapScreen');
-}
+import { e2eTest, shot } from './harness';
+import { openSeatMap } from './seat_map_walk';
 
 /** Free seats of a row, left to right: booked seats are no buttons. */
 const freeSeats = (page: Page, row: string) => page.locator(`[data-testid^="seat-${row}-"][role="button"]`);

@@ -35,12 +35,12 @@ const seatWidth = (n: number) => StyleSheet.flatten(screen.getByTestId(`seat-W-$
 describe('a map wider than the screen', () => {
   it('opens on its middle and mounts only the seats near the view, following the scroll', async () => {
     await renderWideMap();
-    expect([1, 50, 100].map(mounted)).toEqual([false, true, false]);
+    expect([50, 100].map(mounted)).toEqual([true, false]);
 
     fireEvent.scroll(screen.getByTestId('seat-map-across'), {
       nativeEvent: { contentOffset: { x: 2700, y: 0 } },
     });
-    expect([1, 50, 100].map(mounted)).toEqual([false, false, true]);
+    expect([1, 30, 100].map(mounted)).toEqual([false, false, true]);
 
     fireEvent.scroll(screen.getByTestId('seat-map-across'), {
       nativeEvent: { contentOffset: { x: 0, y: 0 } },

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -95,10 +95,46 @@ interface SeatRowProps {
   onTap: (seat: SelectedSeatModel) => void;
 }
 
+const rowSeats = new WeakMap<Seats, SelectedSeatModel[]>();
+
+/** The seat of each entry of a row, made once per row so that unchanged seats keep their props. */
+function seatsOf(layout: SeatLayout, row: Seats): SelectedSeatModel[] {
+  let seats = rowSeats.get(row);
+  if (!seats) {
+    seats = (row.index ?? []).map((n) => new SelectedSeatModel(layout.category, layout.price, row.row, n));
+    rowSeats.set(row, seats);
+  }
+  return seats;
+}
+
+interface SeatCellProps {
+  seat: SelectedSeatModel;
+  isBooked: boolean;
+  isSelected: boolean;
+  scale: number;
+  onTap: (seat: SelectedSeatModel) => void;
+}
+
+/** A seat that redraws only when its own state or the zoom changes. */
+const SeatCell = memo(function SeatCell({ seat, isBooked, isSelected, scale, onTap }: SeatCellProps) {
+  const n = seat.index ?? 0;
+  return (
+    <SeatTile
+      testID={seat.id && n !== 0 ? `seat-${seat.id}` : undefined}
+      seatNo={String(n)}
+      isBlank={n === 0}
+      isBooked={isBooked}
+      isSelected={isSelected}
+      onTap={() => onTap(seat)}
+      scale={scale}
+    />
+  );
+});
+
 /** One row: its label at both ends, a seat or a gap per entry; entries far out of view are blank space. */
 const SeatRow = memo(function SeatRow({ layout, row, chosen, booked, scale, from, to, onTap }: SeatRowProps) {
   const chosenNumbers = chosen === '' ? [] : chosen.split(',');
-  const entries = row.index ?? [];
+  const seats = seatsOf(layout, row);
   const starts = entryStarts(row);
   const [first, end] = entriesWithin(row, from, to);
   const label = (
@@ -110,23 +146,17 @@ const SeatRow = memo(function SeatRow({ layout, row, chosen, booked, scale, from
     <View testID={`seat-row-${row.row}`} style={[styles.row, { height: SEAT_CELL * scale }]}>
       {label}
       <View style={{ width: (starts[first] - LABEL_WIDTH) * scale }} />
-      {entries.slice(first, end).map((n, i) => {
-        const seat = new SelectedSeatModel(layout.category, layout.price, row.row, n);
-        const isBooked = seat.id !== undefined && booked.has(seat.id);
-        return (
-          <SeatTile
-            key={first + i}
-            testID={seat.id && n !== 0 ? `seat-${seat.id}` : undefined}
-            seatNo={String(n)}
-            isBlank={n === 0}
-            isBooked={isBooked}
-            isSelected={chosenNumbers.includes(String(n))}
-            onTap={() => onTap(seat)}
-            scale={scale}
-          />
-        );
-      })}
-      <View style={{ width: (starts[entries.length] - starts[end]) * scale }} />
+      {seats.slice(first, end).map((seat, i) => (
+        <SeatCell
+          key={first + i}
+          seat={seat}
+          isBooked={seat.id !== undefined && booked.has(seat.id)}
+          isSelected={chosenNumbers.includes(String(seat.index))}
+          scale={scale}
+          onTap={onTap}
+        />
+      ))}
+      <View style={{ width: (starts[seats.length] - starts[end]) * scale }} />
       {label}
     </View>
   );
@@ -157,11 +187,11 @@ export interface SeatGridProps {
   context: ScreenContext;
 }
 
-/** The horizontal stretch of the map worth drawing around a scroll position, in steps of half a screen. */
+/** The horizontal stretch of the map worth drawing around a scroll position, in steps of a screen. */
 function acrossWindow(scrollX: number, viewportWidth: number): { from: number; to: number } {
-  const step = Math.max(1, viewportWidth / 2);
+  const step = Math.max(1, viewportWidth);
   const start = Math.floor(Math.max(0, scrollX) / step) * step;
-  return { from: start - step, to: start + viewportWidth + 2 * step };
+  return { from: start - step, to: start + 2 * step };
 }
 
 /**
@@ -223,7 +253,8 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
     const x = e.nativeEvent.contentOffset.x;
     scrollX.current = x;
     const next = acrossWindow(x, viewport.width);
-    if (next.from !== windowX.from || next.to !== windowX.to) setWindowX(next);
+    // Drawing the next stretch of seats may take longer than a frame; it must not hold the scroll up.
+    if (next.from !== windowX.from || next.to !== windowX.to) startTransition(() => setWindowX(next));
   };
 
   const onTap = useCallback(
