@@ -29,6 +29,13 @@ async function renderWideMap() {
   await act(async () => {});
 }
 
+// The list renders later batches on timers; run them inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 const mounted = (n: number) => screen.queryByTestId(`seat-W-${n}`) !== null;
 const seatWidth = (n: number) => StyleSheet.flatten(screen.getByTestId(`seat-W-${n}`).props.style).width;
 

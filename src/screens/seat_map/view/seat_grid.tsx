@@ -162,20 +162,29 @@ const SeatRow = memo(function SeatRow({ layout, row, chosen, booked, scale, from
   );
 });
 
+/** A category's heading across the map; its text stays in the middle of the view as the map scrolls across. */
 const CategoryHeading = memo(function CategoryHeading({
   layout,
   width,
+  viewWidth,
+  scrolledX,
 }: {
   layout: SeatLayout;
   width: number;
+  viewWidth: number;
+  scrolledX: Animated.Value;
 }) {
   return (
     <View style={[styles.heading, { width }]}>
-      {primaryTextStyle(`Rs.${(layout.price ?? 0).toFixed(2)}  ${layout.category ?? PLACEHOLDER_TEXT}`, {
-        enumFontSize: EnumFontSize.small,
-        fw: '400',
-        maxLines: 1,
-      })}
+      <Animated.View
+        style={[styles.headingText, { width: viewWidth, transform: [{ translateX: scrolledX }] }]}
+      >
+        {primaryTextStyle(`Rs.${(layout.price ?? 0).toFixed(2)}  ${layout.category ?? PLACEHOLDER_TEXT}`, {
+          enumFontSize: EnumFontSize.small,
+          fw: '400',
+          maxLines: 1,
+        })}
+      </Animated.View>
     </View>
   );
 });
@@ -205,6 +214,7 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
   const [viewport, setViewport] = useState({ width: window.width, height: window.height });
   const [scale, setScale] = useState(1);
   const [pinch] = useState(() => new Animated.Value(1));
+  const [scrolledX] = useState(() => new Animated.Value(0));
   const acrossView = useRef<ScrollView>(null);
   // Where the map is scrolled across; read in handlers only.
   const scrollX = useRef(0);
@@ -235,10 +245,11 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
   const scrollAcrossTo = useCallback(
     (x: number) => {
       scrollX.current = x;
+      scrolledX.setValue(x);
       acrossView.current?.scrollTo({ x, animated: false });
       setWindowX(acrossWindow(x, viewport.width));
     },
-    [viewport.width],
+    [scrolledX, viewport.width],
   );
 
   // Opens on the middle of the map, facing the stage.
@@ -252,6 +263,7 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
   const onScrollAcross = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
     scrollX.current = x;
+    scrolledX.setValue(x);
     const next = acrossWindow(x, viewport.width);
     // Drawing the next stretch of seats may take longer than a frame; it must not hold the scroll up.
     if (next.from !== windowX.from || next.to !== windowX.to) startTransition(() => setWindowX(next));
@@ -266,7 +278,16 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
   );
 
   const renderItem: ListRenderItem<GridItem> = ({ item }) => {
-    if (item.kind === 'heading') return <CategoryHeading layout={item.layout} width={contentWidth} />;
+    if (item.kind === 'heading') {
+      return (
+        <CategoryHeading
+          layout={item.layout}
+          width={contentWidth}
+          viewWidth={viewport.width}
+          scrolledX={scrolledX}
+        />
+      );
+    }
     // Rows are centred in the map; the window is in map coordinates.
     const rowLeft = (contentWidth - rowWidth(item.row) * scale) / 2;
     return (
@@ -371,14 +392,13 @@ const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
   rows: { alignItems: 'center', paddingBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  headingText: { alignItems: 'center', paddingHorizontal: 10 },
   label: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   heading: {
-    alignItems: 'center',
     justifyContent: 'center',
     height: HEADING_BODY,
     marginTop: HEADING_ABOVE,
     marginBottom: HEADING_BELOW,
-    paddingHorizontal: 10,
     borderBottomWidth: 1,
     borderBottomColor: AppColor.grey,
   },

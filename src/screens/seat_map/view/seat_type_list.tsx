@@ -115,7 +115,8 @@ function SeatTypeCard({
 }
 
 const styles = StyleSheet.create({
-  space: { margin: 5 },
+  // The card keeps 5 to each side itself.
+  space: { marginVertical: 5 },
   column: { alignSelf: 'stretch' },
   divider: {
     height: 1,
