@@ -250,7 +250,7 @@ describe('request states', () => {
 describe('terms and the hold', () => {
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-  it('declining the terms changes nothing', async () => {
+  it('declining the terms changes nothing; the back arrow leaves', async () => {
     const vm = await openSeatMap(true);
     await tap('A-1');
     fireEvent.press(screen.getByTestId('seat-map-pay'));
@@ -262,6 +262,11 @@ describe('terms and the hold', () => {
     expect(server.sentTo(USER)).toHaveLength(0);
     expect(vm.selectedSeats.size).toBe(1);
     expect(routeNames().at(-1)).toBe('SeatMapScreen');
+
+    // The title bar's arrow leaves at once.
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await flush();
+    expect(routeNames().at(-1)).toBe('SelectDateTime');
   });
 
   it('accepted: busy, deaf to back, and holds the seats with the ticket total and the fee', async () => {
