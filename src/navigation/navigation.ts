@@ -48,3 +48,16 @@ export function topRouteName(): string | undefined {
 export function hasCurrentScreen(): boolean {
   return navigatorKey.isReady();
 }
+
+/** The key of the route now on top, to ask later whether it is still on the stack. */
+export function currentRouteKey(): string | undefined {
+  if (!navigatorKey.isReady()) return undefined;
+  const routes = navigatorKey.getRootState()?.routes;
+  return routes?.[routes.length - 1]?.key;
+}
+
+/** Whether the route with this key is still on the stack; an unknown key counts as present. */
+export function isRouteOnStack(key: string | undefined): boolean {
+  if (key === undefined || !navigatorKey.isReady()) return true;
+  return navigatorKey.getRootState()?.routes.some((route) => route.key === key) ?? false;
+}

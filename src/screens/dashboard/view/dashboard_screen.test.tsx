@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { RefreshControl } from 'react-native';
 
 import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
+import { replaceAll } from '@/navigation/navigation';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { appVersionName } from '@/platform/app_version';
 import { renderApp, routeNames } from '@/test/render_app';
@@ -207,6 +208,27 @@ describe('poster dialog', () => {
     await press('poster-book-now');
     expect(routeNames()).toEqual(['DashboardScreen', 'EventDetails']);
     expect(currentParams()).toEqual({ eventId: 'L1', meta: { transition: 'slideFromLeftFade' } });
+  });
+
+  it('a reply for a dashboard that was replaced meanwhile opens no dialog over the new one', async () => {
+    let releaseFirst: () => void = () => {};
+    let calls = 0;
+    server.respond = (path) => {
+      if (path !== DASHBOARD) return undefined;
+      calls += 1;
+      const reply = dashboardReply({ LiveShow: [show('L1')] });
+      return calls === 1 ? new Promise((resolve) => (releaseFirst = () => resolve(reply))) : reply;
+    };
+    await openDashboard();
+    expect(routeNames()).toEqual(['DashboardScreen']);
+
+    // The start-up routing runs again (the maintenance switch reported "off") and builds a new dashboard.
+    await act(async () => replaceAll('DashboardScreen'));
+    await flush();
+    expect(routeNames()).toEqual(['DashboardScreen', 'Overlay']);
+    await act(async () => releaseFirst());
+    await flush();
+    expect(routeNames()).toEqual(['DashboardScreen', 'Overlay']);
   });
 
   it('a poster without a picture is the grey box, with no button', async () => {

@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
 import { LoadingModel } from '@/model/CompLoading';
+import { currentRouteKey, isRouteOnStack } from '@/navigation/navigation';
 import { DashRepository } from '@/repo/dash_repo';
 import { CategoryModel, type CategorySubModel } from '@/screens/category/model/category_model';
 import { SubCategoryModel } from '@/screens/category/model/sub_category_model';
@@ -74,6 +75,9 @@ export class DashboardViewModel extends ChangeNotifier {
   }
 
   async callDashboard(category: string, city: string, subCategory: string): Promise<void> {
+    // A reply for a dashboard that has since been replaced (a restart of the start-up routing) opens no
+    // dialog: it would stack over the new dashboard's own.
+    const asker = currentRouteKey();
     await callApi(this, {
       request: () =>
         this.dashRepository.dashboardApi({
@@ -84,7 +88,9 @@ export class DashboardViewModel extends ChangeNotifier {
         }),
       setStat: (stat) => (this.loadingStat = stat),
       keep: (reply) => (this.userDashboardModel = reply),
-      onSuccess: (reply) => this.showLiveDialog(reply),
+      onSuccess: (reply) => {
+        if (isRouteOnStack(asker)) this.showLiveDialog(reply);
+      },
     });
   }
 
