@@ -23,7 +23,7 @@ import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { push } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import type { EventModel } from '@/screens/events/model/event_model';
-import { decimalText } from '@/screens/events/view_model/decimal_text';
+import { decimalText } from '@/component/functions';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize, MyFontSize } from '@/util/font_size';

@@ -17,7 +17,7 @@ import { lookup } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 import { fieldsOfLocal, parseIso8601, type DateFields } from '@/util/iso_date';
 
-import { decimalText } from './decimal_text';
+import { decimalText } from '@/component/functions';
 
 export const GOOGLE_MAPS_HOST = 'https://www.google.com';
 
