@@ -4,25 +4,12 @@ import path from 'node:path';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { SCREENSHOT_DIR, e2eTest, screen, shot, signIn, waitForScreen } from './harness';
+import { SCREENSHOT_DIR, e2eTest, screen, shot, waitForScreen } from './harness';
+import { openSeatMap } from './walks';
 
-const MUMBAI_ACTION = { city: 'Mumbai', state: 'Maharashtra', category: 'Movies', subCategory: 'Action' };
-
-/** Signed in, through the dashboard, the event list, MUM-ACTI-3's details and a show time to its seat map. */
+/** The cinema MUM-ACTI-3's seat map, once its price classes show. */
 async function openCinemaSeatMap(page: Page): Promise<void> {
-  await signIn(page, MUMBAI_ACTION);
-  await waitForScreen(page, 'DashboardScreen', 20_000);
-  await page.getByTestId('poster-close').click();
-  await page.getByTestId('poster-dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('live-show-heading').click();
-  await waitForScreen(page, 'AllEvents');
-  await page.getByTestId('event-tile-MUM-ACTI-3').click();
-  await waitForScreen(page, 'EventDetails');
-  await page.getByText('Book Now').click();
-  await waitForScreen(page, 'SelectDateTime');
-  await page.locator('[data-testid^="date-tile-"]').nth(1).click();
-  await page.locator('[data-testid^="time-"]:not([data-testid^="time-panel"])').first().click();
-  await waitForScreen(page, 'SeatMapScreen');
+  await openSeatMap(page, 'MUM-ACTI-3');
   await page.getByText('Rs.450.00').waitFor();
 }
 

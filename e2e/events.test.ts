@@ -2,21 +2,8 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
-
-const MUMBAI_ACTION = { city: 'Mumbai', state: 'Maharashtra', category: 'Movies', subCategory: 'Action' };
-
-/** From the dashboard's show row heading to the event list. */
-async function openEventList(page: Page) {
-  await signIn(page, MUMBAI_ACTION);
-  await waitForScreen(page, 'DashboardScreen', 20_000);
-  // The dashboard greets with its live-show posters first.
-  await page.getByTestId('poster-close').click();
-  await page.getByTestId('poster-dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('live-show-heading').click();
-  await waitForScreen(page, 'AllEvents');
-  await page.getByTestId('all-events-grid').waitFor();
-}
+import { e2eTest, screen, shot, waitForScreen } from './harness';
+import { openEventList } from './walks';
 
 async function openDetails(page: Page, eventId: string) {
   await page.getByTestId(`event-tile-${eventId}`).click();

@@ -4,7 +4,7 @@
 //
 //   node scripts/export-web.mjs && npx tsx e2e/seat_map.bench.ts [rounds]
 import { harnessBrowser, VIEWPORT } from './harness';
-import { openSeatMap } from './seat_map_walk';
+import { openSeatMap } from './walks';
 
 const ARENA = 'MUM-ACTI-1';
 const rounds = Number(process.argv[2] ?? 3);

@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { e2eTest, shot } from './harness';
-import { openSeatMap } from './seat_map_walk';
+import { openSeatMap } from './walks';
 
 /** Free seats of a row, left to right: booked seats are no buttons. */
 const freeSeats = (page: Page, row: string) => page.locator(`[data-testid^="seat-${row}-"][role="button"]`);
