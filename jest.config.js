@@ -1,3 +1,6 @@
+// One fixed zone for every run; files whose point is another zone pick theirs with the zone environment.
+process.env.TZ = 'UTC';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
