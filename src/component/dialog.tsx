@@ -83,21 +83,38 @@ function ScaleIn({ children }: { children: ReactNode }) {
   return <Animated.View style={{ opacity: value, transform: [{ scale: value }] }}>{children}</Animated.View>;
 }
 
-function ButtonPair({
-  left,
-  right,
-  height,
+/** A red "Cancel" that closes the pop-up beside a green confirming button, each half the width. */
+function CancelConfirmPair({
+  testIDPrefix,
   gap,
+  confirmLabel,
+  onConfirm,
 }: {
-  left: ReactElement;
-  right: ReactElement;
-  height: number;
+  testIDPrefix: string;
   gap: number;
+  confirmLabel: string;
+  onConfirm: () => void;
 }) {
   return (
-    <View style={[styles.pair, { height, gap }]}>
-      <View style={styles.half}>{left}</View>
-      <View style={styles.half}>{right}</View>
+    <View style={[styles.pair, { height: 60, gap }]}>
+      <View style={styles.half}>
+        <Button3D
+          testID={`${testIDPrefix}-cancel`}
+          onPressed={() => pop()}
+          child={whiteTextStyle('Cancel')}
+          style={StyleOf3dButton.red}
+          height={60}
+        />
+      </View>
+      <View style={styles.half}>
+        <Button3D
+          testID={`${testIDPrefix}-${confirmLabel.toLowerCase()}`}
+          onPressed={onConfirm}
+          child={whiteTextStyle(confirmLabel)}
+          style={StyleOf3dButton.green}
+          height={60}
+        />
+      </View>
     </View>
   );
 }
@@ -169,28 +186,7 @@ export const CompDialog = {
                 overflow: 'clip',
               })}
               <View style={{ height: 24 }} />
-              <ButtonPair
-                height={60}
-                gap={20}
-                left={
-                  <Button3D
-                    testID="recheck-cancel"
-                    onPressed={() => pop()}
-                    child={whiteTextStyle('Cancel')}
-                    style={StyleOf3dButton.red}
-                    height={60}
-                  />
-                }
-                right={
-                  <Button3D
-                    testID="recheck-confirm"
-                    onPressed={confirm}
-                    child={whiteTextStyle('Confirm')}
-                    style={StyleOf3dButton.green}
-                    height={60}
-                  />
-                }
-              />
+              <CancelConfirmPair testIDPrefix="recheck" gap={20} confirmLabel="Confirm" onConfirm={confirm} />
             </View>
           </ScaleIn>
         ),
@@ -206,30 +202,14 @@ export const CompDialog = {
         <View style={{ height: 10 }} />
         {blackTextStyle(message, { fw: '400', overflow: 'clip' })}
         <View style={{ height: 30 }} />
-        <ButtonPair
-          height={60}
+        <CancelConfirmPair
+          testIDPrefix="sheet"
           gap={10}
-          left={
-            <Button3D
-              testID="sheet-cancel"
-              onPressed={() => pop()}
-              child={whiteTextStyle('Cancel')}
-              style={StyleOf3dButton.red}
-              height={60}
-            />
-          }
-          right={
-            <Button3D
-              testID="sheet-accept"
-              onPressed={() => {
-                pop();
-                accept();
-              }}
-              child={whiteTextStyle('Accept')}
-              style={StyleOf3dButton.green}
-              height={60}
-            />
-          }
+          confirmLabel="Accept"
+          onConfirm={() => {
+            pop();
+            accept();
+          }}
         />
       </View>,
     );
