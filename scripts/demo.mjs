@@ -18,8 +18,20 @@ function demoPort() {
   return port;
 }
 
+/** Minutes a seat hold lasts; the server's default when unset. */
+function recallMinutes() {
+  const raw = process.env.DEMO_RECALL_MINUTES;
+  if (raw === undefined || raw === '') return undefined;
+  const minutes = Number(raw);
+  if (!Number.isFinite(minutes) || minutes <= 0) {
+    throw new Error(`DEMO_RECALL_MINUTES must be a positive number of minutes, not "${raw}"`);
+  }
+  return minutes;
+}
+
 async function main() {
   const port = demoPort();
+  const recall = recallMinutes();
   if (!/^\d{4}$/.test(OTP_CODE)) throw new Error('DEMO_OTP_CODE must be four digits');
   ensureWebExport(root);
   const { startDemoServer } = await tsImport('../demo-server/src/server.ts', import.meta.url);
@@ -30,6 +42,7 @@ async function main() {
       host: HOST,
       staticDir: path.join(root, 'dist'),
       otpCode: OTP_CODE,
+      recallMinutes: recall,
       log: (line) => console.log(line),
     });
   } catch (error) {
