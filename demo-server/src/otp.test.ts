@@ -13,7 +13,9 @@ describe('sign-in', () => {
     expect(sent.status).toBe(200);
     expect(sent.body.Success).toBe(true);
     const otp = sent.body.OTP as string;
-    expect(otp).not.toContain('4321');
+    // Only an expiry time and a keyed hash, with no room for the code (whose digits the time may spell).
+    expect(otp).toMatch(/^\d+\.[0-9a-f]{64}$/);
+    expect(Number(otp.split('.')[0])).toBeGreaterThan(Date.now());
     expect(t.logs.at(-1)).toBe('Sign-in code for ******0001: 4321');
 
     const ok = await t.post('api/otp/validateOTP', {
