@@ -222,12 +222,19 @@ export class DemoApi {
     return coming.length ? Math.min(...coming) : undefined;
   }
 
-  private showJson(e: EventRecord): JsonObject {
+  /** What every reply that names an event carries: its id, name and pictures. */
+  private eventCard(e: EventRecord): JsonObject {
     return {
       EventId: e.EventId,
       EventName: e.EventName,
       ImgBanner: this.mediaUrl(`banner/${e.EventId}.png`),
       ImgPoster: this.mediaUrl(`poster/${e.EventId}.png`),
+    };
+  }
+
+  private showJson(e: EventRecord): JsonObject {
+    return {
+      ...this.eventCard(e),
       Rating: e.Rating,
       Duration: e.Duration,
       StartDate: e.StartDate,
@@ -308,10 +315,7 @@ export class DemoApi {
       data: events.map((e) => ({
         Rating: e.Rating,
         Duration: e.Duration,
-        EventId: e.EventId,
-        EventName: e.EventName,
-        ImgBanner: this.mediaUrl(`banner/${e.EventId}.png`),
-        ImgPoster: this.mediaUrl(`poster/${e.EventId}.png`),
+        ...this.eventCard(e),
       })),
     };
   }
@@ -325,10 +329,7 @@ export class DemoApi {
   private eventById(body: Json): JsonObject {
     const e = this.event(checkBody(body, { EventId: 'string' }).EventId);
     const record: JsonObject = {
-      EventId: e.EventId,
-      EventName: e.EventName,
-      ImgBanner: this.mediaUrl(`banner/${e.EventId}.png`),
-      ImgPoster: this.mediaUrl(`poster/${e.EventId}.png`),
+      ...this.eventCard(e),
       Structure: e.Structure,
       Description: e.Description,
       ...(e.schedule ? { JsonDateTime: JSON.stringify({ Schedule: e.schedule }) } : {}),
