@@ -16,3 +16,12 @@ export async function renderApp() {
 export function routeNames(): string[] {
   return navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 }
+
+/** Lets pending promises and the renders they cause settle. */
+export const flush = () => act(async () => {});
+
+/** Moves fake timers on by `ms` and lets what they started settle. */
+export const tick = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });

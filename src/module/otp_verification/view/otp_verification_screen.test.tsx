@@ -6,7 +6,7 @@ import { CompDialog } from '@/component/dialog';
 import { Status } from '@/data/response/status';
 import { OtpVerificationViewModel } from '@/module/otp_verification/view_model/otp_verification_view_model';
 import { push, replaceAll } from '@/navigation/navigation';
-import { renderApp, routeNames } from '@/test/render_app';
+import { flush, renderApp, routeNames, tick } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
 
 import { FakeOtpServer } from './otp_test_server';
@@ -19,12 +19,6 @@ const secure = (SecureStore as unknown as { __store: Map<string, string> }).__st
 
 let server: FakeOtpServer;
 let registry: ViewModelRegistry;
-
-const flush = () => act(async () => {});
-const tick = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 
 async function openOtpScreen() {
   ({ registry } = await renderApp());

@@ -10,7 +10,7 @@ import { navigatorKey } from '@/navigation/navigator_key';
 import { fakeLocation, location as fakeDevice } from '@/platform/location/fake';
 import type { Placemark } from '@/platform/location/types';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
-import { renderApp, routeNames } from '@/test/render_app';
+import { flush, renderApp, routeNames, tick } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
 
 import { SNACK_BAR_MS } from '@/component/snack_bar';
@@ -28,11 +28,6 @@ function city(name: string) {
 let server: FakeOtpServer;
 let registry: ViewModelRegistry;
 
-const flush = () => act(async () => {});
-const tick = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 const sentCities = () => server.sentTo(VENUES).map((r) => r.bodyText);
 const snackBar = () => screen.queryByTestId('snack-bar');
 

@@ -4,10 +4,9 @@ import { Status } from '@/data/response/status';
 import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
 import { OtpVerificationViewModel } from '@/module/otp_verification/view_model/otp_verification_view_model';
 import { navigatorKey } from '@/navigation/navigator_key';
-import { renderApp, routeNames } from '@/test/render_app';
+import { flush, renderApp, routeNames } from '@/test/render_app';
 
 let server: FakeOtpServer;
-const flush = () => act(async () => {});
 
 async function openSignIn() {
   const { registry } = await renderApp();

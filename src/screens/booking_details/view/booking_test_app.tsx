@@ -9,7 +9,7 @@ import { GetUserModel, GetUserSubModel } from '@/screens/profile/model/get_user_
 import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
 import { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
 import { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
-import { renderApp } from '@/test/render_app';
+import { flush, renderApp, tick } from '@/test/render_app';
 
 export const SHOW = '2024-05-12 18:30:00.000';
 export const HOLD = 'api/ticket/userBookTicketRequest';
@@ -32,12 +32,6 @@ export const ANSWERS: Record<string, unknown> = {
   [ORDER]: { Success: true, Message: 'Order', OrderId: 'order_1' },
   [RELEASE]: { Success: true, Message: 'Released' },
 };
-
-export const flush = () => act(async () => {});
-export const tick = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 
 export function installServer(answers: Record<string, unknown> = {}): FakeOtpServer {
   const server = FakeOtpServer.install();
@@ -108,3 +102,5 @@ export async function openBookingDetails() {
   const { done } = await hold(seatMap);
   return { registry, seatMap, done };
 }
+
+export { flush, tick } from '@/test/render_app';

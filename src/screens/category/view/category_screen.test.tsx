@@ -7,7 +7,7 @@ import { navigatorKey } from '@/navigation/navigator_key';
 import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
 import { CATEGORY, FakeDashServer, SUB_CATEGORY } from '@/screens/dashboard/view/dashboard_test_server';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
-import { renderApp, routeNames } from '@/test/render_app';
+import { flush, renderApp, routeNames, tick } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
@@ -17,12 +17,6 @@ const secure = (SecureStore as unknown as { __store: Map<string, string> }).__st
 
 let server: FakeDashServer;
 let registry: ViewModelRegistry;
-
-const flush = () => act(async () => {});
-const tick = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 
 /** Signed in with a city but no sub-category: start-up lands on the first-run category screen. */
 async function openCategories() {

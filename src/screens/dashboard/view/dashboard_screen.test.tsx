@@ -7,7 +7,7 @@ import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
 import { replaceAll } from '@/navigation/navigation';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { appVersionName } from '@/platform/app_version';
-import { renderApp, routeNames } from '@/test/render_app';
+import { flush, renderApp, routeNames } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
@@ -21,8 +21,6 @@ const secure = (SecureStore as unknown as { __store: Map<string, string> }).__st
 
 let server: FakeDashServer;
 let registry: ViewModelRegistry;
-
-const flush = () => act(async () => {});
 
 /** Signed in with a city and a sub-category: start-up lands on the dashboard. */
 async function openDashboard(data?: Record<string, unknown>) {

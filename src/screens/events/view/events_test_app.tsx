@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
 import { replaceAll } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
-import { renderApp } from '@/test/render_app';
+import { flush, renderApp, tick } from '@/test/render_app';
 
 // Noon on 1 May 2024, local time: the "now" of every events screen test.
 export const NOW = new Date(2024, 4, 1, 12, 0);
@@ -30,12 +30,6 @@ export const detailsReply = (event: Record<string, unknown>, extra: Record<strin
   ...extra,
 });
 
-export const flush = () => act(async () => {});
-export const tick = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-
 /** Renders the app at NOW with a fake server, and makes one route the only one once the splash is done. */
 export async function openOnly<N extends 'AllEvents' | 'EventDetails'>(
   name: N,
@@ -51,3 +45,5 @@ export async function openOnly<N extends 'AllEvents' | 'EventDetails'>(
   await flush();
   return { server, registry };
 }
+
+export { flush, tick } from '@/test/render_app';

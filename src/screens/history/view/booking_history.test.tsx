@@ -6,7 +6,7 @@ import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { push, replaceAll } from '@/navigation/navigation';
 import { HistoryViewModel } from '@/screens/history/view_model/history_view_model';
-import { renderApp, routeNames } from '@/test/render_app';
+import { flush, renderApp, routeNames } from '@/test/render_app';
 
 import { bookingStatusLook, cleanSeatNumbers, ratingText } from './booking_history';
 
@@ -16,8 +16,6 @@ const GREY = 'rgba(0,0,0,0.45)';
 const RED = '#FC6161';
 
 let server: FakeOtpServer;
-
-const flush = () => act(async () => {});
 
 async function openHistory() {
   const { registry } = await renderApp();

@@ -8,7 +8,7 @@ import { push, replaceAll } from '@/navigation/navigation';
 import { fakeImagePicker } from '@/platform/image_picker/fake';
 import { GetUserModel } from '@/screens/profile/model/get_user_model';
 import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
-import { renderApp, routeNames } from '@/test/render_app';
+import { flush, renderApp, routeNames, tick } from '@/test/render_app';
 import { Gender } from '@/util/gender';
 
 import { dateOfBirthForServer } from './edit_profile';
@@ -21,11 +21,6 @@ jest.mock('@/platform/upload', () => ({
 }));
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const flush = () => act(async () => {});
-const tick = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 
 type Server = ReturnType<typeof installProfileServer>;
 let server: Server;

@@ -5,14 +5,13 @@ import { push, replaceAll } from '@/navigation/navigation';
 import { HistoryModel } from '@/screens/history/model/histoy_model';
 import { HistoryViewModel } from '@/screens/history/view_model/history_view_model';
 import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
-import { renderApp, routeNames } from '@/test/render_app';
+import { flush, renderApp, routeNames } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
 import { LoadingModel } from '@/model/CompLoading';
 
 import { ASHA, GET_USER, installProfileServer } from './profile_test_server';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const flush = () => act(async () => {});
 let registry: ViewModelRegistry;
 
 async function openProfile() {

@@ -7,7 +7,7 @@ import { push, replaceAll } from '@/navigation/navigation';
 import { EventModel } from '@/screens/events/model/event_model';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
-import { renderApp, routeNames } from '@/test/render_app';
+import { flush, renderApp, routeNames } from '@/test/render_app';
 import { AppColor } from '@/util/app_color';
 import type { ViewModelRegistry } from '@/view_model/registry';
 
@@ -53,8 +53,6 @@ const USER_REPLY = { Success: true, Message: 'ok', Data: { Mobile: '9876543210',
 let server: FakeOtpServer;
 let registry: ViewModelRegistry;
 let replies: Record<string, unknown>;
-
-const flush = () => act(async () => {});
 
 async function openSeatMap(structure: boolean, seatMap: unknown = structure ? CINEMA : GROUND) {
   replies = { [SEAT_MAP]: seatMap, [USER]: USER_REPLY };
