@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { MyApp } from '@/main';
 import { navigatorKey } from '@/navigation/navigator_key';
@@ -25,3 +26,6 @@ export const tick = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
   });
+
+/** The keystore stand-in of jest/setup.ts: what the app has stored, for tests to read and seed. */
+export const secureStoreContents = (SecureStore as unknown as { __store: Map<string, string> }).__store;

@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
 import { UserModel } from '@/model/UserModel';
 import * as navigation from '@/navigation/navigation';
 
 import { SharedPrefViewModel } from './shared_pref';
-
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+import { secureStoreContents } from '@/test/render_app';
 
 function watched() {
   const vm = new SharedPrefViewModel();
@@ -16,7 +14,7 @@ function watched() {
 }
 
 beforeEach(async () => {
-  secure.clear();
+  secureStoreContents.clear();
   await AsyncStorage.clear();
 });
 
@@ -37,7 +35,7 @@ describe('SharedPrefViewModel', () => {
     await vm.callSaveUser(new UserModel('9876543210', 'tok-1'));
     expect(notified).toHaveBeenCalledTimes(1);
     await Promise.resolve();
-    expect(secure.get('User')).toBe('{"Mobile":"9876543210","Token":"tok-1"}');
+    expect(secureStoreContents.get('User')).toBe('{"Mobile":"9876543210","Token":"tok-1"}');
     expect(await AsyncStorage.getItem('User')).toBeNull();
 
     const next = watched();
@@ -50,8 +48,8 @@ describe('SharedPrefViewModel', () => {
     const { vm } = watched();
     await vm.callSaveUser(new UserModel('9876543210'));
     await Promise.resolve();
-    expect(secure.get('User')).toBe('{"Mobile":"9876543210","Token":null}');
-    secure.set('User', '{"Mobile":"9876543210"}');
+    expect(secureStoreContents.get('User')).toBe('{"Mobile":"9876543210","Token":null}');
+    secureStoreContents.set('User', '{"Mobile":"9876543210"}');
     await vm.callGetUser();
     expect(vm.user).toEqual(new UserModel('9876543210', undefined));
   });
@@ -59,11 +57,11 @@ describe('SharedPrefViewModel', () => {
   it.each(['not json', '"a text"', '[]', 'null', '{"Mobile":1}', '{"Token":{"a":1}}'])(
     'treats the unreadable stored record %s as signed out and removes it',
     async (stored) => {
-      secure.set('User', stored);
+      secureStoreContents.set('User', stored);
       const { vm } = watched();
       await vm.callGetUser();
       expect(vm.user).toEqual(new UserModel());
-      expect(secure.has('User')).toBe(false);
+      expect(secureStoreContents.has('User')).toBe(false);
     },
   );
 
@@ -108,7 +106,7 @@ describe('SharedPrefViewModel', () => {
 
     await vm.logout();
     expect(vm.user).toEqual(new UserModel());
-    expect(secure.has('User')).toBe(false);
+    expect(secureStoreContents.has('User')).toBe(false);
     expect(vm.city).toBe('Pune');
     expect(await AsyncStorage.getItem('subCategory')).toBe('Rock');
     expect(replaceAll).toHaveBeenCalledWith('SplashScreen');

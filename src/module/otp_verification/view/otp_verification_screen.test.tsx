@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Keyboard } from 'react-native';
 
 import { CompDialog } from '@/component/dialog';
 import { Status } from '@/data/response/status';
 import { OtpVerificationViewModel } from '@/module/otp_verification/view_model/otp_verification_view_model';
 import { push, replaceAll } from '@/navigation/navigation';
-import { flush, renderApp, routeNames, tick } from '@/test/render_app';
+import { flush, renderApp, routeNames, secureStoreContents, tick } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
 
 import { FakeOtpServer } from './otp_test_server';
@@ -15,7 +14,6 @@ import { RESEND_AFTER_SECONDS } from './otp_verification_screen';
 const MOBILE = '9876543210';
 const SEND = 'api/otp/sendOTP';
 const VERIFY = 'api/otp/validateOTP';
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 let server: FakeOtpServer;
 let registry: ViewModelRegistry;
@@ -54,7 +52,7 @@ async function tapVerify() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  secure.clear();
+  secureStoreContents.clear();
   server = FakeOtpServer.install();
 });
 afterEach(() => jest.useRealTimers());
@@ -177,14 +175,14 @@ describe('verifying', () => {
     fireEvent.press(screen.getByTestId('dialog-ok'));
     await flush();
     expect([1, 2, 3, 4].map((n) => box(n).props.value)).toEqual(['1', '2', '3', '5']);
-    expect(secure.has('User')).toBe(false);
+    expect(secureStoreContents.has('User')).toBe(false);
 
     const success = jest.spyOn(CompDialog, 'successDialogBox');
     type(4, '4');
     await tapVerify();
     expect(success).toHaveBeenCalledWith('Successfully login.', 'Welcome back');
     expect(routeNames()).toEqual(['SelectVenueCity']);
-    expect(JSON.parse(secure.get('User') ?? '')).toEqual({ Mobile: MOBILE, Token: 'tok-9' });
+    expect(JSON.parse(secureStoreContents.get('User') ?? '')).toEqual({ Mobile: MOBILE, Token: 'tok-9' });
     expect(viewModel.loadingStat).toMatchObject({ status: Status.COMPLETED, message: 'Welcome back' });
     // The success dialog went with the stack; its self-close must not pop the city screen.
     await tick(6000);
@@ -228,7 +226,7 @@ describe('verifying', () => {
     await typeCode('1234');
     await tapVerify();
     expect(routeNames()).toEqual(['SelectVenueCity']);
-    expect(JSON.parse(secure.get('User') ?? '')).toEqual({ Mobile: MOBILE, Token: null });
+    expect(JSON.parse(secureStoreContents.get('User') ?? '')).toEqual({ Mobile: MOBILE, Token: null });
 
     screen.unmount();
     await renderApp();

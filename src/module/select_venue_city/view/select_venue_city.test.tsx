@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { DeviceEventEmitter } from 'react-native';
 
 import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
@@ -10,7 +9,7 @@ import { navigatorKey } from '@/navigation/navigator_key';
 import { fakeLocation, location as fakeDevice } from '@/platform/location/fake';
 import type { Placemark } from '@/platform/location/types';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
-import { flush, renderApp, routeNames, tick } from '@/test/render_app';
+import { flush, renderApp, routeNames, secureStoreContents, tick } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
 
 import { SNACK_BAR_MS } from '@/component/snack_bar';
@@ -19,7 +18,6 @@ jest.mock('@/platform/location', () => jest.requireActual('@/platform/location/f
 
 const VENUES = 'api/dash/userVenueGet';
 const CITIES = { Success: true, Message: '3 cities found.', Data: ['Mumbai', 'Delhi', 'Pune'].map(city) };
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 function city(name: string) {
   return { CityName: name };
@@ -54,8 +52,8 @@ async function openOverDashboard() {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  secure.clear();
-  secure.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
+  secureStoreContents.clear();
+  secureStoreContents.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
   await AsyncStorage.clear();
   fakeLocation.reset();
   server = FakeOtpServer.install();

@@ -1,18 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { navigatorKey } from '@/navigation/navigator_key';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
-import { renderApp, routeNames } from '@/test/render_app';
+import { renderApp, routeNames, secureStoreContents } from '@/test/render_app';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 import { SPLASH_DELAY_MS } from './services';
 
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-
 async function startWith(stored: { user?: string; city?: string; category?: string; subCategory?: string }) {
-  if (stored.user !== undefined) secure.set('User', stored.user);
+  if (stored.user !== undefined) secureStoreContents.set('User', stored.user);
   if (stored.city !== undefined) await AsyncStorage.setItem('city', stored.city);
   if (stored.category !== undefined) await AsyncStorage.setItem('category', stored.category);
   if (stored.subCategory !== undefined) await AsyncStorage.setItem('subCategory', stored.subCategory);
@@ -27,7 +24,7 @@ const signedIn = JSON.stringify({ Mobile: '9876543210', Token: 'tok' });
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  secure.clear();
+  secureStoreContents.clear();
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -74,7 +71,7 @@ describe('start-up routing', () => {
 
   it('removes an unreadable sign-in record', async () => {
     await startWith({ user: '[1,2]' });
-    expect(secure.has('User')).toBe(false);
+    expect(secureStoreContents.has('User')).toBe(false);
   });
 
   it('logout replaces the stack with the splash, which then shows onboarding', async () => {

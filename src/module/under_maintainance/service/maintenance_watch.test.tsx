@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
 import { navigatorKey } from '@/navigation/navigator_key';
 import type { RouteMeta } from '@/navigation/routes';
 import { appVersionName } from '@/platform/app_version';
 import { fakeRealtimeDb } from '@/platform/realtime_db/fake';
-import { renderApp, routeNames } from '@/test/render_app';
+import { renderApp, routeNames, secureStoreContents } from '@/test/render_app';
 
 import { checkFirebaseAppUtilities } from './maintenance_watch';
 
@@ -15,7 +14,6 @@ jest.mock('@/platform/realtime_db', () => jest.requireActual('@/platform/realtim
 jest.mock('@/platform/app_version', () => ({ appVersionName: jest.fn(async () => '1.0.0') }));
 
 const NODE = ['Kestivo', '1_0_0'];
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 const topRoute = () => navigatorKey.getCurrentRoute();
 const topMeta = () => (topRoute()?.params as { meta?: RouteMeta } | undefined)?.meta;
@@ -48,7 +46,7 @@ const maintenanceOn = { isUnderMaintainance: true, messge: 'Back soon', comingAf
 beforeEach(async () => {
   jest.useFakeTimers();
   fakeRealtimeDb.reset();
-  secure.clear();
+  secureStoreContents.clear();
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -104,7 +102,7 @@ describe('maintenance watch', () => {
   });
 
   it('the flag going off while the maintenance screen shows brings the splash, which routes by the stored sign-in', async () => {
-    secure.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
+    secureStoreContents.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
     await AsyncStorage.multiSet([
       ['city', 'Pune'],
       ['subCategory', 'Rock'],

@@ -1,26 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { push } from '@/navigation/navigation';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
 import { CATEGORY, FakeDashServer, SUB_CATEGORY } from '@/screens/dashboard/view/dashboard_test_server';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
-import { flush, renderApp, routeNames, tick } from '@/test/render_app';
+import { flush, renderApp, routeNames, secureStoreContents, tick } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 import { REVEAL_MS } from './category_screen';
-
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 let server: FakeDashServer;
 let registry: ViewModelRegistry;
 
 /** Signed in with a city but no sub-category: start-up lands on the first-run category screen. */
 async function openCategories() {
-  secure.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
+  secureStoreContents.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
   await AsyncStorage.setItem('city', 'Mumbai');
   ({ registry } = await renderApp());
   await tick(SPLASH_DELAY_MS);
@@ -39,7 +36,7 @@ function layOutPanel(height: number) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  secure.clear();
+  secureStoreContents.clear();
   await AsyncStorage.clear();
   server = FakeDashServer.install();
 });

@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { RefreshControl } from 'react-native';
 
 import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
 import { replaceAll } from '@/navigation/navigation';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { appVersionName } from '@/platform/app_version';
-import { flush, renderApp, routeNames } from '@/test/render_app';
+import { flush, renderApp, routeNames, secureStoreContents } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
@@ -17,15 +16,13 @@ import { DASHBOARD, dashboardReply, FakeDashServer, show } from './dashboard_tes
 
 jest.mock('@/platform/app_version', () => ({ appVersionName: jest.fn(async () => '2.4.1') }));
 
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-
 let server: FakeDashServer;
 let registry: ViewModelRegistry;
 
 /** Signed in with a city and a sub-category: start-up lands on the dashboard. */
 async function openDashboard(data?: Record<string, unknown>) {
   if (data) server.respond = () => dashboardReply(data);
-  secure.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
+  secureStoreContents.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
   await AsyncStorage.multiSet([
     ['city', 'Mumbai'],
     ['category', 'Live Events'],
@@ -49,7 +46,7 @@ const scrollTo = (y: number) =>
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 11, 20, 18, 0, 0, 0) });
-  secure.clear();
+  secureStoreContents.clear();
   await AsyncStorage.clear();
   server = FakeDashServer.install();
 });

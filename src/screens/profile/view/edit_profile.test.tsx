@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { SUCCESS_SELF_CLOSE_MS } from '@/component/dialog';
 import { Status } from '@/data/response/status';
@@ -8,7 +7,7 @@ import { push, replaceAll } from '@/navigation/navigation';
 import { fakeImagePicker } from '@/platform/image_picker/fake';
 import { GetUserModel } from '@/screens/profile/model/get_user_model';
 import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
-import { flush, renderApp, routeNames, tick } from '@/test/render_app';
+import { flush, renderApp, routeNames, secureStoreContents, tick } from '@/test/render_app';
 import { Gender } from '@/util/gender';
 
 import { dateOfBirthForServer } from './edit_profile';
@@ -19,8 +18,6 @@ jest.mock('@/platform/image_picker', () => jest.requireActual('@/platform/image_
 jest.mock('@/platform/upload', () => ({
   imageFilePart: async (path: string) => new Blob([path], { type: 'image/png' }),
 }));
-
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 type Server = ReturnType<typeof installProfileServer>;
 let server: Server;
@@ -48,8 +45,8 @@ async function tapSave() {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  secure.clear();
-  secure.set('User', JSON.stringify({ Mobile: ASHA.Mobile, Token: 'tok-1' }));
+  secureStoreContents.clear();
+  secureStoreContents.set('User', JSON.stringify({ Mobile: ASHA.Mobile, Token: 'tok-1' }));
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([
     ['city', 'Mumbai'],

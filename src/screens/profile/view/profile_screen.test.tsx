@@ -1,17 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { push, replaceAll } from '@/navigation/navigation';
 import { HistoryModel } from '@/screens/history/model/histoy_model';
 import { HistoryViewModel } from '@/screens/history/view_model/history_view_model';
 import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
-import { flush, renderApp, routeNames } from '@/test/render_app';
+import { flush, renderApp, routeNames, secureStoreContents } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
 import { LoadingModel } from '@/model/CompLoading';
 
 import { ASHA, GET_USER, installProfileServer } from './profile_test_server';
 
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 let registry: ViewModelRegistry;
 
 async function openProfile() {
@@ -29,8 +27,8 @@ async function openProfile() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  secure.clear();
-  secure.set('User', JSON.stringify({ Mobile: ASHA.Mobile, Token: 'tok-1' }));
+  secureStoreContents.clear();
+  secureStoreContents.set('User', JSON.stringify({ Mobile: ASHA.Mobile, Token: 'tok-1' }));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -73,13 +71,13 @@ describe('profile', () => {
     fireEvent.press(screen.getByTestId('logout-cancel'));
     await flush();
     expect(routeNames()).toEqual(['DashboardScreen', 'ProfileScreen']);
-    expect(secure.has('User')).toBe(true);
+    expect(secureStoreContents.has('User')).toBe(true);
 
     fireEvent.press(screen.getByTestId('profile-logout-button'));
     await flush();
     fireEvent.press(screen.getByTestId('logout-confirm'));
     await flush();
-    expect(secure.has('User')).toBe(false);
+    expect(secureStoreContents.has('User')).toBe(false);
     expect(routeNames()).toEqual(['SplashScreen']);
     await act(async () => {
       jest.advanceTimersByTime(1500);
