@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Pressable, View } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Pressable, RefreshControl, View } from 'react-native';
 
 import { CommonScreen, EXIT_WINDOW_MS, type CommonScreenProps } from './common';
 
@@ -94,5 +94,18 @@ describe('CommonScreen', () => {
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(exit).toHaveBeenCalledTimes(1);
     exit.mockRestore();
+  });
+
+  it('pull-to-refresh runs onRefresh and keeps the indicator until it has finished', async () => {
+    let finish: () => void = () => {};
+    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderFrame({ onRefresh });
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(control().props.refreshing).toBe(false);
+    act(() => control().props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => finish());
+    expect(control().props.refreshing).toBe(false);
   });
 });
