@@ -183,7 +183,8 @@ it('every endpoint answers the app with a record it can read', async () => {
       Ticket: 2,
     }),
   );
-  const discount = (total * 10) / 100;
+  // SAVE10 in whole paise, as the server reckons it.
+  const discount = Math.round(total * 10) / 100;
   const order = ok(
     'userBookTicketOrderId',
     await tickets.getBookingOrderIdApi({
@@ -194,18 +195,20 @@ it('every endpoint answers the app with a record it can read', async () => {
       ConvenienceFee: decimalValue(fee),
     }),
   );
-  const payload = JSON.stringify({
-    razorpay_payment_id: 'pay_demo',
-    razorpay_order_id: order.orderId,
-    razorpay_signature: 'sig',
+  // The gateway's signed result of the checkout, as the web sandbox gets it.
+  const paid = await request(`${demo.url}demo/checkout`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${api.token}` },
+    body: JSON.stringify({ razorpay_order_id: order.orderId }),
   });
+  const payment = JSON.parse(paid.body.toString()) as { razorpay_payment_id: string };
   ok(
     'userBookTicket',
     await tickets.userBookTicketApi({
       TransactionNumber: hold.transactionNumber ?? '',
       BookingStatus: 1,
-      PaymentId: 'pay_demo',
-      JsonResponse: payload,
+      PaymentId: payment.razorpay_payment_id,
+      JsonResponse: JSON.stringify(payment),
     }),
   );
 

@@ -35,8 +35,47 @@ async function payAmount(page: Page): Promise<number> {
   return Number(match[1]);
 }
 
+type PaymentReport = { BookingStatus: number; PaymentId: string; JsonResponse: string };
+
+/**
+ * The demo server books only a payment signed with the gateway's key secret. A sandbox success that is not
+ * signed yet is swapped on its way out for the server's signed result of the same order (one per order, so a
+ * retried report stays the same payment); a signed one passes as it is.
+ */
+async function signSandboxPayments(page: Page, url: string): Promise<void> {
+  const signed = new Map<string, Record<string, string>>();
+  await page.route(`${url}api/ticket/userBookTicket`, async (route) => {
+    const body = route.request().postDataJSON() as PaymentReport;
+    const report = JSON.parse(body.JsonResponse) as Record<string, string | undefined>;
+    const orderId = report.razorpay_order_id ?? '';
+    if (body.BookingStatus !== 1 || /^[0-9a-f]{64}$/.test(report.razorpay_signature ?? ''))
+      return route.continue();
+    let payment = signed.get(orderId);
+    if (!payment) {
+      const reply = await fetch(`${url}demo/checkout`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: (await route.request().headerValue('authorization')) ?? '',
+        },
+        body: JSON.stringify({ razorpay_order_id: orderId }),
+      });
+      assert.equal(reply.status, 200, `demo/checkout answered ${reply.status}`);
+      payment = (await reply.json()) as Record<string, string>;
+      signed.set(orderId, payment);
+    }
+    const postData = JSON.stringify({
+      ...body,
+      PaymentId: payment.razorpay_payment_id,
+      JsonResponse: JSON.stringify(payment),
+    });
+    return route.continue({ postData });
+  });
+}
+
 describe('booking', () => {
-  e2eTest('hold, FLAT100, pay in the sandbox, the e-ticket and its picture', async ({ page }) => {
+  e2eTest('hold, FLAT100, pay in the sandbox, the e-ticket and its picture', async ({ page, url }) => {
+    await signSandboxPayments(page, url);
     await openCinemaSeatMap(page);
     await holdTwoSeats(page);
     const withoutCoupon = await payAmount(page);
@@ -104,12 +143,13 @@ describe('booking', () => {
     await holdTwoSeats(page);
   });
 
-  e2eTest('a failed payment is reported and the booking shows as the server answers', async ({ page }) => {
+  e2eTest('a failed payment shows the failure and no ticket', async ({ page }) => {
     await openCinemaSeatMap(page);
     await holdTwoSeats(page);
     await page.getByTestId('booking-pay').click();
     await page.getByTestId('sandbox-fail').click();
-    await waitForScreen(page, 'PaymentSuccessScreen');
-    await page.getByText(/^Booking ID: OST/).waitFor();
+    await page.getByText('Payment failed: Payment cancelled by user').waitFor();
+    await shot(page, 'payment-failed');
+    assert.equal(await screen(page, 'PaymentSuccessScreen').count(), 0);
   });
 });

@@ -79,7 +79,11 @@ export function serverLines(): readonly string[] {
 
 /** Puts the server back to its seeded state. */
 export async function resetServer(): Promise<void> {
-  const res = await fetch(`${baseUrl(await demoServer())}demo/reset`, { method: 'POST' });
+  const res = await fetch(`${baseUrl(await demoServer())}demo/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   assert.equal(res.status, 200, `demo reset answered ${res.status}`);
 }
 

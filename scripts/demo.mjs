@@ -6,7 +6,6 @@ import { ensureWebExport } from './web_export.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const HOST = '127.0.0.1';
-const OTP_CODE = process.env.DEMO_OTP_CODE || '1234';
 
 function demoPort() {
   const raw = process.env.DEMO_PORT;
@@ -18,31 +17,19 @@ function demoPort() {
   return port;
 }
 
-/** Minutes a seat hold lasts; the server's default when unset. */
-function recallMinutes() {
-  const raw = process.env.DEMO_RECALL_MINUTES;
-  if (raw === undefined || raw === '') return undefined;
-  const minutes = Number(raw);
-  if (!Number.isFinite(minutes) || minutes <= 0) {
-    throw new Error(`DEMO_RECALL_MINUTES must be a positive number of minutes, not "${raw}"`);
-  }
-  return minutes;
-}
-
 async function main() {
   const port = demoPort();
-  const recall = recallMinutes();
-  if (!/^\d{4}$/.test(OTP_CODE)) throw new Error('DEMO_OTP_CODE must be four digits');
+  const { settingsFromEnv } = await tsImport('../demo-server/src/settings.ts', import.meta.url);
+  const settings = settingsFromEnv(process.env);
   ensureWebExport(root);
   const { startDemoServer } = await tsImport('../demo-server/src/server.ts', import.meta.url);
   let demo;
   try {
     demo = await startDemoServer({
+      ...settings,
       port,
       host: HOST,
       staticDir: path.join(root, 'dist'),
-      otpCode: OTP_CODE,
-      recallMinutes: recall,
       log: (line) => console.log(line),
     });
   } catch (error) {
@@ -53,7 +40,7 @@ async function main() {
   }
   console.log('');
   console.log(`Ostrelle demo: ${demo.url}`);
-  console.log(`Sign in with any 10-digit mobile number and the code ${OTP_CODE}`);
+  console.log(`Sign in with any 10-digit mobile number and the code ${settings.otpCode}`);
   console.log('Press Ctrl+C to stop.');
   const stop = () =>
     demo.close().then(

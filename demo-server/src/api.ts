@@ -3,8 +3,10 @@ import { randomBytes } from 'node:crypto';
 import { addDays, localDateTime, parseLocal } from './clock';
 import { ApiError, type Json, type JsonObject } from './envelope';
 import { decimal, historyJson, Ledger, type Booking, type BookingStatus } from './ledger';
+import { toPaise } from './money';
 import { parseMultipart, sniffImage } from './multipart';
 import { OtpIssuer } from './otp';
+import { PaymentSigner, type SignedPayment } from './payments';
 import { placemarksNear } from './placemarks';
 import { artwork } from './png';
 import { buildCatalog, type Catalog, type EventRecord } from './seed';
@@ -32,6 +34,10 @@ export interface ApiOptions {
   url: string;
   otpCode: string;
   recallMinutes: number;
+  /** Minutes after a payment order during which its checkout may still be paid. */
+  paymentWindowMinutes: number;
+  /** The gateway key secret payments are signed with. */
+  keySecret: string;
   log: (line: string) => void;
   now?: () => number;
 }
@@ -65,6 +71,7 @@ function text(value: string, key: string, max: number): string {
 export class DemoApi {
   readonly sessions = new Sessions();
   private readonly otp: OtpIssuer;
+  private readonly signer: PaymentSigner;
   private readonly now: () => number;
   private readonly routes: ReadonlyMap<string, Route>;
   private readonly artworkCache = new Map<string, Buffer>();
@@ -76,6 +83,7 @@ export class DemoApi {
   constructor(private readonly opts: ApiOptions) {
     this.now = opts.now ?? Date.now;
     this.otp = new OtpIssuer(opts.otpCode, this.now);
+    this.signer = new PaymentSigner(opts.keySecret);
     const post = (handler: JsonRoute['handler'], auth = true): JsonRoute => ({
       kind: 'json',
       method: 'POST',
@@ -121,7 +129,13 @@ export class DemoApi {
     this.users = new Map();
     this.uploads = new Map();
     this.catalog = buildCatalog(this.opts.url, new Date(this.now()));
-    this.ledger = new Ledger(this.catalog, this.now, this.opts.recallMinutes * 60 * 1000);
+    this.ledger = new Ledger(
+      this.catalog,
+      this.now,
+      this.opts.recallMinutes * 60 * 1000,
+      this.opts.paymentWindowMinutes * 60 * 1000,
+      this.signer,
+    );
   }
 
   /** Pictures under /media/: generated artwork of the seed, or an uploaded photo. */
@@ -455,8 +469,8 @@ export class DemoApi {
       Price: 'number',
       ConvenienceFee: 'number',
     });
-    const hold = this.ledger.order(mobile, req);
-    return { Success: true, Message: 'Payment order created.', OrderId: hold.orderId ?? '' };
+    const order = this.ledger.order(mobile, req);
+    return { Success: true, Message: 'Payment order created.', OrderId: order.orderId };
   }
 
   private release(body: Json, mobile: string): JsonObject {
@@ -474,7 +488,7 @@ export class DemoApi {
     });
     this.event(req.EventId);
     const found = this.ledger
-      .couponsFor(req.Ticket, req.Price)
+      .couponsFor(req.Ticket, toPaise(req.Price))
       .filter((c) => req.Coupon_code === null || c.Coupon_code === req.Coupon_code);
     return {
       Success: true,
@@ -490,15 +504,17 @@ export class DemoApi {
       PaymentId: 'string',
       JsonResponse: 'string',
     });
-    const booking = this.ledger.book(mobile, req);
-    return {
-      Success: true,
-      Message:
-        booking.status === 'Confirmed'
-          ? 'Your tickets are booked.'
-          : 'The payment failed; no tickets were booked.',
-      Data: [historyJson(booking, this.mediaUrl)],
-    };
+    const outcome = this.ledger.book(mobile, req);
+    if (!outcome.booked) throw new ApiError(outcome.message);
+    return { Success: true, Message: outcome.message, Data: [historyJson(outcome.booking, this.mediaUrl)] };
+  }
+
+  /** The web sandbox's gateway: pays a payment order of the signed-in customer and signs the result. */
+  checkout(body: Json, mobile: string): SignedPayment {
+    const { razorpay_order_id: orderId } = checkBody(body, { razorpay_order_id: 'string' });
+    const order = this.ledger.orderOf(mobile, orderId);
+    if (!order) throw new ApiError('There is no such payment order.', 404);
+    return this.signer.pay(order.orderId);
   }
 
   private history(body: Json, mobile: string): JsonObject {

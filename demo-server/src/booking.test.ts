@@ -1,5 +1,8 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '../test/client';
+import { createHmac } from 'node:crypto';
+
+import { startTestServer, type Reply, type TestServer } from '../test/client';
+import { toPaise } from './money';
 
 type Obj = Record<string, unknown>;
 type Layout = {
@@ -14,11 +17,12 @@ const start = new Date();
 start.setHours(12, 0, 0, 0);
 let clock = start.getTime();
 
+const KEY_SECRET = 'booking-test-secret';
 let t: TestServer;
 let alice: string;
 let bob: string;
 beforeAll(async () => {
-  t = await startTestServer({ now: () => clock, recallMinutes: 10 });
+  t = await startTestServer({ now: () => clock, recallMinutes: 10, keySecret: KEY_SECRET });
 });
 beforeEach(async () => {
   clock = start.getTime();
@@ -54,6 +58,7 @@ async function seatMap(eventId: string, show: string) {
 }
 
 const CINEMA = 'MUM-ACTI-3';
+const GROUND = 'MUM-ACTI-2';
 
 async function freeSeats(show: string, count: number) {
   const map = await seatMap(CINEMA, show);
@@ -204,48 +209,72 @@ describe('seat holds on a numbered map', () => {
 });
 
 describe('order, payment outcome and history', () => {
-  async function hold(seats = 2) {
+  async function hold(seats = 2, token = alice) {
     const show = await firstComingShow(CINEMA);
     const s = await freeSeats(show, seats);
     const reply = await t.post(
       'api/ticket/userBookTicketRequest',
       holdBody(show, s.free, s.category, s.price, s.unit),
-      alice,
+      token,
     );
+    expect(reply.body.Success).toBe(true);
     const fee = Number(s.map.ConvinienceFee);
     return { ...s, show, fee, total: s.price - fee, txn: reply.body.TransactionNumber as string };
   }
 
+  async function order(txn: string, price: number, fee: number, token = alice): Promise<string> {
+    const reply = await t.post(
+      'api/ticket/userBookTicketOrderId',
+      { TransactionNumber: txn, Discount: 0, CouponCode: '', Price: price, ConvenienceFee: fee },
+      token,
+    );
+    expect(reply.body).toMatchObject({ Success: true, OrderId: expect.stringMatching(/^order_/) });
+    return reply.body.OrderId as string;
+  }
+
+  /** What the gateway hands the app after a successful checkout of the order. */
+  async function checkout(orderId: string, token = alice) {
+    const reply = await t.post('demo/checkout', { razorpay_order_id: orderId }, token);
+    expect(reply.status).toBe(200);
+    return reply.body as {
+      razorpay_payment_id: string;
+      razorpay_order_id: string;
+      razorpay_signature: string;
+    };
+  }
+
+  const report = (txn: string, payment: Obj, token = alice, status = 1) =>
+    t.post(
+      'api/ticket/userBookTicket',
+      {
+        TransactionNumber: txn,
+        BookingStatus: status,
+        PaymentId: status === 1 ? String(payment.razorpay_payment_id) : '',
+        JsonResponse: JSON.stringify(payment),
+      },
+      token,
+    );
+
+  const history = async (token = alice) =>
+    (await t.post('api/dash/userGetHistory', {}, token)).body.Data as Obj[];
+
   it('a paid order becomes a confirmed booking that keeps its seats and leads the history', async () => {
     const h = await hold();
-    const discount = (h.total * 10) / 100;
-    const order = await t.post(
+    // SAVE10: 10 % of the tickets, in whole paise.
+    const discount = Math.round(h.total * 10) / 100;
+    const reply = await t.post(
       'api/ticket/userBookTicketOrderId',
       {
         TransactionNumber: h.txn,
         Discount: discount,
         CouponCode: 'SAVE10',
-        Price: h.total - discount + h.fee,
+        Price: Math.round((h.total - discount + h.fee) * 100) / 100,
         ConvenienceFee: h.fee,
       },
       alice,
     );
-    expect(order.body).toMatchObject({ Success: true, OrderId: expect.stringMatching(/^order_/) });
-    const payload = {
-      razorpay_payment_id: 'pay_1',
-      razorpay_order_id: order.body.OrderId,
-      razorpay_signature: 'sig',
-    };
-    const booked = await t.post(
-      'api/ticket/userBookTicket',
-      {
-        TransactionNumber: h.txn,
-        BookingStatus: 1,
-        PaymentId: 'pay_1',
-        JsonResponse: JSON.stringify(payload),
-      },
-      alice,
-    );
+    expect(reply.body).toMatchObject({ Success: true, OrderId: expect.stringMatching(/^order_/) });
+    const booked = await report(h.txn, await checkout(reply.body.OrderId as string));
     expect(booked.body).toMatchObject({
       Success: true,
       Data: [
@@ -255,48 +284,224 @@ describe('order, payment outcome and history', () => {
           SeatNumbers: JSON.stringify(h.free),
           EventId: CINEMA,
           Structure: true,
+          TotalPrice: Math.round((h.total - discount + h.fee) * 100) / 100,
+          Discount: discount,
         },
       ],
     });
-    expect((booked.body.Data as Obj[])[0].TotalPrice).toBeCloseTo(h.total - discount + h.fee);
 
-    const history = await t.post('api/dash/userGetHistory', {}, alice);
-    expect((history.body.Data as Obj[])[0].TicketNumber).toBe((booked.body.Data as Obj[])[0].TicketNumber);
+    expect((await history())[0].TicketNumber).toBe((booked.body.Data as Obj[])[0].TicketNumber);
     // Long after the hold time the seats stay booked.
     clock += 60 * 60 * 1000;
     expect((await seatMap(CINEMA, h.show)).JsonBookedTicket).toEqual(expect.arrayContaining(h.free));
-    const twice = await t.post(
-      'api/ticket/userBookTicket',
-      { TransactionNumber: h.txn, BookingStatus: 1, PaymentId: 'p', JsonResponse: '{}' },
-      alice,
-    );
-    expect(twice.body.Success).toBe(false);
   });
 
-  it('a failed payment is recorded as failed and frees the seats', async () => {
-    const h = await hold(1);
-    await t.post(
-      'api/ticket/userBookTicketOrderId',
-      { TransactionNumber: h.txn, Discount: 0, CouponCode: '', Price: h.price, ConvenienceFee: h.fee },
-      alice,
-    );
-    const failed = await t.post(
-      'api/ticket/userBookTicket',
-      {
-        TransactionNumber: h.txn,
-        BookingStatus: -1,
-        PaymentId: '',
-        JsonResponse: '{"code":2,"message":"Payment cancelled","error":"null"}',
+  type Case = {
+    name: string;
+    run: (h: Awaited<ReturnType<typeof hold>>, orderId: string) => Promise<Reply>;
+    success: boolean;
+    message?: string | RegExp;
+    /** The status of the transaction's history row afterwards; none when nothing was recorded. */
+    row?: string;
+    /** Whether the seats are booked or held afterwards. */
+    seatsTaken: boolean;
+  };
+  const cases: Case[] = [
+    {
+      name: 'a failure report books nothing and frees the seats',
+      run: (h) => report(h.txn, { code: 2, description: 'Payment cancelled by user', error: {} }, alice, -1),
+      success: false,
+      message: 'Payment failed: Payment cancelled by user',
+      row: 'Failed',
+      seatsTaken: false,
+    },
+    {
+      name: 'a failure report without the gateway words',
+      run: (h) => report(h.txn, { code: 0 }, alice, -1),
+      success: false,
+      message: 'Payment failed; no tickets were booked.',
+      row: 'Failed',
+      seatsTaken: false,
+    },
+    {
+      name: 'a made-up signature',
+      run: async (h, orderId) =>
+        report(h.txn, { ...(await checkout(orderId)), razorpay_signature: 'ab'.repeat(32) }),
+      success: false,
+      message: 'The payment could not be verified; no tickets were booked.',
+      seatsTaken: true,
+    },
+    {
+      name: 'a signature of another payment',
+      run: async (h, orderId) => {
+        const other = await checkout(orderId);
+        return report(h.txn, { ...(await checkout(orderId)), razorpay_signature: other.razorpay_signature });
       },
-      alice,
-    );
-    expect(failed.body).toMatchObject({ Success: true, Data: [{ BookingStatus: 'Failed' }] });
-    expect((await seatMap(CINEMA, h.show)).JsonBookedTicket).not.toContain(h.free[0]);
+      success: false,
+      message: 'The payment could not be verified; no tickets were booked.',
+      seatsTaken: true,
+    },
+    {
+      name: 'a PaymentId that is not the payment of the report',
+      run: async (h, orderId) => {
+        const paid = await checkout(orderId);
+        return t.post(
+          'api/ticket/userBookTicket',
+          {
+            TransactionNumber: h.txn,
+            BookingStatus: 1,
+            PaymentId: 'pay_other',
+            JsonResponse: JSON.stringify(paid),
+          },
+          alice,
+        );
+      },
+      success: false,
+      message: 'The payment id does not match the payment report.',
+      seatsTaken: true,
+    },
+    {
+      name: 'a payment of an order issued for another transaction',
+      run: async (h) => {
+        const other = await hold(1);
+        return report(h.txn, await checkout(await order(other.txn, other.price, other.fee)));
+      },
+      success: false,
+      message: 'The payment belongs to another order.',
+      seatsTaken: true,
+    },
+    {
+      name: 'a report with no order id',
+      run: async (h, orderId) => {
+        const paid: Obj = await checkout(orderId);
+        delete paid.razorpay_order_id;
+        return report(h.txn, paid);
+      },
+      success: false,
+      message: 'The payment belongs to another order.',
+      seatsTaken: true,
+    },
+    {
+      name: 'a replayed success answers the same ticket',
+      run: async (h, orderId) => {
+        const paid = await checkout(orderId);
+        const first = await report(h.txn, paid);
+        const again = await report(h.txn, paid);
+        expect(again.body).toEqual(first.body);
+        return again;
+      },
+      success: true,
+      row: 'Confirmed',
+      seatsTaken: true,
+    },
+    {
+      name: 'another payment for a booked transaction is refused',
+      run: async (h, orderId) => {
+        expect((await report(h.txn, await checkout(orderId))).body.Success).toBe(true);
+        return report(h.txn, await checkout(orderId));
+      },
+      success: false,
+      message: 'This booking was already paid with another payment.',
+      row: 'Confirmed',
+      seatsTaken: true,
+    },
+    {
+      name: 'a failure report after the success does not undo it',
+      run: async (h, orderId) => {
+        expect((await report(h.txn, await checkout(orderId))).body.Success).toBe(true);
+        return report(h.txn, { code: 2 }, alice, -1);
+      },
+      success: false,
+      message: 'This booking was already paid.',
+      row: 'Confirmed',
+      seatsTaken: true,
+    },
+    {
+      name: 'the order keeps the hold past its recall time, within the payment window',
+      run: async (h, orderId) => {
+        clock += 14 * 60 * 1000;
+        expect((await seatMap(CINEMA, h.show)).JsonBookedTicket).toEqual(expect.arrayContaining(h.free));
+        return report(h.txn, await checkout(orderId));
+      },
+      success: true,
+      row: 'Confirmed',
+      seatsTaken: true,
+    },
+    {
+      name: 'a late payment books the seats when they are still free',
+      run: async (h, orderId) => {
+        clock += 16 * 60 * 1000;
+        expect((await seatMap(CINEMA, h.show)).JsonBookedTicket).not.toContain(h.free[0]);
+        return report(h.txn, await checkout(orderId));
+      },
+      success: true,
+      row: 'Confirmed',
+      seatsTaken: true,
+    },
+    {
+      name: 'a late payment for seats someone else took is rejected, to be refunded',
+      run: async (h, orderId) => {
+        clock += 16 * 60 * 1000;
+        const taken = await t.post(
+          'api/ticket/userBookTicketRequest',
+          holdBody(h.show, h.free, h.category, h.price, h.unit),
+          bob,
+        );
+        expect(taken.body.Success).toBe(true);
+        const paid = await checkout(orderId);
+        const first = await report(h.txn, paid);
+        // The retry of the same payment answers the same.
+        expect((await report(h.txn, paid)).body).toEqual(first.body);
+        return first;
+      },
+      success: false,
+      message:
+        "Your seats were taken after the hold ran out, so nothing was booked. Don't worry, any amount deducted will be refunded.",
+      row: 'Rejected',
+      seatsTaken: true,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ run, success, message, row, seatsTaken }) => {
+    const h = await hold();
+    const before = await history();
+    const orderId = await order(h.txn, h.price, h.fee);
+    const reply = await run(h, orderId);
+    expect(reply.body.Success).toBe(success);
+    if (message) expect(reply.body.Message).toEqual(message);
+    const added = (await history()).slice(0, -before.length);
+    expect(added.map((r) => r.BookingStatus)).toEqual(row ? [row] : []);
+    if (row) expect(added[0]).toMatchObject({ TotalPrice: h.price, SeatNumbers: JSON.stringify(h.free) });
+    const taken = (await seatMap(CINEMA, h.show)).JsonBookedTicket;
+    expect(h.free.every((id) => taken.includes(id))).toBe(seatsTaken);
   });
 
-  it('refuses orders and bookings that do not fit the hold', async () => {
+  it('the gateway stand-in signs as the gateway documents it, for the owner of the order only', async () => {
     const h = await hold(1);
-    const order = (change: Obj, token = alice) =>
+    const orderId = await order(h.txn, h.price, h.fee);
+    const paid = await checkout(orderId);
+    expect(paid.razorpay_order_id).toBe(orderId);
+    expect(paid.razorpay_payment_id).toMatch(/^pay_[0-9a-f]+$/);
+    expect(paid.razorpay_signature).toBe(
+      createHmac('sha256', KEY_SECRET).update(`${orderId}|${paid.razorpay_payment_id}`).digest('hex'),
+    );
+    expect((await checkout(orderId)).razorpay_payment_id).not.toBe(paid.razorpay_payment_id);
+
+    for (const [body, token, status] of [
+      [{ razorpay_order_id: orderId }, bob, 404],
+      [{ razorpay_order_id: 'order_nope' }, alice, 404],
+      [{ razorpay_order_id: orderId }, undefined, 401],
+      [{ order: orderId }, alice, 400],
+    ] as const) {
+      const reply = await t.post('demo/checkout', body, token);
+      expect([reply.status, reply.body.Success]).toEqual([status, false]);
+      expect(reply.body).not.toHaveProperty('razorpay_signature');
+    }
+  });
+
+  it('refuses orders and reports that do not fit the hold', async () => {
+    const h = await hold(1);
+    const orderReq = (change: Obj, token = alice) =>
       t.post(
         'api/ticket/userBookTicketOrderId',
         {
@@ -309,46 +514,76 @@ describe('order, payment outcome and history', () => {
         },
         token,
       );
-    expect((await order({ TransactionNumber: 'TXNNOPE' })).body.Message).toBe(
+    expect((await orderReq({ TransactionNumber: 'TXNNOPE' })).body.Message).toBe(
       'Unknown or expired transaction. Please choose your seats again.',
     );
-    expect((await order({}, bob)).body.Success).toBe(false);
-    expect((await order({ CouponCode: 'OLDNEWS', Discount: 50 })).body.Message).toBe(
+    expect((await orderReq({}, bob)).body.Success).toBe(false);
+    expect((await orderReq({ CouponCode: 'OLDNEWS', Discount: 50 })).body.Message).toBe(
       'The coupon OLDNEWS cannot be used for this booking.',
     );
-    expect((await order({ Discount: 5 })).body.Message).toBe('The discount does not match the coupon.');
-    expect((await order({ Price: h.price + 1 })).body.Message).toMatch(/^The amount does not match/);
-    const book = await t.post(
-      'api/ticket/userBookTicket',
-      { TransactionNumber: h.txn, BookingStatus: 1, PaymentId: 'p', JsonResponse: '{}' },
+    expect((await orderReq({ Discount: 5 })).body.Message).toBe(
+      'The discount does not match the coupon: it is 0.00.',
+    );
+    expect((await orderReq({ Price: h.price + 0.01 })).body.Message).toBe(
+      `The amount does not match: ${h.price.toFixed(2)} is due.`,
+    );
+    expect((await orderReq({ ConvenienceFee: h.fee - 0.01 })).body.Message).toBe(
+      'The convenience fee does not match.',
+    );
+    const early = await report(h.txn, { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1' });
+    expect(early.body.Message).toBe('No payment was started for this transaction.');
+    const orderId = await order(h.txn, h.price, h.fee);
+    expect((await report(h.txn, await checkout(orderId), bob)).body.Message).toBe(
+      'Unknown or expired transaction. Please choose your seats again.',
+    );
+  });
+
+  it('prices to the paisa: a coupon capped by Upto, a lower-case percentage type, one paisa off refused', async () => {
+    const show = await firstComingShow(GROUND);
+    const fee = toPaise((await seatMap(GROUND, show)).ConvinienceFee);
+    const body = (n: number, price: number) => ({
+      EventId: GROUND,
+      Quantity: n,
+      DateWithTime: show,
+      Price: price,
+      TicketPrice: 2499,
+      SeatTypeName: 'Fan Pit',
+      SeatNumbers: '',
+    });
+    const tickets = 6 * 249900;
+    const offByOne = await t.post(
+      'api/ticket/userBookTicketRequest',
+      body(6, (tickets + fee + 1) / 100),
       alice,
     );
-    expect(book.body.Message).toBe('No payment was started for this transaction.');
-    expect((await order({})).body.Success).toBe(true);
-    const stranger = await t.post(
-      'api/ticket/userBookTicket',
-      {
-        TransactionNumber: h.txn,
-        BookingStatus: 1,
-        PaymentId: 'p',
-        JsonResponse: '{"razorpay_order_id":"order_x"}',
-      },
-      alice,
-    );
-    expect(stranger.body.Message).toBe('The payment belongs to another order.');
-    clock += 11 * 60 * 1000;
-    const expired = await t.post(
-      'api/ticket/userBookTicket',
-      { TransactionNumber: h.txn, BookingStatus: 1, PaymentId: 'p', JsonResponse: '{}' },
-      alice,
-    );
-    expect(expired.body.Success).toBe(false);
+    expect(offByOne.body).toEqual({
+      Success: false,
+      Message: `The price does not match: the tickets cost ${((tickets + fee) / 100).toFixed(2)} with the fee.`,
+    });
+    const held = await t.post('api/ticket/userBookTicketRequest', body(6, (tickets + fee) / 100), alice);
+    const txn = held.body.TransactionNumber as string;
+    const orderWith = (code: string, discount: number, price: number) =>
+      t.post(
+        'api/ticket/userBookTicketOrderId',
+        {
+          TransactionNumber: txn,
+          Discount: discount / 100,
+          CouponCode: code,
+          Price: price / 100,
+          ConvenienceFee: fee / 100,
+        },
+        alice,
+      );
+    // SAVE10 would be 1499.40 off, but it promises at most 500.
+    expect((await orderWith('SAVE10', 149940, tickets - 149940 + fee)).body.Success).toBe(false);
+    expect((await orderWith('SAVE10', 50000, tickets - 50000 + fee - 1)).body.Success).toBe(false);
+    expect((await orderWith('SAVE10', 50000, tickets - 50000 + fee)).body.Success).toBe(true);
+    // WEEKEND5 spells its type "percentage": 5 % of 14994.00 is 749.70, capped at 250.
+    expect((await orderWith('WEEKEND5', 25000, tickets - 25000 + fee)).body.Success).toBe(true);
   });
 });
 
 describe('tickets by seat type', () => {
-  const GROUND = 'MUM-ACTI-2';
-
   it('counts held tickets as booked, refuses more than are left, and shows the sold-out type as gone', async () => {
     const show = await firstComingShow(GROUND);
     const map = await seatMap(GROUND, show);

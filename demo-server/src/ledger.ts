@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { localDateTime, parseLocal, showKey } from './clock';
 import { ApiError, type JsonObject } from './envelope';
+import { discountOf, payable, rupees, toPaise } from './money';
+import type { PaymentSigner } from './payments';
 import type { Catalog, Coupon, EventRecord, SeatCategory } from './seed';
 
 export interface Hold {
@@ -12,13 +14,19 @@ export interface Hold {
   seatType: string;
   seats: string[];
   quantity: number;
-  ticketTotal: number;
+  /** Paise, as every amount here. */
+  tickets: number;
   fee: number;
   expiresAt: number;
-  orderId?: string;
+}
+
+/** A payment order issued for a hold: what the checkout charges. It outlives the hold, for late reports. */
+export interface Order {
+  orderId: string;
+  hold: Hold;
   coupon?: string;
   discount: number;
-  price: number;
+  amount: number;
 }
 
 export type BookingStatus = 'Confirmed' | 'Finished' | 'Failed' | 'Refunded' | 'Rejected' | 'Pending';
@@ -32,10 +40,24 @@ export interface Booking {
   quantity: number;
   status: BookingStatus;
   ticketNumber: string;
+  /** Rupees. */
   totalPrice: number | string;
   discount: number;
   bookedAt: string;
+  /** Set for bookings made here, not for the seeded past ones. */
+  transaction?: string;
+  paymentId?: string;
 }
+
+/** The answer to a payment report: the booking it recorded, and whether tickets were booked. */
+export interface PaymentOutcome {
+  booking: Booking;
+  booked: boolean;
+  message: string;
+}
+
+export const REFUND_MESSAGE =
+  "Your seats were taken after the hold ran out, so nothing was booked. Don't worry, any amount deducted will be refunded.";
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -47,7 +69,18 @@ export function decimal(value: number | string): number {
   return typeof value === 'number' ? value : Number.parseFloat(value);
 }
 
-const close = (a: number, b: number): boolean => Math.abs(a - b) < 0.01;
+const formatRupees = (paise: number): string => rupees(paise).toFixed(2);
+
+/** The gateway's own words of a failed checkout, when its report carries any. */
+function gatewayMessage(payload: unknown): string | undefined {
+  if (typeof payload !== 'object' || payload === null) return undefined;
+  const record = payload as Record<string, unknown>;
+  const error = typeof record.error === 'object' && record.error !== null ? record.error : {};
+  for (const text of [record.description, record.message, (error as Record<string, unknown>).description]) {
+    if (typeof text === 'string' && text.trim() !== '') return text.trim().slice(0, 200);
+  }
+  return undefined;
+}
 
 /** The seats of a structured map by id, with the category each belongs to. */
 function seatIndex(categories: SeatCategory[]): Map<string, SeatCategory> {
@@ -61,11 +94,12 @@ function seatIndex(categories: SeatCategory[]): Map<string, SeatCategory> {
 }
 
 /**
- * Holds and bookings over the catalogue. Holds end on their own when their time is up: every read looks at
- * the clock, so no timer has to run.
+ * Holds, payment orders and bookings over the catalogue. Holds end on their own when their time is up: every
+ * read looks at the clock, so no timer has to run.
  */
 export class Ledger {
   private holds = new Map<string, Hold>();
+  private orders = new Map<string, Order>();
   private bookings: Booking[] = [];
   private readonly seatIndexes = new Map<string, Map<string, SeatCategory>>();
 
@@ -73,6 +107,9 @@ export class Ledger {
     private readonly catalog: Catalog,
     private readonly now: () => number,
     private readonly holdMs: number,
+    /** How long after a payment order its checkout may still be paid: the hold lasts at least that long. */
+    private readonly paymentWindowMs: number,
+    private readonly signer: PaymentSigner,
   ) {}
 
   eventById(id: string): EventRecord | undefined {
@@ -93,7 +130,7 @@ export class Ledger {
     return [...this.holds.values()];
   }
 
-  /** Seat ids taken for a show (sold before, booked here, or held), except by the hold `ignore`. */
+  /** Seat ids taken for a show (sold before, booked here, or held). */
   bookedSeats(event: EventRecord, show: string): Set<string> {
     const taken = new Set<string>();
     if (event.layout.kind !== 'structured') return taken;
@@ -158,7 +195,7 @@ export class Ledger {
     if (req.Quantity > event.limit)
       throw new ApiError(`At most ${event.limit} tickets can be booked at once.`);
     let seats: string[] = [];
-    let unitTotal: number;
+    let tickets: number;
     const seatType = req.SeatTypeName ?? '';
     if (event.layout.kind === 'structured') {
       seats = this.parseSeats(req.SeatNumbers);
@@ -166,13 +203,13 @@ export class Ledger {
         throw new ApiError('The number of seats does not match the quantity.');
       const index = this.seatsOf(event);
       const taken = this.bookedSeats(event, show);
-      unitTotal = 0;
+      tickets = 0;
       for (const id of seats) {
         const category = index.get(id);
         if (!category) throw new ApiError(`There is no seat ${id} at this venue.`);
         if (category.category !== seatType) throw new ApiError(`Seat ${id} is not a ${seatType} seat.`);
         if (taken.has(id)) throw new ApiError(`Seat ${id} is already taken. Please choose another seat.`);
-        unitTotal += decimal(category.price);
+        tickets += toPaise(category.price);
       }
     } else {
       if (req.SeatNumbers !== '') throw new ApiError('This event has no numbered seats.');
@@ -184,13 +221,12 @@ export class Ledger {
           free > 0 ? `Only ${free} ${seatType} tickets are left.` : `${seatType} is sold out.`,
         );
       }
-      unitTotal = decimal(type.price) * req.Quantity;
+      tickets = toPaise(type.price) * req.Quantity;
     }
-    const fee = decimal(event.fee);
-    if (!close(req.Price, unitTotal + fee)) {
-      throw new ApiError(
-        `The price does not match: the tickets cost ${(unitTotal + fee).toFixed(2)} with the fee.`,
-      );
+    const fee = toPaise(event.fee);
+    const due = payable(tickets, 0, fee);
+    if (toPaise(req.Price) !== due) {
+      throw new ApiError(`The price does not match: the tickets cost ${formatRupees(due)} with the fee.`);
     }
     const hold: Hold = {
       transaction: `TXN${Date.now().toString(36).toUpperCase()}${randomBytes(5).toString('hex').toUpperCase()}`,
@@ -200,11 +236,9 @@ export class Ledger {
       seatType,
       seats,
       quantity: req.Quantity,
-      ticketTotal: unitTotal,
+      tickets,
       fee,
       expiresAt: this.now() + this.holdMs,
-      discount: 0,
-      price: unitTotal + fee,
     };
     this.holds.set(hold.transaction, hold);
     return hold;
@@ -224,12 +258,15 @@ export class Ledger {
     return seats;
   }
 
+  private findLiveHold(mobile: string, transaction: string | null): Hold | undefined {
+    const hold = transaction === null ? undefined : this.holds.get(transaction);
+    return hold && hold.mobile === mobile && hold.expiresAt > this.now() ? hold : undefined;
+  }
+
   /** The live hold of this customer under a transaction number. */
   liveHold(mobile: string, transaction: string | null): Hold {
-    const hold = transaction === null ? undefined : this.holds.get(transaction);
-    if (!hold || hold.mobile !== mobile || hold.expiresAt <= this.now()) {
-      throw new ApiError('Unknown or expired transaction. Please choose your seats again.');
-    }
+    const hold = this.findLiveHold(mobile, transaction);
+    if (!hold) throw new ApiError('Unknown or expired transaction. Please choose your seats again.');
     return hold;
   }
 
@@ -237,13 +274,14 @@ export class Ledger {
     this.holds.delete(this.liveHold(mobile, transaction).transaction);
   }
 
+  /** Coupons open to a booking of this many tickets for this amount (paise). */
   couponsFor(tickets: number, amount: number): Coupon[] {
     const now = this.now();
     return this.catalog.coupons.filter(
       (c) =>
         (parseLocal(c.End_date)?.getTime() ?? 0) > now &&
         tickets >= c.MinimumTicket &&
-        amount >= decimal(c.MinimumValue),
+        amount >= toPaise(c.MinimumValue),
     );
   }
 
@@ -256,36 +294,51 @@ export class Ledger {
       Price: number;
       ConvenienceFee: number;
     },
-  ): Hold {
+  ): Order {
     const hold = this.liveHold(mobile, req.TransactionNumber);
     let discount = 0;
     if (req.CouponCode !== '') {
-      const coupon = this.couponsFor(hold.quantity, hold.ticketTotal + hold.fee).find(
+      const coupon = this.couponsFor(hold.quantity, hold.tickets + hold.fee).find(
         (c) => c.Coupon_code === req.CouponCode,
       );
       if (!coupon) throw new ApiError(`The coupon ${req.CouponCode} cannot be used for this booking.`);
-      const value = decimal(coupon.Coupon_value);
-      discount = coupon.Type === 'Flat' ? value : (hold.ticketTotal * value) / 100;
+      discount = discountOf(coupon, hold.tickets);
     }
-    if (!close(req.Discount, discount)) throw new ApiError('The discount does not match the coupon.');
-    if (!close(req.ConvenienceFee, hold.fee)) throw new ApiError('The convenience fee does not match.');
-    const price = Math.max(0, hold.ticketTotal - discount) + hold.fee;
-    if (!close(req.Price, price))
-      throw new ApiError(`The amount does not match: ${price.toFixed(2)} is due.`);
-    if (price <= 0) throw new ApiError('There is nothing to pay for this booking.');
-    hold.coupon = req.CouponCode || undefined;
-    hold.discount = discount;
-    hold.price = price;
-    hold.orderId = `order_${randomBytes(7).toString('hex')}`;
-    return hold;
+    if (toPaise(req.Discount) !== discount)
+      throw new ApiError(`The discount does not match the coupon: it is ${formatRupees(discount)}.`);
+    if (toPaise(req.ConvenienceFee) !== hold.fee) throw new ApiError('The convenience fee does not match.');
+    const amount = payable(hold.tickets, discount, hold.fee);
+    if (toPaise(req.Price) !== amount)
+      throw new ApiError(`The amount does not match: ${formatRupees(amount)} is due.`);
+    if (amount <= 0) throw new ApiError('There is nothing to pay for this booking.');
+    const order: Order = {
+      orderId: `order_${randomBytes(7).toString('hex')}`,
+      hold,
+      coupon: req.CouponCode || undefined,
+      discount,
+      amount,
+    };
+    this.orders.set(order.orderId, order);
+    // A customer paying in the checkout as the countdown ends must still get the seats.
+    hold.expiresAt = Math.max(hold.expiresAt, this.now() + this.paymentWindowMs);
+    return order;
   }
 
+  /** A payment order of this customer, for the gateway stand-in to pay. */
+  orderOf(mobile: string, orderId: string): Order | undefined {
+    const order = this.orders.get(orderId);
+    return order?.hold.mobile === mobile ? order : undefined;
+  }
+
+  /**
+   * The outcome of a checkout. A failure books nothing and releases the hold; a success books only when the
+   * gateway's signature proves it paid an order issued here for this transaction. Reports are idempotent by
+   * payment id, so a client's retry answers the booking it already made.
+   */
   book(
     mobile: string,
     req: { TransactionNumber: string; BookingStatus: number; PaymentId: string; JsonResponse: string },
-  ): Booking {
-    const hold = this.liveHold(mobile, req.TransactionNumber);
-    if (!hold.orderId) throw new ApiError('No payment was started for this transaction.');
+  ): PaymentOutcome {
     if (req.BookingStatus !== 1 && req.BookingStatus !== -1)
       throw new ApiError('BookingStatus must be 1 or -1.');
     let payload: unknown;
@@ -294,28 +347,100 @@ export class Ledger {
     } catch {
       throw new ApiError('JsonResponse must be a JSON text.');
     }
-    if (req.BookingStatus === 1) {
-      if (req.PaymentId.trim() === '') throw new ApiError('A successful payment needs its payment id.');
-      const order =
-        typeof payload === 'object' && payload !== null
-          ? (payload as Record<string, unknown>).razorpay_order_id
-          : undefined;
-      if (order !== undefined && order !== hold.orderId)
-        throw new ApiError('The payment belongs to another order.');
+    const transaction = req.TransactionNumber;
+    const orders = [...this.orders.values()].filter(
+      (o) => o.hold.transaction === transaction && o.hold.mobile === mobile,
+    );
+    if (orders.length === 0) {
+      this.liveHold(mobile, transaction);
+      throw new ApiError('No payment was started for this transaction.');
     }
+    const recorded = this.bookings.find((b) => b.transaction === transaction && b.mobile === mobile);
+    return req.BookingStatus === -1
+      ? this.paymentFailed(orders[orders.length - 1], recorded, payload)
+      : this.paymentSucceeded(orders, recorded, req.PaymentId, payload);
+  }
+
+  private paymentFailed(order: Order, recorded: Booking | undefined, payload: unknown): PaymentOutcome {
+    if (recorded?.paymentId !== undefined) {
+      // A success was already recorded for this transaction; a late failure report does not undo it.
+      return { booking: recorded, booked: false, message: 'This booking was already paid.' };
+    }
+    this.holds.delete(order.hold.transaction);
+    const booking = recorded ?? this.record(order.hold, 'Failed', order);
+    const reason = gatewayMessage(payload);
+    return {
+      booking,
+      booked: false,
+      message: reason ? `Payment failed: ${reason}` : 'Payment failed; no tickets were booked.',
+    };
+  }
+
+  private paymentSucceeded(
+    orders: Order[],
+    recorded: Booking | undefined,
+    paymentId: string,
+    payload: unknown,
+  ): PaymentOutcome {
+    const report =
+      typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
+    const order = orders.find((o) => o.orderId === report.razorpay_order_id);
+    if (!order) throw new ApiError('The payment belongs to another order.');
+    if (paymentId.trim() === '') throw new ApiError('A successful payment needs its payment id.');
+    if (report.razorpay_payment_id !== paymentId)
+      throw new ApiError('The payment id does not match the payment report.');
+    if (!this.signer.verify(order.orderId, paymentId, report.razorpay_signature))
+      throw new ApiError('The payment could not be verified; no tickets were booked.');
+    if (recorded?.paymentId !== undefined) {
+      if (recorded.paymentId !== paymentId)
+        throw new ApiError('This booking was already paid with another payment.');
+      return this.outcome(recorded);
+    }
+    const hold = order.hold;
+    const live = this.findLiveHold(hold.mobile, hold.transaction) === hold;
     this.holds.delete(hold.transaction);
+    const status = live || this.stillFree(hold) ? 'Confirmed' : 'Rejected';
+    const booking = this.record(hold, status, order, recorded);
+    booking.paymentId = paymentId;
+    return this.outcome(booking);
+  }
+
+  private outcome(booking: Booking): PaymentOutcome {
+    return booking.status === 'Confirmed'
+      ? { booking, booked: true, message: 'Your tickets are booked.' }
+      : { booking, booked: false, message: REFUND_MESSAGE };
+  }
+
+  /** Whether the seats of a hold that ended are still there to book. */
+  private stillFree(hold: Hold): boolean {
+    if (hold.event.layout.kind === 'structured') {
+      const taken = this.bookedSeats(hold.event, hold.show);
+      return hold.seats.every((s) => !taken.has(s));
+    }
+    const type = hold.event.layout.types.find((t) => t.category === hold.seatType);
+    const gone = this.bookedTickets(hold.event, hold.show, hold.seatType);
+    return type !== undefined && gone + hold.quantity <= type.totalSeat;
+  }
+
+  /** Writes the transaction's row of the history, or turns its earlier row into this outcome. */
+  private record(hold: Hold, status: BookingStatus, order: Order, row?: Booking): Booking {
+    const fields = {
+      status,
+      totalPrice: rupees(order.amount),
+      discount: rupees(order.discount),
+      bookedAt: localDateTime(new Date(this.now()), 'T'),
+    };
+    if (row) return Object.assign(row, fields);
     const booking: Booking = {
-      mobile,
+      mobile: hold.mobile,
       event: hold.event,
       show: hold.show,
       seatType: hold.seatType,
       seats: hold.seats,
       quantity: hold.quantity,
-      status: req.BookingStatus === 1 ? 'Confirmed' : 'Failed',
       ticketNumber: `OST${randomBytes(5).toString('hex').toUpperCase()}`,
-      totalPrice: hold.price,
-      discount: hold.discount,
-      bookedAt: localDateTime(new Date(this.now()), 'T'),
+      transaction: hold.transaction,
+      ...fields,
     };
     this.bookings.unshift(booking);
     return booking;

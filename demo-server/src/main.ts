@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { startDemoServer } from './server';
+import { settingsFromEnv } from './settings';
 
 function argValue(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -16,17 +17,15 @@ function numberSetting(value: string | undefined, name: string): number | undefi
 
 async function main(): Promise<void> {
   const staticDir = argValue('--static');
-  const otpCode = process.env.DEMO_OTP_CODE || '1234';
-  if (!/^\d{4}$/.test(otpCode)) throw new Error('DEMO_OTP_CODE must be four digits');
+  const settings = settingsFromEnv();
   const demo = await startDemoServer({
+    ...settings,
     port: numberSetting(argValue('--port') ?? process.env.DEMO_PORT, 'The port') ?? 8090,
     staticDir: staticDir ? path.resolve(staticDir) : undefined,
-    otpCode,
-    recallMinutes: numberSetting(process.env.DEMO_RECALL_MINUTES, 'DEMO_RECALL_MINUTES'),
     log: (line) => console.log(line),
   });
   console.log(`Ostrelle demo server: ${demo.url}`);
-  console.log(`Sign-in code: ${otpCode}`);
+  console.log(`Sign-in code: ${settings.otpCode}`);
   const stop = (): void => {
     demo.close().then(
       () => process.exit(0),

@@ -3,6 +3,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { readBody, JSON_BODY_LIMIT } from './body';
 import { ApiError, fail, sendJson, type Json } from './envelope';
 import { DemoApi, UPLOAD_LIMIT } from './api';
+import { newKeySecret } from './payments';
 import { attachRealtimeDb, clientFirebaseSettings, handleMaintenanceRequest, MAINTENANCE_PATH } from './rtdb';
 import { findStatic, injectSettings } from './static_files';
 
@@ -17,6 +18,10 @@ export interface DemoServerOptions {
   otpCode?: string;
   /** How long a hold keeps its seats, in minutes. */
   recallMinutes?: number;
+  /** Minutes after a payment order during which its checkout may still be paid; the hold lasts that long. */
+  paymentWindowMinutes?: number;
+  /** The gateway key secret payments are signed with; a random one for this server when unset. */
+  keySecret?: string;
   log?: (line: string) => void;
   /** The clock the seed and the holds go by; tests move it. */
   now?: () => number;
@@ -55,6 +60,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     url,
     otpCode: opts.otpCode ?? '1234',
     recallMinutes: opts.recallMinutes ?? 10,
+    paymentWindowMinutes: opts.paymentWindowMinutes ?? 15,
+    keySecret: opts.keySecret || newKeySecret(),
     log,
     now: opts.now,
   });
@@ -113,6 +120,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return;
     }
     if (pathname === MAINTENANCE_PATH) return handleMaintenanceRequest(rtdb, req, res, log);
+    if (pathname === '/demo/checkout') return handleCheckout(req, res);
     if (pathname === '/demo/placemarks') {
       if (req.method !== 'GET') return void sendJson(res, 405, fail('Use GET.'));
       return void sendJson(res, 200, api.placemarks(new URL(req.url ?? '/', url).searchParams));
@@ -151,6 +159,21 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
   }
 
+  async function handleCheckout(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') return void sendJson(res, 405, fail('Use POST.'));
+    const mobile = api.sessions.mobileFor(req.headers.authorization);
+    const read = await readBody(req, JSON_BODY_LIMIT);
+    if (mobile === undefined) return void sendJson(res, 401, fail('Please sign in again.'));
+    try {
+      if (!isJson(req)) throw new ApiError('Send the order as application/json.', 415);
+      if (!read.ok) throw new ApiError('The request is too large.', 413);
+      sendJson(res, 200, { ...api.checkout(parseJson(read.bytes), mobile) });
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      sendJson(res, error.status === 200 ? 400 : error.status, fail(error.message));
+    }
+  }
+
   async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') return void sendJson(res, 405, fail('Use GET.'));
     if (!opts.staticDir) return void sendJson(res, 404, fail('This demo server has no web app to serve.'));
@@ -178,6 +201,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         server.closeAllConnections();
       }),
   };
+}
+
+function isJson(req: IncomingMessage): boolean {
+  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
 }
 
 function parseJson(bytes: Buffer): Json {
