@@ -31,6 +31,31 @@ async function typeCode(page: Page, code: string) {
   await page.keyboard.type(code, { delay: 50 });
 }
 
+/** The digit each box shows (drawn as its hint; the grey "0" hint of an empty box reads as ""). */
+function shownDigits(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [1, 2, 3, 4].map((n) => {
+      const input = document.querySelector<HTMLInputElement>(`[data-testid="otp-box-${n}"]`);
+      if (!input) return '?';
+      const hint = getComputedStyle(input, '::placeholder').color;
+      return input.value || (hint === 'rgb(0, 0, 0)' ? input.placeholder : '');
+    }),
+  );
+}
+
+const focusedBox = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** Onboarding skipped, a number typed: the verification screen, its code on the way. */
+async function openVerification(page: Page) {
+  await openApp(page);
+  await page.getByText('SKIP').click();
+  await page.getByPlaceholder('Enter mobile number').fill(DEFAULT_MOBILE);
+  await page.getByText('Get OTP').click();
+  await waitForScreen(page, 'OtpVerificationScreen');
+  await page.getByText(`Code is sent to ${DEFAULT_MOBILE}`).waitFor();
+}
+
 describe('sign-in', () => {
   e2eTest(
     'onboarding, phone number and code lead to city selection, which a reload keeps',
@@ -74,7 +99,8 @@ describe('sign-in', () => {
       await page.getByTestId('otp-box-2').click();
       await shot(page, 'otp-empty-verify');
       assert.equal(await page.getByText('Please check otp and try again.').count(), 0);
-      await typeCode(page, '9999');
+      // Three digits equal to the right code's: retyping them must still move the focus on.
+      await typeCode(page, '1239');
       await shot(page, 'otp-typed');
       await page.getByText('Verify OTP').click();
       await page.getByText('Please check otp and try again.').waitFor();
@@ -85,6 +111,7 @@ describe('sign-in', () => {
       await page.getByText('Please check otp and try again.').waitFor({ state: 'detached' });
 
       await typeCode(page, OTP_CODE);
+      assert.deepEqual(await shownDigits(page), [...OTP_CODE]);
       await page.getByText('Verify OTP').click();
       await waitForScreen(page, 'SelectVenueCity');
       for (const left of ['OnBoardingScreen', 'SignInScreen', 'OtpVerificationScreen']) {
@@ -98,4 +125,47 @@ describe('sign-in', () => {
       assert.equal(await screen(page, 'OnBoardingScreen').count(), 0);
     },
   );
+
+  e2eTest(
+    'a code pasted into any box fills all four; backspace steps back over an empty box',
+    async ({ page }) => {
+      await openVerification(page);
+      await page.getByTestId('otp-box-3').click();
+      await page.keyboard.insertText('4321');
+      assert.deepEqual(await shownDigits(page), ['4', '3', '2', '1']);
+      assert.equal(await focusedBox(page), null, 'a full code closes the keyboard');
+      await shot(page, 'otp-pasted');
+
+      // A filled box: erased, and the focus goes back.
+      await page.getByTestId('otp-box-4').click();
+      await page.keyboard.press('Backspace');
+      assert.deepEqual(await shownDigits(page), ['4', '3', '2', '']);
+      assert.equal(await focusedBox(page), 'otp-box-3');
+      // An empty box: the focus goes back and the box before keeps its digit.
+      await page.getByTestId('otp-box-4').click();
+      await page.keyboard.press('Backspace');
+      assert.equal(await focusedBox(page), 'otp-box-3');
+      assert.deepEqual(await shownDigits(page), ['4', '3', '2', '']);
+
+      await page.keyboard.type('21');
+      assert.deepEqual(await shownDigits(page), ['4', '3', '2', '1']);
+      await page.getByText('Verify OTP').click();
+      await page.getByText('The code is not correct.').waitFor();
+    },
+  );
+
+  e2eTest('a number the server refuses shows its message, not "Code is sent to"', async ({ page }) => {
+    await page.route('**/api/otp/sendOTP', (route) =>
+      route.fulfill({ json: { Success: false, Message: 'This number cannot sign in.' } }),
+    );
+    await openApp(page);
+    await page.getByText('SKIP').click();
+    const mobile = page.getByPlaceholder('Enter mobile number');
+    await mobile.pressSequentially('98a76-5432 10');
+    assert.equal(await mobile.inputValue(), DEFAULT_MOBILE);
+    await page.getByText('Get OTP').click();
+    await page.getByText('This number cannot sign in.').waitFor();
+    assert.equal(await page.getByText(/Code is sent to/).count(), 0);
+    await shot(page, 'otp-number-refused');
+  });
 });

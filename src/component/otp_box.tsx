@@ -1,9 +1,10 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { useControllerText, useFormField, type TextController } from '@/component/form';
 import type { FocusNode } from '@/component/functions';
 import { AppColor } from '@/util/app_color';
+import { onlyDigits } from '@/util/validators';
 
 const NAVY = '#001252';
 const OUTLINE = 'rgba(0,0,0,0.3)';
@@ -13,57 +14,52 @@ const HINT = 'rgba(158,158,158,0.3)';
 // An empty box is in error without a message, so only its outline changes.
 const requireDigit = (value: string | null | undefined) => (value ? undefined : '');
 
-export const onlyDigits = (typed: string) => typed.replace(/[^0-9]/g, '');
-
 export interface OtpBoxProps {
   controller: TextController;
   focusNode: FocusNode;
-  /** Called with the box's new text whenever it changes. */
-  onChanged: (text: string) => void;
-  /** Backspace while the box is already empty. */
-  onBackspaceOnEmpty: () => void;
+  /** The digits typed or pasted into the box, at least one. */
+  onDigits: (digits: string) => void;
+  /** Backspace, whether the box holds a digit or not. */
+  onBackspace: () => void;
   testID: string;
 }
 
-/** One box of the code: digits only, at most two characters, an outline that shows focus and error. */
-export function OtpBox({ controller, focusNode, onChanged, onBackspaceOnEmpty, testID }: OtpBoxProps) {
-  const text = useControllerText(controller);
+/**
+ * One box of the code. The native field stays empty and the box's digit is drawn as its hint, so every key
+ * is a real edit: Android's text watcher reports nothing when a digit is typed over the same digit, which
+ * would leave the focus behind. The box's digit lives in its controller.
+ */
+export function OtpBox({ controller, focusNode, onDigits, onBackspace, testID }: OtpBoxProps) {
+  const digit = useControllerText(controller);
   const { errorText } = useFormField(controller, requireDigit);
   const [focused, setFocused] = useState(false);
-  // A dropped character leaves the text unchanged; a render puts the native field back in step.
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
   const inError = errorText !== undefined;
   const outline = inError ? (focused ? AppColor.redAccent.primary : ERROR_OUTLINE) : focused ? NAVY : OUTLINE;
-
-  const onChangeText = (typed: string) => {
-    const next = onlyDigits(typed).slice(0, 2);
-    if (next === controller.text) {
-      refresh();
-      return;
-    }
-    controller.setText(next);
-    onChanged(next);
-  };
 
   return (
     <TextInput
       testID={testID}
       ref={(input) => focusNode.attach(input)}
-      value={text}
-      onChangeText={onChangeText}
-      onKeyPress={({ nativeEvent }) => {
-        if (nativeEvent.key === 'Backspace' && controller.text === '') onBackspaceOnEmpty();
+      // Anything else typed is dropped: the empty value puts the native field back.
+      value=""
+      onChangeText={(typed) => {
+        const digits = onlyDigits(typed);
+        if (digits !== '') onDigits(digits);
+      }}
+      onKeyPress={(event) => {
+        if (event.nativeEvent.key !== 'Backspace') return;
+        // In the browser the key would go on to act on the box that takes the focus.
+        event.preventDefault();
+        onBackspace();
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       keyboardType="phone-pad"
-      maxLength={2}
-      // A tap on a filled box selects its digit, so the next one typed replaces it wherever the cursor was.
-      selectTextOnFocus
-      placeholder="0"
-      placeholderTextColor={HINT}
+      placeholder={digit || '0'}
+      placeholderTextColor={digit ? AppColor.blackColor : HINT}
+      // The outline shows which box is focused; a caret would sit on top of the digit.
+      caretHidden
       allowFontScaling={false}
-      cursorColor={NAVY}
       style={[styles.box, { borderColor: outline }]}
     />
   );

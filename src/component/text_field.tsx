@@ -18,7 +18,14 @@ import { useControllerText, useFormField, type TextController } from '@/componen
 import { customTextStyle, FONT_FAMILY } from '@/component/headings';
 import { EnumFontSize, MyFontSize } from '@/util/font_size';
 import { AppColor } from '@/util/app_color';
-import { validateDate, validateEmail, validateMobile, validateName, type Validator } from '@/util/validators';
+import {
+  onlyDigits,
+  validateDate,
+  validateEmail,
+  validateMobile,
+  validateName,
+  type Validator,
+} from '@/util/validators';
 import { lookup } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
@@ -55,6 +62,8 @@ interface InputFieldProps {
   onEdited?: (text: string) => void;
   onSubmit?: () => void;
   autoCapitalize?: 'none' | 'sentences';
+  /** Drops the characters the field does not take, typed or pasted. */
+  accept?: (typed: string) => string;
 }
 
 function FieldError({ message, color }: { message: string | undefined; color: string }) {
@@ -83,6 +92,7 @@ function InputField({
   onEdited,
   onSubmit,
   autoCapitalize = 'sentences',
+  accept = (typed) => typed,
 }: InputFieldProps) {
   const text = useControllerText(controller);
   const { errorText, onUserEdit } = useFormField(controller, validator, validateOnEdit);
@@ -90,7 +100,7 @@ function InputField({
   const inError = errorText !== undefined;
 
   const onChangeText = (typed: string) => {
-    const value = typed.slice(0, maxLength);
+    const value = accept(typed).slice(0, maxLength);
     controller.setText(value);
     onUserEdit(value);
     onEdited?.(value);
@@ -137,8 +147,9 @@ function MobileField({ controller }: { controller: TextController }) {
       controller={controller}
       look={look}
       hint="Enter mobile number"
-      keyboardType="phone-pad"
+      keyboardType="number-pad"
       maxLength={10}
+      accept={onlyDigits}
       validator={validateMobile}
       validateOnEdit
       onSubmit={CompFunctions.leaveField}

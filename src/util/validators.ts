@@ -3,6 +3,9 @@
 const MOBILE_PATTERN = /^[1-9]\d{9}$/;
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
+/** What is left of a typed or pasted text when everything but the digits 0 to 9 is dropped. */
+export const onlyDigits = (typed: string): string => typed.replace(/[^0-9]/g, '');
+
 export type Validator = (value: string | null | undefined) => string | undefined;
 
 export const validateMobile: Validator = (value) => {

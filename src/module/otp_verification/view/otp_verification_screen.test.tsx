@@ -31,7 +31,13 @@ async function openOtpScreen() {
 
 const box = (n: number) => screen.getByTestId(`otp-box-${n}`);
 const type = (n: number, text: string) => fireEvent.changeText(box(n), text);
-const backspace = (n: number) => fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+const backspace = (n: number) =>
+  fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault: () => {} });
+/** The digit each box shows: drawn as its hint, in black; the grey hint "0" means empty. */
+const digits = () =>
+  [1, 2, 3, 4].map((n) =>
+    box(n).props.placeholderTextColor === 'rgba(158,158,158,0.3)' ? '' : box(n).props.placeholder,
+  );
 
 /** Test IDs of the boxes asked to take the focus, in order (the input mock shares one `focus`). */
 function focusRequests(): string[] {
@@ -99,7 +105,8 @@ describe('code boxes', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await openOtpScreen();
     type(1, 'a');
-    expect(box(1).props.value).toBe('');
+    expect(digits()).toEqual(['', '', '', '']);
+    expect(box(1).props.placeholder).toBe('0');
     expect(focusRequests()).toEqual([]);
     type(1, '7');
     type(2, '-3');
@@ -107,19 +114,42 @@ describe('code boxes', () => {
     expect(dismiss).not.toHaveBeenCalled();
     type(4, '9');
     expect(focusRequests()).toEqual(['otp-box-2', 'otp-box-3', 'otp-box-4']);
-    expect([1, 2, 3, 4].map((n) => box(n).props.value)).toEqual(['7', '3', '5', '9']);
+    expect(digits()).toEqual(['7', '3', '5', '9']);
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('a second digit replaces the first and moves on', async () => {
+  it('a digit typed over a box replaces its digit and moves on, also when it is the same digit', async () => {
     await openOtpScreen();
-    type(2, '4');
-    type(2, '48');
-    expect(box(2).props.value).toBe('8');
-    expect(focusRequests()).toEqual(['otp-box-3', 'otp-box-3']);
+    await typeCode('1234');
+    // The native field is empty again after each key, so retyping is always a change it reports.
+    expect([1, 2, 3, 4].map((n) => box(n).props.value)).toEqual(['', '', '', '']);
+    const before = focusRequests().length;
+    type(1, '1');
+    type(2, '5');
+    expect(digits()).toEqual(['1', '5', '3', '4']);
+    expect(focusRequests().slice(before)).toEqual(['otp-box-2', 'otp-box-3']);
   });
 
-  it('clearing a box or backspace on an empty one goes back a box; box 1 closes the keyboard', async () => {
+  it.each([
+    [1, '4321'],
+    [3, '4321'],
+    [2, 'Your code is 4321.'],
+  ])('a code pasted into box %i fills all four boxes', async (n, pasted) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await openOtpScreen();
+    type(n, pasted);
+    expect(digits()).toEqual(['4', '3', '2', '1']);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('fewer digits pasted fill from that box on', async () => {
+    await openOtpScreen();
+    type(2, '56');
+    expect(digits()).toEqual(['', '5', '6', '']);
+    expect(focusRequests()).toEqual(['otp-box-4']);
+  });
+
+  it('backspace erases a filled box and goes back; on an empty box it only goes back', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await openOtpScreen();
     await typeCode('12');
@@ -127,17 +157,40 @@ describe('code boxes', () => {
 
     backspace(3);
     expect(focusRequests().slice(before)).toEqual(['otp-box-2']);
-    expect(box(2).props.value).toBe('2');
+    expect(digits()).toEqual(['1', '2', '', '']);
 
-    type(2, '');
+    backspace(2);
     expect(focusRequests().slice(before)).toEqual(['otp-box-2', 'otp-box-1']);
-    // Backspace on a box that still holds a digit only edits it.
+    expect(digits()).toEqual(['1', '', '', '']);
     backspace(1);
-    expect(focusRequests().slice(before)).toHaveLength(2);
-    type(1, '');
+    expect(digits()).toEqual(['', '', '', '']);
     expect(dismiss).toHaveBeenCalledTimes(1);
     backspace(1);
     expect(dismiss).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('send refusal', () => {
+  it.each([
+    [{ Success: false, Message: 'Enter a 10 digit mobile number.' }, 'Enter a 10 digit mobile number.'],
+    [{ Success: false }, 'Something went wrong'],
+  ])('shows the reply %j as "%s" in place of "Code is sent to"', async (reply, shown) => {
+    server.respond = () => reply;
+    await openOtpScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(/Code is sent to/)).toBeNull();
+  });
+
+  it('a resend that goes through brings "Code is sent to" back', async () => {
+    server.respond = () => ({ Success: false, Message: 'Try later.' });
+    await openOtpScreen();
+    expect(screen.getByText('Try later.')).toBeOnTheScreen();
+    server.respond = () => ({ Success: true, OTP: 'sealed-2' });
+    await tick(RESEND_AFTER_SECONDS * 1000);
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    await flush();
+    expect(screen.getByText(`Code is sent to ${MOBILE}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Try later.')).toBeNull();
   });
 });
 
@@ -174,7 +227,7 @@ describe('verifying', () => {
 
     fireEvent.press(screen.getByTestId('dialog-ok'));
     await flush();
-    expect([1, 2, 3, 4].map((n) => box(n).props.value)).toEqual(['1', '2', '3', '5']);
+    expect(digits()).toEqual(['1', '2', '3', '5']);
     expect(secureStoreContents.has('User')).toBe(false);
 
     const success = jest.spyOn(CompDialog, 'successDialogBox');

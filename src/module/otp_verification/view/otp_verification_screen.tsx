@@ -7,13 +7,20 @@ import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { Form, FormKey, TextController } from '@/component/form';
 import { CompFunctions, FocusNode } from '@/component/functions';
 import { OtpBox } from '@/component/otp_box';
-import { blackTextStyle, greyTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
+import {
+  blackTextStyle,
+  customTextStyle,
+  greyTextStyle,
+  primaryTextStyle,
+  whiteTextStyle,
+} from '@/component/headings';
 import { Status } from '@/data/response/status';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { OtpVerificationViewModel } from '@/module/otp_verification/view_model/otp_verification_view_model';
 import { pop } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
-import { EnumFontSize } from '@/util/font_size';
+import { AppColor } from '@/util/app_color';
+import { EnumFontSize, MyFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
 import { useWatchViewModel } from '@/view_model/registry';
 
@@ -58,20 +65,24 @@ export function OtpVerificationScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const focusPrevious = (box: number) => {
-    if (box === 0) CompFunctions.unFocus();
-    else CompFunctions.fieldFocusChange(focusNodes[box], focusNodes[box - 1]);
+  const focusBox = (from: number, to: number) => {
+    if (to < 0 || to >= BOXES.length) CompFunctions.unFocus();
+    else CompFunctions.fieldFocusChange(focusNodes[from], focusNodes[to]);
   };
 
-  const onBoxChanged = (box: number, text: string) => {
-    if (text === '') {
-      focusPrevious(box);
-      return;
-    }
-    // The digit just typed replaces the one already there.
-    if (text.length === 2) controllers[box].setText(text[1]);
-    if (box === BOXES.length - 1) CompFunctions.unFocus();
-    else CompFunctions.fieldFocusChange(focusNodes[box], focusNodes[box + 1]);
+  // One digit is a keystroke; several are a paste (or the keyboard's code suggestion).
+  const onDigits = (box: number, digits: string) => {
+    // A whole code fills every box, whichever box it landed in.
+    const first = digits.length >= BOXES.length ? 0 : box;
+    const placed = digits.slice(0, BOXES.length - first);
+    [...placed].forEach((digit, i) => controllers[first + i].setText(digit));
+    focusBox(box, first + placed.length);
+  };
+
+  // An empty box keeps the box before it as it is; a filled one is erased first.
+  const onBackspace = (box: number) => {
+    controllers[box].setText('');
+    focusBox(box, box - 1);
   };
 
   const resend = () => {
@@ -94,11 +105,21 @@ export function OtpVerificationScreen() {
           </Pressable>
           {blackTextStyle('Verify phone', { enumFontSize: EnumFontSize.extraLarge, align: 'center' })}
           {MasterSpacer.h.h10}
-          {blackTextStyle(`Code is sent to ${mobileNumber}`, {
-            fw: '400',
-            enumFontSize: EnumFontSize.large,
-            align: 'center',
-          })}
+          {viewModel.sendRefusal === ''
+            ? blackTextStyle(`Code is sent to ${mobileNumber}`, {
+                fw: '400',
+                enumFontSize: EnumFontSize.large,
+                align: 'center',
+              })
+            : customTextStyle(
+                viewModel.sendRefusal,
+                AppColor.redAccent.primary,
+                MyFontSize.getFontSize(EnumFontSize.large),
+                {
+                  fw: '400',
+                  align: 'center',
+                },
+              )}
           <View style={styles.gap} />
           <Form formKey={formKey}>
             <View style={styles.boxes}>
@@ -108,8 +129,8 @@ export function OtpVerificationScreen() {
                   testID={`otp-box-${box + 1}`}
                   controller={controllers[box]}
                   focusNode={focusNodes[box]}
-                  onChanged={(text) => onBoxChanged(box, text)}
-                  onBackspaceOnEmpty={() => focusPrevious(box)}
+                  onDigits={(digits) => onDigits(box, digits)}
+                  onBackspace={() => onBackspace(box)}
                 />
               ))}
             </View>

@@ -15,10 +15,13 @@ export class OtpVerificationViewModel extends ChangeNotifier {
   loadingStat = LoadingModel.completed('Init');
   /** The server's value from the send-OTP reply, handed back unchanged at verification; never shown. */
   serverOtp = '';
+  /** Why the server would not send a code, from the last send reply; empty when it sent one. */
+  sendRefusal = '';
 
   /** Forgets an earlier visit's code and request state. */
   clean(): void {
     this.serverOtp = '';
+    this.sendRefusal = '';
     this.loadingStat = LoadingModel.completed('Init');
     this.notifyListeners();
   }
@@ -28,10 +31,12 @@ export class OtpVerificationViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The reply that arrives last decides `serverOtp`; nothing is shown either way. */
+  /** The reply that arrives last decides `serverOtp` and the refusal shown in place of "Code is sent to". */
   async callSendOTP(mobile: string): Promise<void> {
     const reply = await this.otpRepository.sendOTPApi({ Mobile: mobile });
     this.serverOtp = reply.otp ?? '';
+    this.sendRefusal = reply.success === true ? '' : (reply.message ?? SOMETHING_WENT_WRONG);
+    this.notifyListeners();
   }
 
   /** The server alone decides whether the code is right. */

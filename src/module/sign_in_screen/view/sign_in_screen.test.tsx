@@ -34,16 +34,23 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('SignInScreen', () => {
-  it('enables "Get OTP" at ten characters and opens verification for the number as typed', async () => {
+  it('takes digits only and enables "Get OTP" for a valid number, opening verification for it', async () => {
     await openSignIn();
     expect(screen.getByText('Continue with Phone')).toBeOnTheScreen();
     await getOtp();
-    typeMobile('987654321');
-    await getOtp();
-    expect(routeNames()).toEqual(['SignInScreen']);
-    expect(screen.getByTestId('get-otp-face')).toHaveStyle({ backgroundColor: '#313B5E' });
+    const field = screen.getByPlaceholderText('Enter mobile number');
+    expect(field.props.keyboardType).toBe('number-pad');
+    // Nine digits, ten starting with 0, and letters or signs typed or pasted in.
+    for (const typed of ['987654321', '0876543210', '98765-4321']) {
+      typeMobile(typed);
+      await getOtp();
+      expect(routeNames()).toEqual(['SignInScreen']);
+      expect(screen.getByTestId('get-otp-face')).toHaveStyle({ backgroundColor: '#313B5E' });
+    }
+    expect(field.props.value).toBe('987654321');
 
-    typeMobile('9876543210');
+    typeMobile('+98 7654 3210x');
+    expect(field.props.value).toBe('9876543210');
     await getOtp();
     expect(routeNames()).toEqual(['SignInScreen', 'OtpVerificationScreen']);
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({

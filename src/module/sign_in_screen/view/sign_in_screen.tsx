@@ -11,16 +11,16 @@ import { OtpVerificationViewModel } from '@/module/otp_verification/view_model/o
 import { push } from '@/navigation/navigation';
 import { EnumFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
+import { validateMobile } from '@/util/validators';
 import { useViewModel } from '@/view_model/registry';
-
-export const MOBILE_LENGTH = 10;
 
 /** Phone number entry; "Get OTP" opens the verification screen for the number as typed. */
 export function SignInScreen() {
   const otpViewModel = useViewModel(OtpVerificationViewModel);
   const [controller] = useState(() => new TextController());
   const mobile = useControllerText(controller);
-  const isButtonDisabled = mobile.length < MOBILE_LENGTH;
+  // The field's own rule: ten digits, the first not 0.
+  const isButtonDisabled = validateMobile(mobile) !== undefined;
   const { width } = useWindowDimensions();
 
   const getOtp = () => {
