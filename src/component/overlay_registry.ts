@@ -27,7 +27,8 @@ let nextId = 0;
 export function openOverlay(overlay: OverlayOptions): string {
   const id = `overlay-${++nextId}`;
   open.set(id, overlay);
-  push('Overlay', { overlayId: id });
+  // Refused (no navigator yet, or the maintenance screen on top): it closes at once, so nobody waits on it.
+  if (!push('Overlay', { overlayId: id })) overlayClosed(id);
   return id;
 }
 

@@ -1,7 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { navigatorKey } from './navigator_key';
-import type { RootParamList, RouteMeta, RouteName } from './routes';
+import { MAINTENANCE_ROUTE_NAME, type RootParamList, type RouteMeta, type RouteName } from './routes';
 
 type ParamsOf<N extends RouteName> = Omit<RootParamList[N], 'meta'>;
 
@@ -9,23 +9,44 @@ function withMeta<N extends RouteName>(params: ParamsOf<N> | undefined, meta: Ro
   return { ...(params ?? {}), ...(meta ? { meta } : {}) } as RootParamList[N];
 }
 
-/** Pushes a route on top of the stack. */
-export function push<N extends RouteName>(name: N, params?: ParamsOf<N>, meta?: RouteMeta): void {
-  if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(StackActions.push(name, withMeta(params, meta)));
+/**
+ * Whether the stack may move now: not before the navigator exists, and not while the maintenance screen is on
+ * top, where only the maintenance watch moves it (late replies and start-up routing runs navigate nowhere).
+ */
+function canNavigate(): boolean {
+  return navigatorKey.isReady() && topRouteName() !== MAINTENANCE_ROUTE_NAME;
 }
 
-/** Makes the given route the only one on the stack. */
-export function replaceAll<N extends RouteName>(name: N, params?: ParamsOf<N>, meta?: RouteMeta): void {
-  if (!navigatorKey.isReady()) return;
+/** Pushes a route on top of the stack; answers whether it did. */
+export function push<N extends RouteName>(name: N, params?: ParamsOf<N>, meta?: RouteMeta): boolean {
+  if (!canNavigate()) return false;
+  navigatorKey.dispatch(StackActions.push(name, withMeta(params, meta)));
+  return true;
+}
+
+function reset<N extends RouteName>(name: N, params?: ParamsOf<N>, meta?: RouteMeta): void {
   navigatorKey.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name, params: withMeta(params, meta) }] }),
   );
 }
 
+/** Makes the given route the only one on the stack. */
+export function replaceAll<N extends RouteName>(name: N, params?: ParamsOf<N>, meta?: RouteMeta): void {
+  if (canNavigate()) reset(name, params, meta);
+}
+
+/** The maintenance watch's own stack change, the one allowed over the maintenance screen. */
+export function replaceAllFromWatch<N extends RouteName>(
+  name: N,
+  params?: ParamsOf<N>,
+  meta?: RouteMeta,
+): void {
+  if (navigatorKey.isReady()) reset(name, params, meta);
+}
+
 /** Pops `count` routes, never the last one. */
 export function pop(count = 1): void {
-  if (!navigatorKey.isReady()) return;
+  if (!canNavigate()) return;
   const depth = navigatorKey.getRootState()?.routes.length ?? 0;
   const n = Math.min(count, depth - 1);
   if (n > 0) navigatorKey.dispatch(StackActions.pop(n));
@@ -49,15 +70,38 @@ export function hasCurrentScreen(): boolean {
   return navigatorKey.isReady();
 }
 
-/** The key of the route now on top, to ask later whether it is still on the stack. */
-export function currentRouteKey(): string | undefined {
+/** Runs `then` once the navigator exists: at once when it already does. */
+export function whenNavigatorReady(then: () => void): void {
+  if (navigatorKey.isReady()) {
+    then();
+    return;
+  }
+  const stop = navigatorKey.addListener('ready', () => {
+    stop();
+    then();
+  });
+}
+
+/** The key of the topmost screen (pop-ups over it do not count), to ask later whether it is still there. */
+export function currentScreenKey(): string | undefined {
   if (!navigatorKey.isReady()) return undefined;
-  const routes = navigatorKey.getRootState()?.routes;
-  return routes?.[routes.length - 1]?.key;
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  return routes.findLast((route) => route.name !== 'Overlay')?.key;
 }
 
 /** Whether the route with this key is still on the stack; an unknown key counts as present. */
 export function isRouteOnStack(key: string | undefined): boolean {
   if (key === undefined || !navigatorKey.isReady()) return true;
   return navigatorKey.getRootState()?.routes.some((route) => route.key === key) ?? false;
+}
+
+/** Calls `onLeft` once, when the route with this key leaves the stack; answers a function that stops watching. */
+export function watchRouteLeaving(key: string | undefined, onLeft: () => void): () => void {
+  if (key === undefined) return () => undefined;
+  const stop = navigatorKey.addListener('state', () => {
+    if (isRouteOnStack(key)) return;
+    stop();
+    onLeft();
+  });
+  return stop;
 }

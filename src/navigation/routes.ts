@@ -4,6 +4,10 @@ import type { GetUserModel } from '@/screens/profile/model/get_user_model';
 /** How a route enters, and the name the maintenance watch looks for (most routes have none). */
 export type Transition = 'default' | 'slideFromRight' | 'slideFromLeftFade' | 'none';
 
+/** The explicit names the maintenance watch gives the routes it pushes. */
+export const MAINTENANCE_ROUTE_NAME = 'UnderMaintenanceScreen';
+export const SPLASH_ROUTE_NAME = 'SplashScreen';
+
 export interface RouteMeta {
   transition?: Transition;
   routeName?: string;

@@ -25,6 +25,43 @@ class Probe extends ChangeNotifier {
   }
 }
 
+describe('owned operations', () => {
+  const deferred = () => {
+    let answer: (reply: ApiReply) => void = () => {};
+    const promise = new Promise<ApiReply>((resolve) => (answer = resolve));
+    return { promise, answer };
+  };
+
+  it('a call superseded by a newer one of the same operation keeps, publishes and runs nothing', async () => {
+    const vm = new Probe();
+    const first = deferred();
+    const second = deferred();
+    const onSuccess = jest.fn();
+    const a = vm.call(() => first.promise, { operation: 'search', onSuccess });
+    const b = vm.call(() => second.promise, { operation: 'search', onSuccess });
+    second.answer({ success: true, message: 'second' });
+    expect(await b).toEqual({ success: true, message: 'second' });
+    first.answer({ success: true, message: 'first' });
+    expect(await a).toBeUndefined();
+    expect(vm.kept).toEqual({ success: true, message: 'second' });
+    expect(vm.stat.message).toBe('second');
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(vm.seen).toEqual(['LOADING:Loading...', 'LOADING:Loading...', 'COMPLETED:second']);
+  });
+
+  it('calls of other operations, or of another view model, do not supersede each other', async () => {
+    const vm = new Probe();
+    const other = new Probe();
+    const first = deferred();
+    const a = vm.call(() => first.promise, { operation: 'search' });
+    await vm.call(async () => ({ success: true, message: 'list' }), { operation: 'list' });
+    await other.call(async () => ({ success: true, message: 'other' }), { operation: 'search' });
+    first.answer({ success: true, message: 'search' });
+    expect(await a).toEqual({ success: true, message: 'search' });
+    expect(vm.stat.message).toBe('search');
+  });
+});
+
 describe('callApi', () => {
   it.each([
     ['a success', { success: true, message: 'Done' }, ['LOADING:Loading...', 'COMPLETED:Done'], true],

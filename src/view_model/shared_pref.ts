@@ -10,6 +10,19 @@ const KEY_STATE = 'state';
 const KEY_CATEGORY = 'category';
 const KEY_SUB_CATEGORY = 'subCategory';
 
+/**
+ * A stored value that cannot be read (the keystore cannot decrypt it, the browser refuses storage) counts as
+ * never written, so start-up still routes.
+ */
+async function readOrAbsent(read: () => Promise<string | null>): Promise<string | null> {
+  try {
+    return await read();
+  } catch (error) {
+    console.warn('Stored value unreadable', error);
+    return null;
+  }
+}
+
 /** Who is signed in and the last city, state and category choices, kept on the device. */
 export class SharedPrefViewModel extends ChangeNotifier {
   user = new UserModel();
@@ -20,12 +33,18 @@ export class SharedPrefViewModel extends ChangeNotifier {
 
   async callGetUser(): Promise<void> {
     this.user = new UserModel();
-    const stored = await secureStore.getItem(KEY_USER);
-    if (stored === null) return;
-    const user = UserModel.fromJsonText(stored);
+    let user: UserModel | undefined;
+    try {
+      const stored = await secureStore.getItem(KEY_USER);
+      if (stored === null) return;
+      user = UserModel.fromJsonText(stored);
+    } catch (error) {
+      console.warn('Sign-in record unreadable', error);
+    }
     if (!user) {
-      // Never written by this app: treat as signed out so start-up can still route.
-      await secureStore.removeItem(KEY_USER);
+      // Never written by this app, or unreadable: signed out, and the record goes so that the next sign-in
+      // writes a fresh one. A store that refuses the removal too changes nothing.
+      await secureStore.removeItem(KEY_USER).catch(() => undefined);
       return;
     }
     this.user = user;
@@ -39,18 +58,18 @@ export class SharedPrefViewModel extends ChangeNotifier {
   }
 
   async getCity(): Promise<void> {
-    this.city = (await preferences.getItem(KEY_CITY)) ?? undefined;
+    this.city = (await readOrAbsent(() => preferences.getItem(KEY_CITY))) ?? undefined;
     this.notifyListeners();
   }
 
   async getState(): Promise<void> {
-    this.state = (await preferences.getItem(KEY_STATE)) ?? undefined;
+    this.state = (await readOrAbsent(() => preferences.getItem(KEY_STATE))) ?? undefined;
     this.notifyListeners();
   }
 
   async loadCategory(): Promise<void> {
-    this.subCategoryName = (await preferences.getItem(KEY_SUB_CATEGORY)) ?? '';
-    this.categoryName = (await preferences.getItem(KEY_CATEGORY)) ?? '';
+    this.subCategoryName = (await readOrAbsent(() => preferences.getItem(KEY_SUB_CATEGORY))) ?? '';
+    this.categoryName = (await readOrAbsent(() => preferences.getItem(KEY_CATEGORY))) ?? '';
     this.notifyListeners();
   }
 

@@ -11,7 +11,7 @@ import { lookup, resetRegistry } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 import { HttpOverrides, MyHttpOverrides, type HttpClient } from './http_overrides';
-import { NetworkApiService } from './NetworkApiService';
+import { NetworkApiService, REQUEST_TIME_LIMIT_MS } from './NetworkApiService';
 
 // jest's globals carry a stubbed fetch; the host realm behind node:http has the real one.
 const host = (http.request.constructor as FunctionConstructor)('return globalThis')() as typeof globalThis;
@@ -44,6 +44,8 @@ interface Reply {
   body: string | Buffer;
   /** Sends the headers and then drops the connection. */
   drop?: boolean;
+  /** Never answers at all, or stops after the headers and part of the body. */
+  stall?: 'headers' | 'body';
 }
 
 let server: http.Server;
@@ -58,8 +60,14 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       seen = { method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks) };
+      if (reply.stall === 'headers') return;
       const headers = reply.contentType ? { 'Content-Type': reply.contentType } : undefined;
       res.writeHead(reply.status, headers);
+      if (reply.stall === 'body') {
+        res.flushHeaders();
+        res.write('{"Success":');
+        return;
+      }
       if (reply.drop) {
         res.flushHeaders();
         res.write('{"Success":');
@@ -78,6 +86,7 @@ beforeAll(async () => {
 afterAll(async () => {
   globalThis.FormData = savedFormData;
   HttpOverrides.global = new MyHttpOverrides();
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
@@ -255,6 +264,39 @@ describe('lost connections', () => {
   });
 });
 
+describe('time limit', () => {
+  it.each(['headers', 'body'] as const)(
+    'a server stalling before its %s ends as a lost connection at the limit the caller chose',
+    async (stall) => {
+      reply = { status: 200, contentType: 'application/json', body: '', stall };
+      const limit = { timeoutMs: 200 };
+      expect(await api.getGetApiResponse(`${base}x`, limit)).toEqual(envelope);
+      expect(await api.getPostApiResponse(`${base}x`, {}, limit)).toEqual(envelope);
+    },
+  );
+
+  it('is 30 s unless the caller chooses', async () => {
+    jest.useFakeTimers();
+    const saved = HttpOverrides.global;
+    HttpOverrides.global = new (class extends MyHttpOverrides {
+      createHttpClient(): HttpClient {
+        return () => new Promise<Response>(() => {});
+      }
+    })();
+    try {
+      let result: unknown = 'pending';
+      void api.getPostApiResponse(`${base}x`, {}).then((value) => (result = value));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(result).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual(envelope);
+    } finally {
+      HttpOverrides.global = saved;
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('photo upload', () => {
   const dir = mkdtempSync(join(tmpdir(), 'upload-'));
   const picture = join(dir, 'me.jpg');
@@ -306,6 +348,13 @@ describe('photo upload', () => {
   it('raises "Something went wrong: " for a 200 body that is not JSON', async () => {
     reply = { status: 200, contentType: 'text/plain', body: 'stored' };
     await expect(api.uploadImage(`${base}x`, picture)).rejects.toThrow(/^Something went wrong: SyntaxError/);
+  });
+
+  it('raises "No Internet Connection" when the server stalls past the limit', async () => {
+    reply = { status: 200, contentType: 'application/json', body: '', stall: 'body' };
+    await expect(api.uploadImage(`${base}x`, picture, { timeoutMs: 200 })).rejects.toThrow(
+      /^No Internet Connection$/,
+    );
   });
 
   it('raises "No Internet Connection" offline, which the repository reports with its prefix', async () => {

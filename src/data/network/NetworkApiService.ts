@@ -6,9 +6,11 @@ import { imageFilePart } from '@/platform/upload';
 import { lookup } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
-import type { BaseApiServices, UploadResult } from './BaseApiService';
+import type { BaseApiServices, RequestOptions, UploadResult } from './BaseApiService';
 
 export const NO_INTERNET = 'No Internet Connection';
+/** A server that never answers must not hold a screen for ever: the exchange then ends as a lost connection. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
 const UPLOAD_FAILED = 'Failed to upload image.';
 
 /** The envelope every caller gets for a lost connection or a status it cannot use. */
@@ -91,6 +93,26 @@ async function guarded<T>(step: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Runs a whole exchange, sending and reading, under the time limit: past it the request is aborted and the
+ * exchange ends as ConnectionLost, even with a client that ignores the abort.
+ */
+async function timed<T>(options: RequestOptions | undefined, exchange: (signal: AbortSignal) => Promise<T>) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new ConnectionLost('The server did not answer in time'));
+      controller.abort();
+    }, options?.timeoutMs ?? REQUEST_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([exchange(controller.signal), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Connection trouble while sending or while reading the body becomes ConnectionLost. */
 async function open(url: string, init: RequestInit): Promise<OpenReply> {
   const client = HttpOverrides.global.createHttpClient();
@@ -102,9 +124,11 @@ async function open(url: string, init: RequestInit): Promise<OpenReply> {
   };
 }
 
-async function send(url: string, init: RequestInit): Promise<ReceivedReply> {
-  const reply = await open(url, init);
-  return { status: reply.status, contentType: reply.contentType, body: await reply.readBody() };
+function send(url: string, init: RequestInit, options?: RequestOptions): Promise<ReceivedReply> {
+  return timed(options, async (signal) => {
+    const reply = await open(url, { ...init, signal });
+    return { status: reply.status, contentType: reply.contentType, body: await reply.readBody() };
+  });
 }
 
 function lastSegment(path: string): string {
@@ -113,28 +137,28 @@ function lastSegment(path: string): string {
 }
 
 export class NetworkApiService implements BaseApiServices {
-  async getGetApiResponse(url: string): Promise<unknown> {
+  async getGetApiResponse(url: string, options?: RequestOptions): Promise<unknown> {
     try {
       const headers = withToken(GET_HEADERS);
-      return returnResponse(await send(url, { method: 'GET', headers }));
+      return returnResponse(await send(url, { method: 'GET', headers }, options));
     } catch (error) {
       if (error instanceof ConnectionLost) return failureEnvelope();
       return { Success: false, Message: `Something went wrong: ${errorText(error)}` };
     }
   }
 
-  async getPostApiResponse(url: string, body: JsonBody): Promise<unknown> {
+  async getPostApiResponse(url: string, body: JsonBody, options?: RequestOptions): Promise<unknown> {
     const text = encodeJson(body);
     const headers = withToken(POST_HEADERS);
     try {
-      return returnResponse(await send(url, { method: 'POST', headers, body: text }));
+      return returnResponse(await send(url, { method: 'POST', headers, body: text }, options));
     } catch (error) {
       if (error instanceof ConnectionLost) return failureEnvelope();
       throw error;
     }
   }
 
-  async uploadImage(url: string, path: string): Promise<UploadResult> {
+  async uploadImage(url: string, path: string, options?: RequestOptions): Promise<UploadResult> {
     try {
       // Only offered to a signed-in customer, so the header always goes out.
       const headers = { Authorization: `Bearer ${bearerToken() ?? ''}`, accept: 'application/json' };
@@ -142,9 +166,12 @@ export class NetworkApiService implements BaseApiServices {
       const form = new FormData();
       form.append('file', await imageFilePart(path, fileName), fileName);
       // No Content-Type of our own: fetch writes "multipart/form-data" with the form's boundary.
-      const reply = await open(url, { method: 'POST', headers, body: form });
-      if (reply.status !== 200) return { Success: false, Message: UPLOAD_FAILED, ImageUrl: '' };
-      const decoded: unknown = JSON.parse(decodeBytes(await reply.readBody(), 'utf-8'));
+      const received = await timed(options, async (signal) => {
+        const reply = await open(url, { method: 'POST', headers, body: form, signal });
+        return reply.status === 200 ? await reply.readBody() : undefined;
+      });
+      if (received === undefined) return { Success: false, Message: UPLOAD_FAILED, ImageUrl: '' };
+      const decoded: unknown = JSON.parse(decodeBytes(received, 'utf-8'));
       if (!isJsonObject(decoded)) throw new Error(`Expected a JSON object, got ${typeof decoded}`);
       return {
         Success: decoded.Success ?? false,

@@ -109,17 +109,24 @@ describe('the city list', () => {
     expect(sentCities()).toEqual(['', 'M', 'Mu', 'Mum', 'Mumb', ''].map((c) => `{"City":"${c}"}`));
   });
 
-  it('overlapping searches: the reply that arrives last is what shows', async () => {
-    const pending: Record<string, (reply: unknown) => void> = {};
-    await openAtStart();
-    server.respond = (_path, body) => new Promise((resolve) => (pending[String(body.City)] = resolve));
-    fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'P');
-    fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'Pu');
-    await flush();
-    await act(async () => pending.Pu({ Success: true, Data: [city('Pune')] }));
-    await act(async () => pending.P({ Success: true, Data: [city('Pune'), city('Puri')] }));
-    expect(screen.getByText('Puri')).toBeOnTheScreen();
-  });
+  it.each([
+    ['a narrower search', 'Pu', [city('Pune')], 'Pune'],
+    ['an emptied field', '', [city('Delhi'), city('Pune'), city('Puri')], 'Delhi'],
+  ])(
+    'overlapping searches: the latest edit shows, an earlier late reply is dropped (%s)',
+    async (_l, last, data, shown) => {
+      const pending: Record<string, (reply: unknown) => void> = {};
+      await openAtStart();
+      server.respond = (_path, body) => new Promise((resolve) => (pending[String(body.City)] = resolve));
+      fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'P');
+      fireEvent.changeText(screen.getByPlaceholderText('Search...'), last);
+      await flush();
+      await act(async () => pending[last]({ Success: true, Data: data }));
+      await act(async () => pending.P({ Success: true, Data: [city('Puri')] }));
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(screen.queryAllByText('Puri')).toHaveLength(last === '' ? 1 : 0);
+    },
+  );
 
   it('offline from the start: "No data available", no error', async () => {
     server.respond = () => Promise.reject(new TypeError('Network request failed'));

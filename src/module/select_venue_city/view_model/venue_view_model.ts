@@ -28,12 +28,14 @@ export class VenueViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Every search edit sends one request; whichever reply lands last is what shows. */
+  /** Every search edit sends one request; only the reply to the latest edit shows. */
   async callGetVenue(text: string): Promise<void> {
     await callApi(this, {
       request: () => this.venueRepository.getVenueApi({ City: text }),
       setStat: (stat) => (this.loadingStat = stat),
+      getStat: () => this.loadingStat,
       keep: (reply) => (this.venueModel = reply),
+      operation: 'venue',
       // A failed reply keeps the earlier list on screen instead of an error.
       failureStatus: Status.COMPLETED,
     });

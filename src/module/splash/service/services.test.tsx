@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { navigatorKey } from '@/navigation/navigator_key';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
@@ -67,6 +68,17 @@ describe('start-up routing', () => {
       jest.advanceTimersByTime(10);
     });
     expect(routeNames()).toEqual(['OnBoardingScreen']);
+  });
+
+  it.each([
+    ['the keystore cannot decrypt the sign-in record', () => SecureStore.getItemAsync, 'OnBoardingScreen'],
+    ['the store refuses to read the city', () => AsyncStorage.getItem, 'SelectVenueCity'],
+  ])('%s: an unreadable value counts as absent and start-up still routes', async (_label, reader, route) => {
+    jest.mocked(reader()).mockRejectedValueOnce(new Error('unreadable'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await startWith({ user: signedIn, city: 'Pune', subCategory: 'Rock' });
+    expect(routeNames()).toEqual([route]);
+    warn.mockRestore();
   });
 
   it('removes an unreadable sign-in record', async () => {

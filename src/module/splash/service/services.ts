@@ -1,4 +1,4 @@
-import { replaceAll } from '@/navigation/navigation';
+import { isRouteOnStack, replaceAll } from '@/navigation/navigation';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
 import { lookup } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
@@ -13,12 +13,17 @@ export const SplashService = {
     return lookup(SharedPrefViewModel);
   },
 
-  async call(): Promise<void> {
+  /**
+   * `splashKey` is the route of the splash that started this run: once that splash has been replaced (the
+   * maintenance watch restarting the flow, or showing maintenance), the run navigates nowhere.
+   */
+  async call(splashKey?: string): Promise<void> {
     const prefs = SplashService.sharedPrefViewModel;
     await prefs.callGetUser();
     await prefs.getCity();
     await prefs.loadCategory();
     await delay(SPLASH_DELAY_MS);
+    if (!isRouteOnStack(splashKey)) return;
 
     const token = prefs.user.token ?? '';
     const city = prefs.city ?? '';

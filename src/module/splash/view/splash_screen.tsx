@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +9,8 @@ import { AppColor } from '@/util/app_color';
 /** The app icon, centred, while the start-up routing decides the first screen. */
 export function SplashScreen() {
   // Runs once per created splash, before its first frame.
-  useState(() => void SplashService.call());
+  const { key } = useRoute();
+  useState(() => void SplashService.call(key));
   return (
     <SafeAreaView style={styles.screen} testID="screen-SplashScreen">
       <View style={styles.center}>

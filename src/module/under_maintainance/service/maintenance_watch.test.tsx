@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
 import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
+import { openOverlay } from '@/component/overlay_registry';
+import { pop, push, replaceAll } from '@/navigation/navigation';
 import { navigatorKey } from '@/navigation/navigator_key';
 import type { RouteMeta } from '@/navigation/routes';
 import { appVersionName } from '@/platform/app_version';
@@ -76,6 +78,31 @@ describe('maintenance watch', () => {
     expect(topRoute()?.params).toMatchObject({ message: '42', comingAfter: undefined });
   });
 
+  it('while the maintenance screen is on top nothing else moves the stack: late replies navigate nowhere', async () => {
+    await startApp();
+    await setNode(maintenanceOn);
+    const shown = topRoute()?.key;
+    const closed = jest.fn();
+    await act(async () => {
+      push('DashboardScreen');
+      replaceAll('SplashScreen');
+      pop();
+      openOverlay({
+        kind: 'dialog',
+        barrierDismissible: true,
+        backDismissible: true,
+        build: () => <></>,
+        onClosed: closed,
+      });
+    });
+    expect(routeNames()).toEqual(['Undermaintainancescreen']);
+    expect(topRoute()?.key).toBe(shown);
+    expect(closed).toHaveBeenCalledTimes(1);
+    // The watch itself still moves it.
+    await setNode({ isUnderMaintainance: false });
+    expect(routeNames()).toEqual(['SplashScreen']);
+  });
+
   it('a second true event while the maintenance screen is on top changes nothing', async () => {
     await startApp();
     await setNode(maintenanceOn);
@@ -123,7 +150,7 @@ describe('maintenance watch', () => {
     expect(topRoute()?.key).toBe(splash);
   });
 
-  it('the first off event replaces the unnamed start-up splash; both routing runs pick the same screen', async () => {
+  it('the first off event replaces the unnamed start-up splash, whose routing run then navigates nowhere', async () => {
     await renderApp();
     const startSplash = topRoute()?.key;
     checkFirebaseAppUtilities();
@@ -135,13 +162,29 @@ describe('maintenance watch', () => {
     expect(routeNames()).toEqual(['OnBoardingScreen']);
   });
 
-  it('drops an event that arrives before any screen exists and handles the next one', async () => {
-    fakeRealtimeDb.set(NODE, maintenanceOn);
+  it('keeps the latest event that arrives before any screen exists and applies it once the navigator is ready', async () => {
+    fakeRealtimeDb.set(NODE, { isUnderMaintainance: false });
     checkFirebaseAppUtilities();
     await flush();
+    fakeRealtimeDb.set(NODE, maintenanceOn);
     await renderApp();
-    expect(topMeta()).toBeUndefined();
-    await setNode({ ...maintenanceOn, messge: 'Now' });
     expect(routeNames()).toEqual(['Undermaintainancescreen']);
+    expect(topRoute()?.params).toMatchObject({ message: 'Back soon' });
+    // The start-up routing run of the first splash ends without moving the maintenance screen.
+    await advance(SPLASH_DELAY_MS * 2);
+    expect(routeNames()).toEqual(['Undermaintainancescreen']);
+  });
+
+  it('maintenance switched on during the splash wait stays: the pending routing run navigates nowhere', async () => {
+    await renderApp();
+    checkFirebaseAppUtilities();
+    await flush();
+    await advance(SPLASH_DELAY_MS / 2);
+    await setNode(maintenanceOn);
+    await advance(SPLASH_DELAY_MS * 2);
+    expect(routeNames()).toEqual(['Undermaintainancescreen']);
+    await setNode({ isUnderMaintainance: false });
+    await advance(SPLASH_DELAY_MS);
+    expect(routeNames()).toEqual(['OnBoardingScreen']);
   });
 });

@@ -1,10 +1,7 @@
-import { hasCurrentScreen, replaceAll, topRouteName } from '@/navigation/navigation';
-import type { RouteMeta } from '@/navigation/routes';
+import { replaceAllFromWatch, topRouteName, whenNavigatorReady } from '@/navigation/navigation';
+import { MAINTENANCE_ROUTE_NAME, SPLASH_ROUTE_NAME, type RouteMeta } from '@/navigation/routes';
 import { appVersionName } from '@/platform/app_version';
 import { watchValue } from '@/platform/realtime_db';
-
-export const MAINTENANCE_ROUTE_NAME = 'UnderMaintenanceScreen';
-export const SPLASH_ROUTE_NAME = 'SplashScreen';
 
 /** The switch's node for a version name: "1.2.3" lives at Kestivo/1_2_3. */
 export function maintenanceNodePath(versionName: string): string[] {
@@ -21,23 +18,37 @@ function textForm(value: unknown): string | undefined {
 
 const meta = (routeName: string): RouteMeta => ({ transition: 'slideFromRight', routeName });
 
-/** Handles one value of the switch's node. */
-export function onMaintenanceEvent(value: unknown): void {
-  if (!hasCurrentScreen()) return;
+/** Moves the stack to what one value of the switch's node says. */
+function applyMaintenanceValue(value: unknown): void {
   const top = topRouteName();
   const node = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   // Only the boolean true counts: a text "true" or any other value means off.
   if (node.isUnderMaintainance === true) {
     if (top === MAINTENANCE_ROUTE_NAME) return;
-    replaceAll(
+    replaceAllFromWatch(
       'Undermaintainancescreen',
       { message: textForm(node.messge), comingAfter: textForm(node.comingAfter) },
       meta(MAINTENANCE_ROUTE_NAME),
     );
   } else {
     if (top === SPLASH_ROUTE_NAME) return;
-    replaceAll('SplashScreen', undefined, meta(SPLASH_ROUTE_NAME));
+    replaceAllFromWatch('SplashScreen', undefined, meta(SPLASH_ROUTE_NAME));
   }
+}
+
+// A value that arrives before the navigator exists waits here; only the latest one is applied.
+let waiting: { value: unknown } | undefined;
+
+/** Handles one value of the switch's node: at once, or when the navigator is ready. */
+export function onMaintenanceEvent(value: unknown): void {
+  const first = waiting === undefined;
+  waiting = { value };
+  if (!first) return;
+  whenNavigatorReady(() => {
+    const latest = waiting;
+    waiting = undefined;
+    if (latest) applyMaintenanceValue(latest.value);
+  });
 }
 
 /** Starts watching this app version's maintenance switch for the life of the process; returns at once. */

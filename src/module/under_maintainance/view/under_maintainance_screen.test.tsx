@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
 import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
-import { replaceAll } from '@/navigation/navigation';
+import { replaceAllFromWatch } from '@/navigation/navigation';
 import { renderApp, routeNames } from '@/test/render_app';
 
 // The screen opens on a whole second, after the start-up routing that precedes it.
@@ -27,7 +27,7 @@ async function openMaintenance(params: { message?: string; comingAfter?: string 
   await advance(SPLASH_DELAY_MS);
   jest.setSystemTime(OPEN_AT);
   await act(async () =>
-    replaceAll('Undermaintainancescreen', params, {
+    replaceAllFromWatch('Undermaintainancescreen', params, {
       transition: 'slideFromRight',
       routeName: 'UnderMaintenanceScreen',
     }),
@@ -110,7 +110,7 @@ describe('maintenance screen', () => {
     );
     expect(timers).toHaveLength(1);
     const stopped = jest.spyOn(global, 'clearInterval');
-    await act(async () => replaceAll('OnBoardingScreen'));
+    await act(async () => replaceAllFromWatch('SplashScreen'));
     expect(stopped).toHaveBeenCalledWith(timers[0]);
   });
 });

@@ -122,6 +122,23 @@ describe('tapping a category', () => {
     expect(screen.getByText('Drama')).toBeOnTheScreen();
   });
 
+  it('a slow first tile then a fast second one: the second tile and its sub-categories stay', async () => {
+    await openCategories();
+    const pending: Record<string, (reply: unknown) => void> = {};
+    server.respond = (_path, body) => new Promise((resolve) => (pending[String(body.CatName)] = resolve));
+    fireEvent.press(tile(0));
+    fireEvent.press(tile(1));
+    await flush();
+    await act(async () =>
+      pending.Movies({ Success: true, Data: [{ CatName: 'Movies', SubCatName: 'Drama' }] }),
+    );
+    await act(async () => pending['Live Events']({ Success: true, Data: [{ SubCatName: 'Concerts' }] }));
+    expect(tile(1)).toHaveStyle({ borderColor: 'rgba(0,18,82,0.5)' });
+    expect(tile(0)).toHaveStyle({ borderColor: 'transparent' });
+    expect(screen.getByText('Drama')).toBeOnTheScreen();
+    expect(screen.queryByText('Concerts')).toBeNull();
+  });
+
   it("choosing a row stores the row's own category and sub-category and leaves only the dashboard", async () => {
     await openCategories();
     server.respond = (path) =>

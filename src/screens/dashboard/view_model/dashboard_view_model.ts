@@ -2,7 +2,6 @@ import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
 import { LoadingModel } from '@/model/CompLoading';
-import { currentRouteKey, isRouteOnStack } from '@/navigation/navigation';
 import { DashRepository } from '@/repo/dash_repo';
 import { CategoryModel, type CategorySubModel } from '@/screens/category/model/category_model';
 import { SubCategoryModel } from '@/screens/category/model/sub_category_model';
@@ -63,6 +62,7 @@ export class DashboardViewModel extends ChangeNotifier {
       keep: (reply) => (this.categoryModel = reply),
       // `clean` has already put the list on LOADING.
       skipLoading: true,
+      operation: 'category',
     });
   }
 
@@ -70,14 +70,14 @@ export class DashboardViewModel extends ChangeNotifier {
     await callApi(this, {
       request: () => this.dashRepository.getSubCategoryApi({ CatName: categoryName }),
       setStat: (stat) => (this.loadingSubCategoryStat = stat),
+      getStat: () => this.loadingSubCategoryStat,
       keep: (reply) => (this.subCategoryModel = reply),
+      // Only the tile tapped last: an earlier tile's slower reply must not fill its panel.
+      operation: 'subCategory',
     });
   }
 
   async callDashboard(category: string, city: string, subCategory: string): Promise<void> {
-    // A reply for a dashboard that has since been replaced (a restart of the start-up routing) opens no
-    // dialog: it would stack over the new dashboard's own.
-    const asker = currentRouteKey();
     await callApi(this, {
       request: () =>
         this.dashRepository.dashboardApi({
@@ -87,10 +87,12 @@ export class DashboardViewModel extends ChangeNotifier {
           City: city,
         }),
       setStat: (stat) => (this.loadingStat = stat),
+      getStat: () => this.loadingStat,
       keep: (reply) => (this.userDashboardModel = reply),
-      onSuccess: (reply) => {
-        if (isRouteOnStack(asker)) this.showLiveDialog(reply);
-      },
+      onSuccess: (reply) => this.showLiveDialog(reply),
+      // A reply for a dashboard since replaced (a restart of the start-up routing) opens no dialog: it would
+      // stack over the new dashboard's own.
+      operation: 'dashboard',
     });
   }
 

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 
 import { routeNames } from '@/test/render_app';
 
@@ -46,6 +48,25 @@ describe('all events', () => {
     await flush();
     expect(routeNames()).toEqual(['AllEvents', 'EventDetails']);
     expect(server.sentTo(DETAILS).map((r) => r.bodyText)).toEqual(['{"EventId":"MUM-ACTI-3"}']);
+  });
+
+  it('backing out of slow details leaves the list showing, and the late reply changes nothing', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    const { registry } = await open((path) =>
+      path === LIST ? LIST_REPLY : new Promise((resolve) => (answer = resolve)),
+    );
+    fireEvent.press(screen.getByTestId('event-tile-MUM-ACTI-3'));
+    await flush();
+    expect(screen.getAllByTestId('busy-indicator').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await flush();
+    expect(routeNames()).toEqual(['AllEvents']);
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    expect(screen.getByTestId('event-tile-MUM-ACTI-1')).toBeOnTheScreen();
+
+    await act(async () => answer(detailsReply({ EventId: 'MUM-ACTI-3', EventName: 'Late' })));
+    expect(registry.get(EventViewModel).event.eventId).toBeUndefined();
+    expect(screen.getByTestId('event-tile-MUM-ACTI-1')).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,4 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { replaceAll } from '@/navigation/navigation';
+import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 
 import { fakeOpenUrl } from '@/platform/open_url/fake';
 import { routeNames } from '@/test/render_app';
@@ -94,6 +97,26 @@ describe('event details', () => {
     fireEvent.press(screen.getByTestId('event-map-info'));
     await flush();
     expect(fakeOpenUrl.opened()).toEqual(['https://www.google.com/maps/search/?api=1&query=19.07,72.8']);
+  });
+});
+
+describe('overlapping details requests', () => {
+  it("leaving A before it loads and opening B: A's late reply neither shows nor gets booked", async () => {
+    const pending: Record<string, (reply: unknown) => void> = {};
+    const { registry } = await openOnly('EventDetails', { eventId: 'A' }, (_path, body) => {
+      return new Promise((resolve) => (pending[String(body.EventId)] = resolve));
+    });
+    // A's screen goes and B's comes, as leaving A and tapping B would.
+    await act(async () => replaceAll('EventDetails', { eventId: 'B' }));
+    await flush();
+    await act(async () => pending.B(detailsReply({ ...EVENT, EventId: 'B', EventName: 'Bee Show' })));
+    await act(async () => pending.A(detailsReply({ ...EVENT, EventId: 'A', EventName: 'Ay Show' })));
+    expect(screen.getByText('Bee Show')).toBeOnTheScreen();
+    expect(screen.queryByText('Ay Show')).toBeNull();
+    expect(registry.get(EventViewModel).event.eventId).toBe('B');
+    fireEvent.press(screen.getByTestId('book-now'));
+    await flush();
+    expect(routeNames()).toEqual(['EventDetails', 'SelectDateTime']);
   });
 });
 

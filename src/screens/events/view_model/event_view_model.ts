@@ -88,7 +88,9 @@ export class EventViewModel extends ChangeNotifier {
           City: city,
         }),
       setStat: (stat) => (this.loadingStat = stat),
+      getStat: () => this.loadingStat,
       keep: (reply) => (this.allEventModel = reply),
+      operation: 'allEvents',
     });
   }
 
@@ -96,7 +98,10 @@ export class EventViewModel extends ChangeNotifier {
     await callApi(this, {
       request: () => this.eventRepository.getEventApi({ EventId: eventId }),
       setStat: (stat) => (this.loadingStat = stat),
+      getStat: () => this.loadingStat,
       keep: (reply) => (this.eventModel = reply),
+      // Another event's details, or a details screen since left, must not replace the event being booked.
+      operation: 'eventDetails',
       onSuccess: (reply) => {
         const data = reply.data;
         if (data && data.length === 0) throw new Error('The event list is empty');
