@@ -3,6 +3,7 @@ import { replaceAll } from '@/navigation/navigation';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { ChangeNotifier } from '@/view_model/change_notifier';
+import { ticketStore } from '@/view_model/ticket_store';
 
 const KEY_USER = 'User';
 const KEY_CITY = 'city';
@@ -100,6 +101,8 @@ export class SharedPrefViewModel extends ChangeNotifier {
   async logout(): Promise<void> {
     this.user = new UserModel();
     await secureStore.removeItem(KEY_USER);
+    // The next person to sign in on this phone must not see these tickets.
+    await ticketStore.clear();
     replaceAll('SplashScreen');
   }
 }

@@ -1,3 +1,5 @@
+import type { RecordFromShape, Shape } from '@/data/json/reader';
+
 /** A decimal amount in a request body: written as a JSON real, so 250 goes out as 250.0. */
 export class JsonDecimal {
   constructor(readonly value: number) {}
@@ -34,4 +36,14 @@ export function encodeJson(value: JsonOut): string {
     ([key, member]) => `${JSON.stringify(key)}:${encodeJson(member)}`,
   );
   return `{${members.join(',')}}`;
+}
+
+/** A flat record (texts, numbers, booleans) as the JSON object its reader reads back, under its JSON keys. */
+export function recordJson<S extends Shape>(type: { readonly shape: S }, record: RecordFromShape<S>): JsonBody {
+  const json: { [key: string]: JsonOut } = {};
+  for (const [member, field] of Object.entries(type.shape)) {
+    const value = (record as { readonly [member: string]: unknown })[member];
+    if (value !== undefined) json[field.key] = value as JsonOut;
+  }
+  return json;
 }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -5,8 +6,10 @@ import { Status } from '@/data/response/status';
 import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { push, replaceAll } from '@/navigation/navigation';
+import { HistorySubModel } from '@/screens/history/model/histoy_model';
 import { HistoryViewModel } from '@/screens/history/view_model/history_view_model';
 import { flush, renderApp, routeNames } from '@/test/render_app';
+import { ticketStore } from '@/view_model/ticket_store';
 
 import { bookingStatusLook, cleanSeatNumbers, ratingText } from './booking_history';
 
@@ -204,4 +207,61 @@ it('a card opens its e-ticket as an earlier booking', async () => {
   expect(routeNames().slice(-2)).toEqual(['BookingHistory', 'PaymentSuccessScreen']);
   const top = navigatorKey.getCurrentRoute();
   expect(top?.params).toMatchObject({ isNewBooking: false, ticket: { ticketNumber: 'T-2' } });
+});
+
+describe('without a connection', () => {
+  const FUTURE = '2099-05-01T18:30:00';
+  const offline = () => {
+    throw new TypeError('Network request failed');
+  };
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it('lists the tickets saved on this phone under the failure; one opens its e-ticket with its QR code', async () => {
+    await ticketStore.save(HistorySubModel.fromJson(booking({ TicketNumber: 'T-1', Showtime: FUTURE })));
+    await ticketStore.save(
+      HistorySubModel.fromJson(booking({ TicketNumber: 'T-2', EventName: 'Rock Gala', Showtime: FUTURE })),
+    );
+    server.respond = offline;
+    await openHistory();
+    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    expect(screen.getByText('Your confirmed tickets, saved on this phone')).toBeOnTheScreen();
+    expect(cards()).toHaveLength(2);
+    expect(within(cards()[0]).getByText('Rock Gala')).toBeOnTheScreen();
+
+    fireEvent.press(cards()[1]);
+    await flush();
+    expect(routeNames().slice(-2)).toEqual(['BookingHistory', 'PaymentSuccessScreen']);
+    expect(screen.getByText('Booking ID: T-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('ticket-qr')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a server refusal with saved tickets', { Success: false, Message: 'Session expired' }, true],
+    ['a lost connection with nothing saved', undefined, false],
+  ])('%s shows only the failure', async (_, reply, saved) => {
+    if (saved)
+      await ticketStore.save(HistorySubModel.fromJson(booking({ TicketNumber: 'T-1', Showtime: FUTURE })));
+    server.respond = reply ? () => reply : offline;
+    await openHistory();
+    expect(screen.getByText(reply?.Message ?? 'No Internet Connection')).toBeOnTheScreen();
+    expect(screen.queryByTestId('saved-tickets')).toBeNull();
+    expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
+  });
+
+  it('an e-ticket opened from the list is saved when confirmed, and only then', async () => {
+    server.respond = () =>
+      replyWith(
+        booking({ TicketNumber: 'T-1', Showtime: FUTURE }),
+        booking({ TicketNumber: 'T-2', Showtime: FUTURE, BookingStatus: 'Failed' }),
+      );
+    await openHistory();
+    for (const index of [0, 1]) {
+      fireEvent.press(cards()[index]);
+      await flush();
+      fireEvent.press(screen.getByTestId('ticket-close'));
+      await flush();
+    }
+    expect((await ticketStore.read()).map((t) => t.ticketNumber)).toEqual(['T-1']);
+  });
 });

@@ -6,6 +6,7 @@ import { CompAppBar } from '@/component/app_bar';
 import { CompDateTime } from '@/component/datetime';
 import { ApiResponseView } from '@/component/api_response_view';
 import { blackTextStyle, greyTextStyle, whiteTextStyle } from '@/component/headings';
+import { Status } from '@/data/response/status';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { push } from '@/navigation/navigation';
 import type { HistorySubModel } from '@/screens/history/model/histoy_model';
@@ -115,6 +116,28 @@ function BookingCard({ booking }: { booking: HistorySubModel }) {
   );
 }
 
+const bookingKey = (booking: HistorySubModel, index: number) => `${booking.ticketNumber ?? ''}-${index}`;
+
+/** Without a connection: the failure, then the confirmed tickets this phone keeps, each opening its e-ticket. */
+function SavedTickets({ message, tickets }: { message: string; tickets: readonly HistorySubModel[] }) {
+  return (
+    <View testID="saved-tickets">
+      <View style={styles.savedHeader}>
+        <MaterialIcons name="cloud-off" size={28} color="rgba(0,0,0,0.45)" />
+        {blackTextStyle(message, { align: 'center' })}
+        {greyTextStyle('Your confirmed tickets, saved on this phone', {
+          enumFontSize: EnumFontSize.small,
+          fw: '400',
+          align: 'center',
+        })}
+      </View>
+      {tickets.map((ticket, index) => (
+        <BookingCard key={bookingKey(ticket, index)} booking={ticket} />
+      ))}
+    </View>
+  );
+}
+
 /** Every booking of the signed-in customer; a card opens its e-ticket. */
 export function BookingHistory() {
   const viewModel = useWatchViewModel(HistoryViewModel);
@@ -130,18 +153,22 @@ export function BookingHistory() {
       appBar={CompAppBar.titleBar('Booking History', { isBackButtonVisible: false })}
       body={
         <View testID="screen-BookingHistory" style={styles.fill}>
-          {ApiResponseView.byRequestState(viewModel.loadingStat, () =>
-            bookings.length === 0 ? (
-              ApiResponseView.staticNoHistoryFound()
-            ) : (
-              // The frame's pull-to-refresh already scrolls the page.
-              <FlatList
-                scrollEnabled={false}
-                data={bookings}
-                keyExtractor={(booking, index) => `${booking.ticketNumber ?? ''}-${index}`}
-                renderItem={({ item }) => <BookingCard booking={item} />}
-              />
-            ),
+          {viewModel.loadingStat.status === Status.ERROR && viewModel.savedTickets.length > 0 ? (
+            <SavedTickets message={viewModel.loadingStat.message} tickets={viewModel.savedTickets} />
+          ) : (
+            ApiResponseView.byRequestState(viewModel.loadingStat, () =>
+              bookings.length === 0 ? (
+                ApiResponseView.staticNoHistoryFound()
+              ) : (
+                // The frame's pull-to-refresh already scrolls the page.
+                <FlatList
+                  scrollEnabled={false}
+                  data={bookings}
+                  keyExtractor={bookingKey}
+                  renderItem={({ item }) => <BookingCard booking={item} />}
+                />
+              ),
+            )
           )}
         </View>
       }
@@ -164,4 +191,5 @@ const styles = StyleSheet.create({
   badgeSlot: { flex: 1 },
   badge: { padding: 2, borderRadius: 5, alignItems: 'center' },
   statusMessage: { flex: 2 },
+  savedHeader: { alignItems: 'center', gap: 6, paddingVertical: 20 },
 });

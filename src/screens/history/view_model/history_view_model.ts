@@ -1,8 +1,10 @@
+import { NO_INTERNET } from '@/data/network/NetworkApiService';
 import { LoadingModel } from '@/model/CompLoading';
 import { DashRepository } from '@/repo/dash_repo';
-import { HistoryModel } from '@/screens/history/model/histoy_model';
+import { HistoryModel, type HistorySubModel } from '@/screens/history/model/histoy_model';
 import { callApi } from '@/view_model/call_api';
 import { ChangeNotifier } from '@/view_model/change_notifier';
+import { ticketStore } from '@/view_model/ticket_store';
 
 /** The signed-in customer's bookings, as the server lists them. */
 export class HistoryViewModel extends ChangeNotifier {
@@ -10,6 +12,8 @@ export class HistoryViewModel extends ChangeNotifier {
   loadingStat = LoadingModel.loading();
   /** The last successful reply; a failed reload keeps it. */
   historyModel = new HistoryModel();
+  /** The confirmed tickets saved on this phone, read when the last load failed for lack of connection. */
+  savedTickets: readonly HistorySubModel[] = [];
 
   /** Makes the next visit start on the spinner instead of the previous list. */
   clean(): void {
@@ -24,6 +28,9 @@ export class HistoryViewModel extends ChangeNotifier {
       request: () => this.repository.historyApi({}),
       setStat: (stat) => (this.loadingStat = stat),
       keep: (record) => (this.historyModel = record),
+      onFailure: async (_record, message) => {
+        this.savedTickets = message === NO_INTERNET ? await ticketStore.read() : [];
+      },
     });
   }
 }

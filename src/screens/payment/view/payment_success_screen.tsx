@@ -16,6 +16,7 @@ import { PLACEHOLDER_TEXT, RUPEE } from '@/screens/seat_map/view_model/seat_map_
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
+import { ticketStore } from '@/view_model/ticket_store';
 
 const CARD_FILL = 'rgba(0,18,82,0.7)';
 
@@ -80,7 +81,7 @@ function TicketCard({ ticket }: { ticket: HistorySubModel }) {
       <InfoBox text="Tap for support, details & more actions" margin />
       <View style={styles.bottomBand}>
         <View style={styles.row}>
-          <View style={styles.qr}>
+          <View testID="ticket-qr" style={styles.qr}>
             <QRCode value={ticket.ticketNumber ?? PLACEHOLDER_TEXT} size={80} ecl="L" />
           </View>
           <View style={styles.gapW} />
@@ -115,6 +116,8 @@ function TicketCard({ ticket }: { ticket: HistorySubModel }) {
 export function PaymentSuccessScreen() {
   const { isNewBooking, ticket } = useRoute<RouteProp<RootParamList, 'PaymentSuccessScreen'>>().params;
   const payment = useWatchViewModel(PaymentViewModel);
+  // Kept on the phone so a confirmed ticket still opens without network.
+  useEffect(() => void ticketStore.save(ticket), [ticket]);
 
   const onExitPage = useCallback(() => {
     // A new booking has nothing behind it to go back to.

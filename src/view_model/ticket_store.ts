@@ -1,0 +1,107 @@
+import { encodeJson, recordJson } from '@/data/json/writer';
+import { preferences } from '@/platform/preferences';
+import { HistorySubModel } from '@/screens/history/model/histoy_model';
+import { parseIso8601 } from '@/util/iso_date';
+
+const KEY_TICKETS = 'tickets';
+const CONFIRMED = 'Confirmed';
+const DAY_MS = 24 * 60 * 60 * 1000;
+// Enough for every show a customer could be heading to; keeps the stored text small.
+const MAX_TICKETS = 50;
+
+/**
+ * Confirmed e-tickets the customer has seen, kept on the phone so they open at a venue without network.
+ * Only booking details are kept (the history record's fields), never the sign-in token.
+ */
+export class TicketStore {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Keeps a confirmed, current ticket, replacing an earlier copy of the same booking; others are ignored. */
+  save(ticket: HistorySubModel): Promise<void> {
+    if (!this.isKept(ticket)) return Promise.resolve();
+    return this.serial(async () => {
+      const others = (await this.load()).filter((t) => t.ticketNumber !== ticket.ticketNumber);
+      await this.write([ticket, ...others].slice(0, MAX_TICKETS));
+    });
+  }
+
+  /** The saved tickets, most recently seen first. */
+  read(): Promise<HistorySubModel[]> {
+    return this.serial(() => this.load());
+  }
+
+  /** Forgets every saved ticket (logout). */
+  clear(): Promise<void> {
+    return this.serial(() => preferences.removeItem(KEY_TICKETS));
+  }
+
+  /** Saves and reads run one after another, so two saves never write over each other. */
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Drops unreadable and expired records, and rewrites the store when it dropped any. */
+  private async load(): Promise<HistorySubModel[]> {
+    let stored: string | null;
+    try {
+      stored = await preferences.getItem(KEY_TICKETS);
+    } catch {
+      return [];
+    }
+    if (stored === null) return [];
+    const records = parseList(stored);
+    const tickets = records.flatMap((record) => {
+      const ticket = readTicket(record);
+      return ticket && this.isKept(ticket) ? [ticket] : [];
+    });
+    if (records.length === 0 || tickets.length !== records.length) await this.write(tickets);
+    return tickets;
+  }
+
+  private async write(tickets: HistorySubModel[]): Promise<void> {
+    try {
+      if (tickets.length === 0) await preferences.removeItem(KEY_TICKETS);
+      else
+        await preferences.setItem(
+          KEY_TICKETS,
+          encodeJson(tickets.map((t) => recordJson(HistorySubModel, t))),
+        );
+    } catch {
+      // Losing the offline copy must never break the screen that asked for it.
+    }
+  }
+
+  /**
+   * Confirmed, with a booking id, and not past: the booking record gives only the start, so a show counts as
+   * ended at its show time and is dropped a day after it. A show time that cannot be read is kept.
+   */
+  private isKept(ticket: HistorySubModel): boolean {
+    if (ticket.bookingStatus !== CONFIRMED || !ticket.ticketNumber) return false;
+    const show = parseIso8601(ticket.showtime ?? '');
+    return show === null || this.now() - show.date.getTime() <= DAY_MS;
+  }
+}
+
+function parseList(stored: string): unknown[] {
+  try {
+    const value: unknown = JSON.parse(stored);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+function readTicket(record: unknown): HistorySubModel | undefined {
+  try {
+    return HistorySubModel.fromJson(record);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The app's one store; a module value because the sign-in record's logout and the screens share it. */
+export const ticketStore = new TicketStore();
