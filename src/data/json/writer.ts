@@ -39,7 +39,10 @@ export function encodeJson(value: JsonOut): string {
 }
 
 /** A flat record (texts, numbers, booleans) as the JSON object its reader reads back, under its JSON keys. */
-export function recordJson<S extends Shape>(type: { readonly shape: S }, record: RecordFromShape<S>): JsonBody {
+export function recordJson<S extends Shape>(
+  type: { readonly shape: S },
+  record: RecordFromShape<S>,
+): JsonBody {
   const json: { [key: string]: JsonOut } = {};
   for (const [member, field] of Object.entries(type.shape)) {
     const value = (record as { readonly [member: string]: unknown })[member];
