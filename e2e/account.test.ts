@@ -3,6 +3,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
+import { closePosters } from './walks';
 
 const CHOICES = { city: 'Mumbai', state: 'Maharashtra', category: 'Movies', subCategory: 'Action' };
 
@@ -16,14 +17,7 @@ const TINY_PNG = Buffer.from(
 async function openProfile(page: Page) {
   await signIn(page, CHOICES);
   await waitForScreen(page, 'DashboardScreen', 20_000);
-  // The live shows' posters open over the dashboard as it loads.
-  const close = page.getByTestId('poster-close');
-  await close.first().waitFor();
-  // Sometimes more than one is stacked; each closes the top one.
-  while ((await close.count()) > 0) {
-    await close.last().click();
-    await page.waitForTimeout(400);
-  }
+  await closePosters(page);
   await page.getByTestId('app-bar-ProfileScreen').click();
   await waitForScreen(page, 'ProfileScreen');
   await page.getByText('Hi user').waitFor();

@@ -5,27 +5,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SCREENSHOT_DIR, e2eTest, screen, shot, waitForScreen } from './harness';
-import { openSeatMap } from './walks';
-
-/** The cinema MUM-ACTI-3's seat map, once its price classes show. */
-async function openCinemaSeatMap(page: Page): Promise<void> {
-  await openSeatMap(page, 'MUM-ACTI-3');
-  await page.getByText('Rs.450.00').waitFor();
-}
-
-/** Free seats of a row, left to right: booked seats are no buttons. */
-const freeSeats = (page: Page, row: string) => page.locator(`[data-testid^="seat-${row}-"][role="button"]`);
-
-/** From the seat map, two Classic seats (180.50 each) held: booking details is open. */
-async function holdTwoSeats(page: Page): Promise<void> {
-  await freeSeats(page, 'K').nth(0).click();
-  await freeSeats(page, 'K').nth(1).click();
-  await page.getByText('Pay ₹361.00').waitFor();
-  await page.getByTestId('seat-map-pay').click();
-  await page.getByTestId('sheet-accept').click();
-  await waitForScreen(page, 'BookingDetailsScreen');
-  await page.getByText(/^Remaining : \d\d:\d\d/).waitFor();
-}
+import { freeSeats, holdTwoSeats, openCinemaSeatMap } from './walks';
 
 /** The amount on booking details' pay button, in rupees. */
 async function payAmount(page: Page): Promise<number> {

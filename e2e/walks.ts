@@ -10,6 +10,16 @@ export const MUMBAI_ACTION = {
   subCategory: 'Action',
 };
 
+/** Closes the live-show posters the dashboard greets with; sometimes more than one is stacked. */
+export async function closePosters(page: Page): Promise<void> {
+  const close = page.getByTestId('poster-close');
+  await close.first().waitFor();
+  while ((await close.count()) > 0) {
+    await close.last().click();
+    await page.waitForTimeout(400);
+  }
+}
+
 /** Signs in and goes from the dashboard's live-show heading to the event list. */
 export async function openEventList(page: Page): Promise<void> {
   await signIn(page, MUMBAI_ACTION);
@@ -32,4 +42,25 @@ export async function openSeatMap(page: Page, eventId: string): Promise<void> {
   await page.locator('[data-testid^="date-tile-"]').nth(1).click();
   await page.locator('[data-testid^="time-"]:not([data-testid^="time-panel"])').first().click();
   await waitForScreen(page, 'SeatMapScreen');
+}
+
+/** The cinema MUM-ACTI-3's seat map, once its price classes show. */
+export async function openCinemaSeatMap(page: Page): Promise<void> {
+  await openSeatMap(page, 'MUM-ACTI-3');
+  await page.getByText('Rs.450.00').waitFor();
+}
+
+/** Free seats of a row, left to right: booked seats are no buttons. */
+export const freeSeats = (page: Page, row: string) =>
+  page.locator(`[data-testid^="seat-${row}-"][role="button"]`);
+
+/** From the seat map, two Classic seats (180.50 each) held: booking details is open. */
+export async function holdTwoSeats(page: Page): Promise<void> {
+  await freeSeats(page, 'K').nth(0).click();
+  await freeSeats(page, 'K').nth(1).click();
+  await page.getByText('Pay ₹361.00').waitFor();
+  await page.getByTestId('seat-map-pay').click();
+  await page.getByTestId('sheet-accept').click();
+  await waitForScreen(page, 'BookingDetailsScreen');
+  await page.getByText(/^Remaining : \d\d:\d\d/).waitFor();
 }

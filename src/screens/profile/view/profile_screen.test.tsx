@@ -85,6 +85,16 @@ describe('profile', () => {
     expect(routeNames()).toEqual(['OnBoardingScreen']);
   });
 
+  it('offline: My Booking still opens the history, where the tickets saved on this phone are', async () => {
+    installProfileServer().respond = () => {
+      throw new TypeError('Network request failed');
+    };
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile-history'));
+    await flush();
+    expect(routeNames()).toEqual(['DashboardScreen', 'ProfileScreen', 'BookingHistory']);
+  });
+
   it('the Logout row opens the same confirmation', async () => {
     installProfileServer();
     await openProfile();

@@ -57,6 +57,12 @@ export function showLogoutConfirmation(): void {
   });
 }
 
+/** The history starts on its spinner, not on the list of an earlier visit. */
+function openBookingHistory(): void {
+  lookup(HistoryViewModel).clean();
+  push('BookingHistory');
+}
+
 function SettingsRow({
   icon,
   title,
@@ -120,15 +126,7 @@ function ProfilePage() {
             push('EditProfile', { getUserModel: viewModel.getUserModel });
           }}
         />
-        <SettingsRow
-          testID="profile-history"
-          icon="search"
-          title="My Booking"
-          onPress={() => {
-            lookup(HistoryViewModel).clean();
-            push('BookingHistory');
-          }}
-        />
+        <SettingsRow testID="profile-history" icon="search" title="My Booking" onPress={openBookingHistory} />
         <SettingsRow testID="profile-logout" icon="logout" title="Logout" onPress={showLogoutConfirmation} />
       </View>
     </ScrollView>
@@ -158,6 +156,15 @@ export function ProfileScreen() {
           </View>
           {viewModel.loadingStat.status === Status.ERROR && (
             <View style={styles.logoutButton}>
+              {/* Without a connection the history still lists the tickets saved on this phone. */}
+              <View style={{ width: width * 0.8 }}>
+                <SettingsRow
+                  testID="profile-history"
+                  icon="search"
+                  title="My Booking"
+                  onPress={openBookingHistory}
+                />
+              </View>
               <Button3D
                 testID="profile-logout-button"
                 width={width * 0.8}

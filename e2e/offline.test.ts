@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { e2eTest, screen, shot, waitForScreen } from './harness';
+import { closePosters, holdTwoSeats, openCinemaSeatMap } from './walks';
+
+describe('tickets without a connection', () => {
+  e2eTest('a paid ticket opens from the history with its QR code once the network is gone', async (t) => {
+    const { page, context } = t;
+    await openCinemaSeatMap(page);
+    await holdTwoSeats(page);
+    await page.getByTestId('booking-pay').click();
+    await page.getByTestId('sandbox-pay').click();
+    await waitForScreen(page, 'PaymentSuccessScreen');
+    const bookingId = await page.getByText(/^Booking ID: OST/).innerText();
+    await page.getByTestId('ticket-close').click();
+    await waitForScreen(page, 'DashboardScreen');
+    await closePosters(page);
+
+    // From here on every request fails as on a phone without network.
+    t.allow(/ERR_INTERNET_DISCONNECTED/);
+    await context.setOffline(true);
+    await page.getByTestId('app-bar-ProfileScreen').click();
+    await waitForScreen(page, 'ProfileScreen');
+    await page.getByText('No Internet Connection').waitFor();
+    await page.getByTestId('profile-history').click();
+    await waitForScreen(page, 'BookingHistory');
+    const history = screen(page, 'BookingHistory');
+    await history.getByText('Your confirmed tickets, saved on this phone').waitFor();
+    await history.getByText('No Internet Connection').waitFor();
+    assert.equal(await history.getByTestId('history-card').count(), 1);
+    await shot(page, 'saved-tickets');
+
+    await history.getByTestId('history-card').click();
+    await waitForScreen(page, 'PaymentSuccessScreen');
+    const ticket = screen(page, 'PaymentSuccessScreen');
+    await ticket.getByText(bookingId).waitFor();
+    const qr = ticket.getByTestId('ticket-qr');
+    await qr.locator('svg').waitFor();
+    assert.ok((await qr.locator('svg path, svg rect').count()) > 0, 'the QR code is drawn');
+    await page.waitForTimeout(400);
+    await shot(page, 'saved-ticket');
+
+    // It leaves for the saved list it came from.
+    await ticket.getByTestId('ticket-close').click();
+    await history.getByText('Your confirmed tickets, saved on this phone').waitFor();
+  });
+});
