@@ -5,7 +5,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SCREENSHOT_DIR, e2eTest, screen, shot, waitForScreen } from './harness';
-import { freeSeats, holdTwoSeats, openCinemaSeatMap } from './walks';
+import { freeSeats, holdTwoSeats, openCinemaSeatMap, signSandboxPayments } from './walks';
 
 /** The amount on booking details' pay button, in rupees. */
 async function payAmount(page: Page): Promise<number> {
@@ -13,44 +13,6 @@ async function payAmount(page: Page): Promise<number> {
   const match = /Pay ₹(\d+\.\d\d)/.exec(label);
   assert.ok(match, `pay button reads "${label}"`);
   return Number(match[1]);
-}
-
-type PaymentReport = { BookingStatus: number; PaymentId: string; JsonResponse: string };
-
-/**
- * The demo server books only a payment signed with the gateway's key secret. A sandbox success that is not
- * signed yet is swapped on its way out for the server's signed result of the same order (one per order, so a
- * retried report stays the same payment); a signed one passes as it is.
- */
-async function signSandboxPayments(page: Page, url: string): Promise<void> {
-  const signed = new Map<string, Record<string, string>>();
-  await page.route(`${url}api/ticket/userBookTicket`, async (route) => {
-    const body = route.request().postDataJSON() as PaymentReport;
-    const report = JSON.parse(body.JsonResponse) as Record<string, string | undefined>;
-    const orderId = report.razorpay_order_id ?? '';
-    if (body.BookingStatus !== 1 || /^[0-9a-f]{64}$/.test(report.razorpay_signature ?? ''))
-      return route.continue();
-    let payment = signed.get(orderId);
-    if (!payment) {
-      const reply = await fetch(`${url}demo/checkout`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: (await route.request().headerValue('authorization')) ?? '',
-        },
-        body: JSON.stringify({ razorpay_order_id: orderId }),
-      });
-      assert.equal(reply.status, 200, `demo/checkout answered ${reply.status}`);
-      payment = (await reply.json()) as Record<string, string>;
-      signed.set(orderId, payment);
-    }
-    const postData = JSON.stringify({
-      ...body,
-      PaymentId: payment.razorpay_payment_id,
-      JsonResponse: JSON.stringify(payment),
-    });
-    return route.continue({ postData });
-  });
 }
 
 describe('booking', () => {

@@ -2,14 +2,17 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { e2eTest, screen, shot, waitForScreen } from './harness';
-import { closePosters, holdTwoSeats, openCinemaSeatMap } from './walks';
+import { closePosters, holdTwoSeats, openCinemaSeatMap, signSandboxPayments } from './walks';
 
 describe('tickets without a connection', () => {
   e2eTest('a paid ticket opens from the history with its QR code once the network is gone', async (t) => {
-    const { page, context } = t;
+    const { page, context, url } = t;
+    await signSandboxPayments(page, url);
     await openCinemaSeatMap(page);
     await holdTwoSeats(page);
     await page.getByTestId('booking-pay').click();
+    await page.getByTestId('checkout-sandbox').waitFor();
+    await waitForScreen(page, 'PaymentProcessingScreen');
     await page.getByTestId('sandbox-pay').click();
     await waitForScreen(page, 'PaymentSuccessScreen');
     const bookingId = await page.getByText(/^Booking ID: OST/).innerText();

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { signIn, waitForScreen } from './harness';
@@ -63,4 +64,42 @@ export async function holdTwoSeats(page: Page): Promise<void> {
   await page.getByTestId('sheet-accept').click();
   await waitForScreen(page, 'BookingDetailsScreen');
   await page.getByText(/^Remaining : \d\d:\d\d/).waitFor();
+}
+
+type PaymentReport = { BookingStatus: number; PaymentId: string; JsonResponse: string };
+
+/**
+ * The demo server books only a payment signed with the gateway's key secret. A sandbox success that is not
+ * signed yet is swapped on its way out for the server's signed result of the same order (one per order, so a
+ * retried report stays the same payment); a signed one passes as it is.
+ */
+export async function signSandboxPayments(page: Page, url: string): Promise<void> {
+  const signed = new Map<string, Record<string, string>>();
+  await page.route(`${url}api/ticket/userBookTicket`, async (route) => {
+    const body = route.request().postDataJSON() as PaymentReport;
+    const report = JSON.parse(body.JsonResponse) as Record<string, string | undefined>;
+    const orderId = report.razorpay_order_id ?? '';
+    if (body.BookingStatus !== 1 || /^[0-9a-f]{64}$/.test(report.razorpay_signature ?? ''))
+      return route.continue();
+    let payment = signed.get(orderId);
+    if (!payment) {
+      const reply = await fetch(`${url}demo/checkout`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: (await route.request().headerValue('authorization')) ?? '',
+        },
+        body: JSON.stringify({ razorpay_order_id: orderId }),
+      });
+      assert.equal(reply.status, 200, `demo/checkout answered ${reply.status}`);
+      payment = (await reply.json()) as Record<string, string>;
+      signed.set(orderId, payment);
+    }
+    const postData = JSON.stringify({
+      ...body,
+      PaymentId: payment.razorpay_payment_id,
+      JsonResponse: JSON.stringify(payment),
+    });
+    return route.continue({ postData });
+  });
 }
