@@ -23,6 +23,33 @@ async function openProfile(page: Page) {
   await page.getByText('Hi user').waitFor();
 }
 
+/** The history reply with the demo's first booking copied to `count` bookings, each its own ticket. */
+async function historyOf(page: Page, count: number) {
+  await page.route('**/api/dash/userGetHistory', async (route) => {
+    const reply = (await (await route.fetch()).json()) as { Data: Record<string, unknown>[] };
+    const Data = Array.from({ length: count }, (_, i) => ({
+      ...reply.Data[0],
+      TicketNumber: `T-${i + 1}`,
+      EventName: `Booking ${i + 1}`,
+    }));
+    await route.fulfill({ json: { ...reply, Data } });
+  });
+}
+
+async function openHistory(page: Page) {
+  await openProfile(page);
+  await page.getByText('My Booking').click();
+  await waitForScreen(page, 'BookingHistory');
+}
+
+const cardsDrawn = (page: Page) => screen(page, 'BookingHistory').getByTestId('history-card').count();
+
+/** Scrolls the list's own scroll area by `dy`, as a wheel or a finger would. */
+async function scrollList(page: Page, dy: number) {
+  await page.getByTestId('history-list').evaluate((list, by) => list.scrollBy(0, by), dy);
+  await page.waitForTimeout(300);
+}
+
 describe('account', () => {
   e2eTest('the booking history shows every status with its message', async ({ page }) => {
     await openProfile(page);
@@ -100,5 +127,62 @@ describe('account', () => {
     await page.getByTestId('logout-confirm').click();
     await waitForScreen(page, 'OnBoardingScreen', 20_000);
     assert.equal(await page.evaluate(() => sessionStorage.getItem('User')), null);
+  });
+
+  e2eTest('the history title bar stays in place while 80 bookings scroll under it', async ({ page }) => {
+    await historyOf(page, 80);
+    await openHistory(page);
+    const title = page.getByText('Booking History', { exact: true });
+    const before = await title.boundingBox();
+    for (let i = 0; i < 40 && (await page.getByText('Booking 80', { exact: true }).count()) === 0; i++) {
+      await scrollList(page, 2000);
+    }
+    await page.getByText('Booking 80', { exact: true }).scrollIntoViewIfNeeded();
+    assert.ok(await page.getByText('Booking 80', { exact: true }).isVisible());
+    assert.deepEqual(await title.boundingBox(), before);
+    assert.ok(await page.getByTestId('app-bar-back').isVisible());
+    await shot(page, 'history-80-scrolled');
+    await page.getByTestId('app-bar-back').click();
+    await waitForScreen(page, 'ProfileScreen');
+  });
+
+  e2eTest('of 300 bookings only those near the screen are drawn', async ({ page }) => {
+    await historyOf(page, 300);
+    await openHistory(page);
+    await page.getByText('Booking 1', { exact: true }).waitFor();
+    const atTop = await cardsDrawn(page);
+    assert.ok(atTop > 0 && atTop <= 60, `${atTop} cards drawn at the top`);
+    // Far down the list: the estimate of its height grows as cards are measured, so scroll in steps.
+    for (let i = 0; i < 10; i++) await scrollList(page, 2000);
+    // Some card past the 50th is drawn by now.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid=history-card]')].some(
+        (card) => Number(/Booking (\d+)/.exec(card.textContent ?? '')?.[1]) > 50,
+      ),
+    );
+    const lower = await cardsDrawn(page);
+    console.log(`history cards drawn of 300: ${atTop} at the top, ${lower} far down`);
+    assert.ok(lower <= 60, `${lower} cards drawn after scrolling`);
+    // The first screenful stays for a quick way back to the top; cards past it are let go.
+    assert.equal(
+      await page.getByText('Booking 15', { exact: true }).count(),
+      0,
+      'cards far above are let go',
+    );
+  });
+
+  e2eTest('the browser reloads the history with the refresh button of its title bar', async ({ page }) => {
+    let served = 0;
+    await page.route('**/api/dash/userGetHistory', async (route) => {
+      served += 1;
+      const reply = (await (await route.fetch()).json()) as { Data: Record<string, unknown>[] };
+      await route.fulfill({ json: { ...reply, Data: [{ ...reply.Data[0], EventName: `Load ${served}` }] } });
+    });
+    await openHistory(page);
+    await page.getByText('Load 1', { exact: true }).waitFor();
+    await page.getByTestId('refresh-action').click();
+    await page.getByText('Load 2', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Load 1', { exact: true }).count(), 0);
+    await shot(page, 'history-refreshed');
   });
 });

@@ -8,12 +8,14 @@ import type { LoadingModel } from '@/model/CompLoading';
 import { EnumFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
 
+import { Button3D, StyleOf3dButton } from './3d_button';
 import { blackTextStyle, primaryTextStyle, whiteTextStyle } from './headings';
 import { openOverlay, type ScreenContext } from './overlay_registry';
 
 const TICKET: number = require('../../assets/image/ticket.png');
 const NO_HISTORY: number = require('../../assets/image/noHistoryFound.png');
 
+const RETRY_WIDTH = 180;
 const DOTS = 12;
 const CYCLE_MS = 1200;
 const SPINNER_SIZE = 50;
@@ -101,11 +103,27 @@ export const ApiResponseView = {
     });
   },
 
-  serverError(message: string): ReactElement {
+  /**
+   * The message of a failed request; with `onRetry`, a "Try again" button under it that repeats the
+   * request, so the customer is never left with nothing to do.
+   */
+  serverError(message: string, onRetry?: () => void): ReactElement {
     return (
-      <View style={styles.serverError}>
+      <View testID="server-error" style={styles.serverError}>
         {MasterSpacer.h.h50}
         {blackTextStyle(message, { overflow: 'clip', align: 'center' })}
+        {onRetry && (
+          <View style={styles.retry}>
+            <Button3D
+              testID="try-again"
+              width={RETRY_WIDTH}
+              height={50}
+              style={StyleOf3dButton.primary}
+              onPressed={onRetry}
+              child={whiteTextStyle('Try again', { fw: '400' })}
+            />
+          </View>
+        )}
         {MasterSpacer.h.h50}
       </View>
     );
@@ -129,16 +147,16 @@ export const ApiResponseView = {
   },
 
   /** A server-backed body by its request state: busy, the content, or the server-error view. */
-  byRequestState(stat: LoadingModel, content: () => ReactNode): ReactElement {
+  byRequestState(stat: LoadingModel, content: () => ReactNode, onRetry?: () => void): ReactElement {
     switch (stat.status) {
       case Status.LOADING:
         return ApiResponseView.busyIndicator();
       case Status.COMPLETED:
         return <>{content()}</>;
       case Status.ERROR:
-        return ApiResponseView.serverError(stat.message);
+        return ApiResponseView.serverError(stat.message, onRetry);
       default:
-        return ApiResponseView.serverError(SOMETHING_WENT_WRONG);
+        return ApiResponseView.serverError(SOMETHING_WENT_WRONG, onRetry);
     }
   },
 };
@@ -157,6 +175,7 @@ const styles = StyleSheet.create({
   spinnerBox: { height: 30, width: SPINNER_SIZE, alignItems: 'center', justifyContent: 'center' },
   loadingText: { flex: 1 },
   serverError: { alignItems: 'center', justifyContent: 'center' },
+  retry: { marginTop: 20 },
   static: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   busy: { alignItems: 'center', justifyContent: 'center', paddingVertical: 50 },
 });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Pressable, RefreshControl, View } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { CommonScreen, EXIT_WINDOW_MS, type CommonScreenProps } from './common';
 
@@ -100,6 +100,11 @@ describe('CommonScreen', () => {
     let finish: () => void = () => {};
     const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     renderFrame({ onRefresh });
+    // Only the body scrolls: the bars stay outside the scroll view.
+    const scroll = within(screen.UNSAFE_getByType(ScrollView));
+    expect(scroll.getByTestId('content')).toBeOnTheScreen();
+    expect(scroll.queryByTestId('app-bar')).toBeNull();
+    expect(scroll.queryByTestId('bottom-bar')).toBeNull();
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     expect(control().props.refreshing).toBe(false);
     act(() => control().props.onRefresh());

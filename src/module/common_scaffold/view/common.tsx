@@ -85,10 +85,11 @@ export function CommonScreen({
       pointerEvents={isLoading ? 'none' : 'auto'}
       style={[styles.body, !fullWidth && styles.sidePadding]}
     >
-      {body}
+      {/* Only the body scrolls under the refresh control: the bars stay where they are. */}
+      {onRefresh ? CompRefreshIndicator.show(body, onRefresh) : body}
     </View>
   );
-  const screen = (
+  return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       {!isLoading && appBar}
       {content}
@@ -106,7 +107,6 @@ export function CommonScreen({
       {isLoading && <View testID="loading-layer" style={styles.loadingLayer} />}
     </SafeAreaView>
   );
-  return onRefresh ? CompRefreshIndicator.show(screen, onRefresh) : screen;
 }
 
 const styles = StyleSheet.create({

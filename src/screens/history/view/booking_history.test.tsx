@@ -187,6 +187,23 @@ describe('loading', () => {
     expect(viewModel.historyModel.data?.[0].eventName).toBe('First');
   });
 
+  it('"Try again" after a failed load shows the spinner, asks again and recovers', async () => {
+    server.respond = () => ({ Success: false, Message: 'No Internet Connection' });
+    await openHistory();
+    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    expect(screen.getByText('Booking History')).toBeOnTheScreen();
+
+    let answer: (reply: unknown) => void = () => undefined;
+    server.respond = () => new Promise((resolve) => (answer = resolve));
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(screen.getByTestId('busy-indicator')).toBeOnTheScreen();
+    await act(async () => answer(replyWith(booking({ EventName: 'Back again' }))));
+    expect(server.sentTo(HISTORY)).toHaveLength(2);
+    expect(screen.getByText('Back again')).toBeOnTheScreen();
+    expect(screen.queryByTestId('try-again')).toBeNull();
+  });
+
   it('of two overlapping loads the later reply wins', async () => {
     const answers: ((reply: unknown) => void)[] = [];
     server.respond = () => new Promise((resolve) => answers.push(resolve));

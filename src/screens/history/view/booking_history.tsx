@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { CompAppBar } from '@/component/app_bar';
 import { CompDateTime } from '@/component/datetime';
 import { ApiResponseView } from '@/component/api_response_view';
-import { blackTextStyle, greyTextStyle, whiteTextStyle } from '@/component/headings';
+import { blackTextStyle, greyTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
+import { CompRefreshIndicator, useRefresh, type Refresh } from '@/component/refresh_indecator';
 import { Status } from '@/data/response/status';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { push } from '@/navigation/navigation';
@@ -118,56 +119,93 @@ function BookingCard({ booking }: { booking: HistorySubModel }) {
 
 const bookingKey = (booking: HistorySubModel, index: number) => `${booking.ticketNumber ?? ''}-${index}`;
 
-/** Without a connection: the failure, then the confirmed tickets this phone keeps, each opening its e-ticket. */
-function SavedTickets({ message, tickets }: { message: string; tickets: readonly HistorySubModel[] }) {
+/** Without a connection: the failure, above the confirmed tickets this phone keeps. */
+function SavedTicketsHeader({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View testID="saved-tickets">
-      <View style={styles.savedHeader}>
-        <MaterialIcons name="cloud-off" size={28} color="rgba(0,0,0,0.45)" />
-        {blackTextStyle(message, { align: 'center' })}
-        {greyTextStyle('Your confirmed tickets, saved on this phone', {
-          enumFontSize: EnumFontSize.small,
-          fw: '400',
-          align: 'center',
-        })}
-      </View>
-      {tickets.map((ticket, index) => (
-        <BookingCard key={bookingKey(ticket, index)} booking={ticket} />
-      ))}
+    <View testID="saved-tickets" style={styles.savedHeader}>
+      <MaterialIcons name="cloud-off" size={28} color="rgba(0,0,0,0.45)" />
+      {blackTextStyle(message, { align: 'center' })}
+      {greyTextStyle('Your confirmed tickets, saved on this phone', {
+        enumFontSize: EnumFontSize.small,
+        fw: '400',
+        align: 'center',
+      })}
+      <Pressable testID="try-again" accessibilityRole="button" onPress={onRetry} hitSlop={8}>
+        {primaryTextStyle('Try again', { enumFontSize: EnumFontSize.small })}
+      </Pressable>
     </View>
+  );
+}
+
+export interface HistoryListProps {
+  bookings: readonly HistorySubModel[];
+  refresh: Refresh;
+  /** Drawn above the cards, scrolling with them. */
+  header?: ReactElement | null;
+  /** Drawn in place of the cards when there are none. */
+  empty?: ReactElement | null;
+}
+
+/** The cards, built as they scroll into view, under the pull-to-refresh control. */
+export function HistoryList({ bookings, refresh, header, empty }: HistoryListProps) {
+  return (
+    <FlatList
+      testID="history-list"
+      style={styles.fill}
+      contentContainerStyle={bookings.length === 0 && styles.grow}
+      data={bookings}
+      keyExtractor={bookingKey}
+      renderItem={({ item }) => <BookingCard booking={item} />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      // A few screens' worth around the visible cards; the rest are built when scrolled to.
+      windowSize={5}
+      refreshControl={CompRefreshIndicator.control(refresh)}
+    />
   );
 }
 
 /** Every booking of the signed-in customer; a card opens its e-ticket. */
 export function BookingHistory() {
   const viewModel = useWatchViewModel(HistoryViewModel);
+  const load = useCallback(() => viewModel.callGetHistory(), [viewModel]);
+  const refresh = useRefresh(load);
 
   useEffect(() => {
-    void viewModel.callGetHistory();
-  }, [viewModel]);
+    void load();
+  }, [load]);
 
-  const bookings = viewModel.historyModel.data ?? [];
+  // Back to the spinner, so a retry shows that something happens.
+  const retry = () => {
+    viewModel.clean();
+    void load();
+  };
+
   return (
     <CommonScreen
-      onRefresh={() => viewModel.callGetHistory()}
-      appBar={CompAppBar.titleBar('Booking History', { isBackButtonVisible: false })}
+      appBar={CompAppBar.titleBar('Booking History', {
+        isBackButtonVisible: false,
+        actions: [CompRefreshIndicator.action(refresh)],
+      })}
       body={
         <View testID="screen-BookingHistory" style={styles.fill}>
           {viewModel.loadingStat.status === Status.ERROR && viewModel.savedTickets.length > 0 ? (
-            <SavedTickets message={viewModel.loadingStat.message} tickets={viewModel.savedTickets} />
+            <HistoryList
+              bookings={viewModel.savedTickets}
+              refresh={refresh}
+              header={<SavedTicketsHeader message={viewModel.loadingStat.message} onRetry={retry} />}
+            />
           ) : (
-            ApiResponseView.byRequestState(viewModel.loadingStat, () =>
-              bookings.length === 0 ? (
-                ApiResponseView.staticNoHistoryFound()
-              ) : (
-                // The frame's pull-to-refresh already scrolls the page.
-                <FlatList
-                  scrollEnabled={false}
-                  data={bookings}
-                  keyExtractor={bookingKey}
-                  renderItem={({ item }) => <BookingCard booking={item} />}
+            ApiResponseView.byRequestState(
+              viewModel.loadingStat,
+              () => (
+                <HistoryList
+                  bookings={viewModel.historyModel.data ?? []}
+                  refresh={refresh}
+                  empty={ApiResponseView.staticNoHistoryFound()}
                 />
               ),
+              retry,
             )
           )}
         </View>
@@ -178,6 +216,7 @@ export function BookingHistory() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 15, marginVertical: 10 },
   pressed: { opacity: 0.8 },
   top: { flexDirection: 'row', gap: 10 },
