@@ -330,6 +330,9 @@ export class DemoApi {
         Rating: e.Rating,
         Duration: e.Duration,
         ...this.eventCard(e),
+        // Beyond the poster: what the app's search field matches besides the name.
+        VenueName: e.venue.VenueName,
+        ...artistsJson(e),
       })),
     };
   }
@@ -373,7 +376,7 @@ export class DemoApi {
       Success: true,
       Message: 'Event loaded.',
       Data: [record],
-      ...(e.artists ? { JsonArtist: e.artists.map((a) => ({ ...a })) } : {}),
+      ...artistsJson(e),
     };
   }
 
@@ -659,4 +662,9 @@ export class DemoApi {
       this.ledger.addBooking(booking);
     });
   }
+}
+
+/** An event's artists under "JsonArtist", or no key when it has none. */
+function artistsJson(e: EventRecord): JsonObject {
+  return e.artists ? { JsonArtist: e.artists.map((a) => ({ ...a })) } : {};
 }

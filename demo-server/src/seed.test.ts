@@ -147,6 +147,10 @@ describe('seed data', () => {
     });
     expect(Object.keys(reply.body).sort()).toEqual(['data', 'message', 'success']);
     expect((reply.body.data as Obj[]).length).toBe(8);
+    // Venue and artists ride along for the app's search.
+    const [first] = reply.body.data as Obj[];
+    expect(typeof first.VenueName).toBe('string');
+    expect((reply.body.data as Obj[]).some((e) => Array.isArray(e.JsonArtist))).toBe(true);
     const named = await t.post('api/dash/getAllEvents', {
       CatName: '',
       SubCatName: '',

@@ -240,11 +240,13 @@ function DateField({ controller }: { controller: TextController }) {
 
 export interface SearchFieldOptions {
   enabled?: boolean;
+  /** Takes the focus (and brings up the keyboard) when shown. */
+  autoFocus?: boolean;
   onChange?: (text: string) => void;
   onTap?: () => void;
 }
 
-function SearchField({ enabled = true, onChange, onTap }: SearchFieldOptions) {
+function SearchField({ enabled = true, autoFocus = false, onChange, onTap }: SearchFieldOptions) {
   const navy = theme().primaryColor;
   const icon = <Ionicons name="search" size={22} color={HINT_COLOR} style={styles.icon} />;
   if (!enabled) {
@@ -266,8 +268,11 @@ function SearchField({ enabled = true, onChange, onTap }: SearchFieldOptions) {
     <View testID="search-field" style={[styles.box, styles.searchBox, { borderColor: navy }]}>
       {icon}
       <TextInput
+        testID="search-input"
         placeholder="Search..."
         placeholderTextColor={HINT_COLOR}
+        autoFocus={autoFocus}
+        returnKeyType="search"
         onChangeText={onChange}
         onSubmitEditing={CompFunctions.leaveField}
         allowFontScaling={false}

@@ -25,7 +25,8 @@ export type RootParamList = {
   CategoryScreen: WithMeta<{ canGoBack: boolean }>;
   DashboardScreen: WithMeta;
   Undermaintainancescreen: WithMeta<{ message?: string; comingAfter?: string }>;
-  AllEvents: WithMeta;
+  /** `focusSearch`: opened from the dashboard's search box, so the search field takes the focus. */
+  AllEvents: WithMeta<{ focusSearch?: boolean }>;
   EventDetails: WithMeta<{ eventId: string }>;
   SelectDateTime: WithMeta;
   SeatMapScreen: WithMeta<{ selectedDateTime: string }>;

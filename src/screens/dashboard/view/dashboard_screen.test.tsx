@@ -159,11 +159,15 @@ describe('show area', () => {
       { eventId: '', meta: { transition: 'slideFromLeftFade' } },
     ]);
 
+    const focused: unknown[] = [];
     for (const opener of ['top-show-heading', 'live-show-heading', 'search-field']) {
       await press(opener);
       expect(routeNames().at(-1)).toBe('AllEvents');
+      focused.push((currentParams() as { focusSearch?: boolean } | undefined)?.focusSearch ?? false);
       await act(async () => navigatorKey.goBack());
     }
+    // Only the search box asks the list to focus its own search field.
+    expect(focused).toEqual([false, false, true]);
   });
 
   it('a banner without an address shows the grey box; one that fails to load shows the shipped banner', async () => {

@@ -39,7 +39,7 @@ const SCREEN_BACKGROUND = '#F3F5F2';
 const FOOTER_COLOR = '#DCE3E9';
 const SLIDE = { transition: 'slideFromLeftFade' } as const;
 
-const openEventList = () => push('AllEvents', undefined, SLIDE);
+const openEventSearch = () => push('AllEvents', { focusSearch: true }, SLIDE);
 
 /** Each row opens the details of its own list's show. */
 const openDetailsOf = (shows: Show[]) => (index: number) =>
@@ -135,7 +135,7 @@ function DashboardPage({ model, versionText, animationController, onRefresh, app
         }
       >
         <View style={styles.header}>
-          {CompTextField.searchField({ enabled: false, onTap: openEventList })}
+          {CompTextField.searchField({ enabled: false, onTap: openEventSearch })}
         </View>
         <ShowArea model={model} />
         <BottomDesign versionText={versionText} />

@@ -92,4 +92,49 @@ describe('all events', () => {
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
   });
+
+  describe('search', () => {
+    const SEARCHABLE = {
+      success: true,
+      message: '3 events found.',
+      data: [
+        // The test server names no charset, so its replies keep to ASCII; accents are typed instead.
+        { EventId: 'E1', EventName: 'Cafe Jazz', VenueName: 'Blue Hall' },
+        { EventId: 'E2', EventName: 'Rock Gala', JsonArtist: [{ ArtistName: 'Zoe Rao' }] },
+        { EventId: 'E3', EventName: 'Retro Reels', VenueName: 'Blue Moon' },
+      ],
+    };
+    const tiles = () => screen.queryAllByTestId(/^event-tile-/).map((tile) => tile.props.testID);
+
+    it('narrows the grid as the customer types and says when nothing matches; the request stays the same', async () => {
+      const { server } = await open(() => SEARCHABLE);
+      const input = screen.getByTestId('search-input');
+      expect(input.props.autoFocus).toBe(false);
+      expect(tiles()).toEqual(['event-tile-E1', 'event-tile-E2', 'event-tile-E3']);
+
+      fireEvent.changeText(input, 'blue');
+      expect(tiles()).toEqual(['event-tile-E1', 'event-tile-E3']);
+      fireEvent.changeText(input, 'ZOË');
+      expect(tiles()).toEqual(['event-tile-E2']);
+      fireEvent.changeText(input, 'opera ');
+      expect(tiles()).toEqual([]);
+      expect(screen.getByText('No events match "opera"')).toBeOnTheScreen();
+      fireEvent.changeText(input, '');
+      expect(tiles()).toHaveLength(3);
+      expect(server.sentTo(LIST)).toHaveLength(1);
+    });
+
+    it('takes the focus when opened from the dashboard search box', async () => {
+      await openOnly('AllEvents', { focusSearch: true }, () => SEARCHABLE);
+      expect(screen.getByTestId('search-input').props.autoFocus).toBe(true);
+    });
+
+    it('what is typed while the list loads applies when it arrives', async () => {
+      let answer: (reply: unknown) => void = () => undefined;
+      await open(() => new Promise((resolve) => (answer = resolve)));
+      fireEvent.changeText(screen.getByTestId('search-input'), 'rock');
+      await act(async () => answer(SEARCHABLE));
+      expect(tiles()).toEqual(['event-tile-E2']);
+    });
+  });
 });

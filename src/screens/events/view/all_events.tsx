@@ -1,13 +1,19 @@
 import { ApiResponseView } from '@/component/api_response_view';
-import { useEffect } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CompAppBar } from '@/component/app_bar';
+import { greyTextStyle } from '@/component/headings';
 import { CompImage } from '@/component/image';
+import { CompTextField } from '@/component/text_field';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { push } from '@/navigation/navigation';
+import type { RootParamList } from '@/navigation/routes';
 import type { AllEventSubModel } from '@/screens/events/model/all_event_model';
+import { filterEvents } from '@/screens/events/model/event_search';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
+import { EnumFontSize } from '@/util/font_size';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
@@ -53,9 +59,11 @@ function PosterGrid({ events, width }: { events: readonly AllEventSubModel[]; wi
   );
 }
 
-/** Every event of the stored city and category, as a grid of posters. */
+/** Every event of the stored city and category, as a grid of posters narrowed by the search field on top. */
 export function AllEvents() {
+  const focusSearch = useRoute<RouteProp<RootParamList, 'AllEvents'>>().params?.focusSearch ?? false;
   const viewModel = useWatchViewModel(EventViewModel);
+  const [query, setQuery] = useState('');
   const sharedPref = useViewModel(SharedPrefViewModel);
   const { width } = useWindowDimensions();
 
@@ -67,14 +75,27 @@ export function AllEvents() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const events = viewModel.allEventModel.data ?? [];
+  const events = viewModel.allEventModel.data;
+  const found = useMemo(() => filterEvents(events ?? [], query), [events, query]);
   return (
     <CommonScreen
       appBar={CompAppBar.titleBar('All Events')}
       body={
         <View testID="screen-AllEvents" style={styles.body}>
+          {CompTextField.searchField({ autoFocus: focusSearch, onChange: setQuery })}
           {ApiResponseView.byRequestState(viewModel.loadingStat, () =>
-            events.length === 0 ? null : <PosterGrid events={events} width={width - 2 * FRAME_PADDING} />,
+            found.length > 0 ? (
+              <PosterGrid events={found} width={width - 2 * FRAME_PADDING} />
+            ) : (events ?? []).length > 0 ? (
+              <View style={styles.noMatch}>
+                {greyTextStyle(`No events match "${query.trim()}"`, {
+                  enumFontSize: EnumFontSize.small,
+                  fw: '400',
+                  align: 'center',
+                  overflow: 'clip',
+                })}
+              </View>
+            ) : null,
           )}
         </View>
       }
@@ -87,4 +108,5 @@ const styles = StyleSheet.create({
   grid: { paddingVertical: 10, gap: SPACING },
   poster: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   posterGap: { height: 5 },
+  noMatch: { paddingVertical: 50, paddingHorizontal: 20 },
 });
