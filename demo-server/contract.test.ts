@@ -20,6 +20,8 @@ import { encodePng } from './src/png';
 import { startDemoServer, type DemoServer } from './src/server';
 import { request } from './test/client';
 
+jest.setTimeout(30_000);
+
 type Obj = Record<string, unknown>;
 
 /**

@@ -38,6 +38,8 @@ export interface ApiOptions {
   paymentWindowMinutes: number;
   /** The gateway key secret payments are signed with. */
   keySecret: string;
+  /** How long a sign-in lasts. */
+  tokenDays: number;
   log: (line: string) => void;
   now?: () => number;
 }
@@ -61,6 +63,15 @@ function masked(mobile: string): string {
   return `******${mobile.slice(-4)}`;
 }
 
+/**
+ * Whether the part's declared type agrees with its bytes. The app declares every photo image/png whatever its
+ * format, so that one label stands for any picture; any other declared type must be the real one.
+ */
+function claimFits(claimed: string | undefined, real: string): boolean {
+  const type = claimed?.split(';')[0].trim().toLowerCase();
+  return type === real || type === 'image/png';
+}
+
 function text(value: string, key: string, max: number): string {
   const trimmed = value.trim();
   if (trimmed.length > max) throw new ApiError(`${key} is too long (at most ${max} characters).`);
@@ -69,7 +80,7 @@ function text(value: string, key: string, max: number): string {
 
 /** Every endpoint of the app's server, over in-memory state that `reset` brings back to the seed. */
 export class DemoApi {
-  readonly sessions = new Sessions();
+  readonly sessions: Sessions;
   private readonly otp: OtpIssuer;
   private readonly signer: PaymentSigner;
   private readonly now: () => number;
@@ -82,6 +93,7 @@ export class DemoApi {
 
   constructor(private readonly opts: ApiOptions) {
     this.now = opts.now ?? Date.now;
+    this.sessions = new Sessions(opts.tokenDays * DAY_MS, this.now);
     this.otp = new OtpIssuer(opts.otpCode, this.now);
     this.signer = new PaymentSigner(opts.keySecret);
     const post = (handler: JsonRoute['handler'], auth = true): JsonRoute => ({
@@ -168,8 +180,10 @@ export class DemoApi {
   private sendOtp(body: Json): JsonObject {
     const { Mobile } = checkBody(body, { Mobile: 'string' });
     if (!MOBILE.test(Mobile)) throw new ApiError('Enter a 10 digit mobile number.');
+    const issued = this.otp.issue(Mobile);
+    if ('refusal' in issued) throw new ApiError(issued.refusal);
     this.opts.log(`Sign-in code for ${masked(Mobile)}: ${this.otp.signInCode}`);
-    return { Success: true, Message: `OTP sent to +91 ${Mobile}`, OTP: this.otp.issue(Mobile) };
+    return { Success: true, Message: `OTP sent to +91 ${Mobile}`, OTP: issued.value };
   }
 
   private validateOtp(body: Json): JsonObject {
@@ -609,6 +623,8 @@ export class DemoApi {
       throw new ApiError(`The picture is too large; the limit is ${UPLOAD_LIMIT / (1024 * 1024)} MB.`);
     const type = sniffImage(file.data);
     if (!type) throw new ApiError('The file is not a PNG, JPEG, GIF or WebP picture.');
+    if (!claimFits(file.contentType, type))
+      throw new ApiError(`The file is not the ${file.contentType ?? 'picture'} it claims to be.`);
     if (this.uploads.size >= MAX_UPLOADS) {
       const oldest = this.uploads.keys().next().value;
       if (oldest !== undefined) this.uploads.delete(oldest);

@@ -35,3 +35,17 @@ export function readBody(req: IncomingMessage, limit: number, drainLimit = limit
     });
   });
 }
+
+/** The request's address, or undefined when it cannot be read as one. */
+export function requestUrl(req: IncomingMessage, base = 'http://localhost'): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', base);
+  } catch {
+    return undefined;
+  }
+}
+
+/** JSON bodies only: a page on another site cannot send that without a preflight, which it does not pass. */
+export function isJsonRequest(req: IncomingMessage): boolean {
+  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+}

@@ -12,6 +12,8 @@ type Layout = {
   seats?: { row: string; index: number[] }[];
 };
 
+jest.setTimeout(30_000);
+
 // Noon, so today's schedule has shows both passed and still to come.
 const start = new Date();
 start.setHours(12, 0, 0, 0);

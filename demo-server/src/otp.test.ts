@@ -1,11 +1,20 @@
 /** @jest-environment node */
 import { request, startTestServer, type TestServer } from '../test/client';
 
+jest.setTimeout(30_000);
+
+let clock = Date.now();
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer({ otpCode: '4321' });
+  t = await startTestServer({ otpCode: '4321', now: () => clock, tokenDays: 7 });
 });
+beforeEach(() => t.demo.reset());
 afterAll(() => t.demo.close());
+
+const MINUTE = 60 * 1000;
+const send = (mobile: string) => t.post('api/otp/sendOTP', { Mobile: mobile });
+const verify = (mobile: string, otp: unknown, code: string) =>
+  t.post('api/otp/validateOTP', { Mobile: mobile, EncryptedOTP: otp, SendedOTP: code });
 
 describe('sign-in', () => {
   it('sends an opaque value, prints only the code, and signs in with the right digits', async () => {
@@ -46,15 +55,66 @@ describe('sign-in', () => {
     expect(reply).toEqual({ status: 200, body: { Success: false, Message: message } });
   });
 
-  it('locks a number after five wrong codes until a new code is sent', async () => {
+  it('counts wrong codes per number over 15 minutes, whatever new codes were asked for', async () => {
     const mobile = '9000000004';
-    let sent = await t.post('api/otp/sendOTP', { Mobile: mobile });
-    const attempt = (code: string) =>
-      t.post('api/otp/validateOTP', { Mobile: mobile, EncryptedOTP: sent.body.OTP, SendedOTP: code });
-    for (let i = 0; i < 5; i += 1) await attempt('1111');
-    expect((await attempt('4321')).body.Message).toMatch(/Too many wrong codes/);
-    sent = await t.post('api/otp/sendOTP', { Mobile: mobile });
-    expect((await attempt('4321')).body.Success).toBe(true);
+    let sent = await send(mobile);
+    for (let i = 0; i < 4; i += 1) await verify(mobile, sent.body.OTP, '1111');
+    // A new code does not wipe the count.
+    sent = await send(mobile);
+    expect((await verify(mobile, sent.body.OTP, '1111')).body.Message).toBe('The code is not correct.');
+    clock += 5 * MINUTE;
+    sent = await send(mobile);
+    expect((await verify(mobile, sent.body.OTP, '4321')).body).toEqual({
+      Success: false,
+      Message: 'Too many wrong codes. Please try again in 10 minutes.',
+    });
+    // Other numbers are not held up.
+    const other = await send('9000000005');
+    expect((await verify('9000000005', other.body.OTP, '4321')).body.Success).toBe(true);
+    clock += 10 * MINUTE;
+    expect((await verify(mobile, sent.body.OTP, '4321')).body.Success).toBe(true);
+  });
+
+  it('sends at most five codes to a number in 15 minutes', async () => {
+    const mobile = '9000000008';
+    for (let i = 0; i < 5; i += 1) {
+      expect((await send(mobile)).body.Success).toBe(true);
+      clock += MINUTE;
+    }
+    expect((await send(mobile)).body).toEqual({
+      Success: false,
+      Message: 'Too many codes were sent. Please try again in 10 minutes.',
+    });
+    expect(t.logs.filter((l) => l.includes('0008'))).toHaveLength(5);
+    clock += 10 * MINUTE;
+    expect((await send(mobile)).body.Success).toBe(true);
+  });
+
+  it('a code signs in once: it and every code sent before it are spent', async () => {
+    const mobile = '9000000006';
+    const first = await send(mobile);
+    const second = await send(mobile);
+    expect((await verify(mobile, second.body.OTP, '4321')).body.Success).toBe(true);
+    for (const otp of [second.body.OTP, first.body.OTP]) {
+      expect((await verify(mobile, otp, '4321')).body).toEqual({
+        Success: false,
+        Message: 'This code was already used. Please ask for a new code.',
+      });
+    }
+    // Even when the next one is sent within the same millisecond.
+    const third = await send(mobile);
+    expect((await verify(mobile, third.body.OTP, '4321')).body.Success).toBe(true);
+  });
+
+  it('a token lasts a week, then gets the 401 envelope', async () => {
+    const token = await t.signIn('9000000007');
+    clock += 7 * 24 * 60 * MINUTE - 1;
+    expect((await t.post('api/user/userGetById', {}, token)).status).toBe(200);
+    clock += 1;
+    expect(await t.post('api/user/userGetById', {}, token)).toEqual({
+      status: 401,
+      body: { Success: false, Message: 'Please sign in again.' },
+    });
   });
 
   it('answers 401 with an envelope for a missing or unknown token, and refuses malformed bodies', async () => {

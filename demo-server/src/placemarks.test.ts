@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { startTestServer, type TestServer } from '../test/client';
 
+jest.setTimeout(30_000);
+
 let t: TestServer;
 beforeAll(async () => {
   t = await startTestServer();

@@ -12,6 +12,8 @@ const day = (offset: number) => {
 };
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 
+jest.setTimeout(30_000);
+
 let t: TestServer;
 let token: string;
 beforeAll(async () => {

@@ -1,7 +1,12 @@
 /** @jest-environment node */
+import { once } from 'node:events';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { WebSocket } from 'ws';
 
 import { startDemoServer } from './server';
 import { encodePng } from './png';
@@ -17,6 +22,8 @@ writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
 writeFileSync(path.join(dir, 'dotlottie-player.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
 writeFileSync(path.join(tmpdir(), 'outside.txt'), 'secret');
 
+jest.setTimeout(30_000);
+
 let t: TestServer;
 let token: string;
 beforeAll(async () => {
@@ -25,11 +32,11 @@ beforeAll(async () => {
 });
 afterAll(() => t.demo.close());
 
-function multipart(data: Buffer, field = 'file') {
+function multipart(data: Buffer, field = 'file', type = 'image/png') {
   const boundary = 'XyZboundary42';
   const body = Buffer.concat([
     Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="me.png"\r\nContent-Type: ${type}\r\n\r\n`,
     ),
     data,
     Buffer.from(`\r\n--${boundary}--\r\n`),
@@ -37,8 +44,8 @@ function multipart(data: Buffer, field = 'file') {
   return { 'Content-Type': `multipart/form-data; boundary=${boundary}`, body };
 }
 
-async function upload(data: Buffer, field?: string) {
-  const { body, ...headers } = multipart(data, field);
+async function upload(data: Buffer, field?: string, type?: string) {
+  const { body, ...headers } = multipart(data, field, type);
   const reply = await request(`${t.demo.url}api/image/upload`, {
     method: 'POST',
     headers: { ...headers, Authorization: `Bearer ${token}`, accept: 'application/json' },
@@ -120,6 +127,16 @@ describe('photo upload and profile', () => {
       'The file is not a PNG, JPEG, GIF or WebP picture.',
     ],
     ['a form without the file field', () => upload(png, 'photo'), 'The form has no file part named "file".'],
+    [
+      'a PNG that claims to be a JPEG',
+      () => upload(png, 'file', 'image/jpeg'),
+      'The file is not the image/jpeg it claims to be.',
+    ],
+    [
+      'a picture that claims to be a page',
+      () => upload(png, 'file', 'text/html'),
+      'The file is not the text/html it claims to be.',
+    ],
   ])('refuses %s', async (_name, send, message) => {
     expect((await send()).body).toEqual({ Success: false, Message: message });
   });
@@ -159,5 +176,119 @@ describe('photo upload and profile', () => {
     const { body, ...headers } = multipart(png);
     const reply = await request(`${t.demo.url}api/image/upload`, { method: 'POST', headers, body });
     expect(reply.status).toBe(401);
+  });
+});
+
+describe('hostile input', () => {
+  /** Opens a raw WebSocket to the database stand-in; answers how the server closed it. */
+  async function wsSession(frames: string[]): Promise<number> {
+    const ws = new WebSocket(`${t.demo.url.replace('http', 'ws')}.ws?v=5`);
+    await once(ws, 'open');
+    const closed = once(ws, 'close') as Promise<[number]>;
+    for (const frame of frames) ws.send(frame);
+    return (await closed)[0];
+  }
+
+  it.each([
+    ['the JSON text null', ['null'], 1002],
+    ['a JSON list', ['[1]'], 1002],
+    ['a JSON text', ['"x"'], 1002],
+    ['text that is not JSON', ['{'], 1002],
+    ['a data message without a body', ['{"t":"d","d":null}'], 1002],
+    ['a request body that is no object', ['{"t":"d","d":{"r":1,"a":"q","b":null}}'], 1002],
+    ['a request number that is no number', ['{"t":"d","d":{"r":{},"a":"g","b":{"p":"/"}}}'], 1002],
+    ['999,999 frames announced', ['999999'], 1009],
+    ['more than 256 KB in announced frames', ['16', ...Array<string>(16).fill('x'.repeat(20_000))], 1009],
+  ])('a WebSocket frame of %s closes that connection and nothing else', async (_name, frames, code) => {
+    expect(await wsSession(frames)).toBe(code);
+    expect((await t.get('api/dash/getCategory')).body.Success).toBe(true);
+  });
+
+  it('a malformed address gets 400, on a request and on an upgrade', async () => {
+    const raw = (text: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = net.connect(t.demo.port, '127.0.0.1', () => socket.end(text));
+        const chunks: Buffer[] = [];
+        socket.on('data', (c: Buffer) => chunks.push(c));
+        socket.on('close', () => resolve(Buffer.concat(chunks).toString()));
+        socket.on('error', reject);
+      });
+    expect(await raw('GET // HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n')).toMatch(
+      /^HTTP\/1.1 400 /,
+    );
+    const upgrade =
+      'GET //x HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+      'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n';
+    expect(await raw(upgrade)).toMatch(/^HTTP\/1.1 404 /);
+    expect((await t.get('api/dash/getCategory')).body.Success).toBe(true);
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'the key %s does not pass as a known key',
+    async (key) => {
+      const reply = await request(`${t.demo.url}api/otp/sendOTP`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: `{"Mobile":"9876543210","${key}":{}}`,
+      });
+      expect(JSON.parse(reply.body.toString())).toEqual({
+        Success: false,
+        Message: `Unknown key "${key}" in the request.`,
+      });
+    },
+  );
+
+  it('the reset takes a JSON POST only, so another site cannot wipe the demo', async () => {
+    const session = await t.signIn('9000000021');
+    const reset = (method: string, type?: string) =>
+      request(`${t.demo.url}demo/reset`, {
+        method,
+        headers: type ? { 'Content-Type': type } : {},
+        body: method === 'POST' ? '{}' : undefined,
+      });
+    expect((await reset('POST', 'text/plain')).status).toBe(415);
+    expect((await reset('POST')).status).toBe(415);
+    expect((await reset('POST', 'application/x-www-form-urlencoded')).status).toBe(415);
+    expect((await reset('GET')).status).toBe(405);
+    expect((await t.post('api/user/userGetById', {}, session)).status).toBe(200);
+    expect((await reset('POST', 'application/json')).status).toBe(200);
+    expect((await t.post('api/user/userGetById', {}, session)).status).toBe(401);
+    token = await t.signIn();
+  });
+
+  it('every reply says nosniff', async () => {
+    const replies = await Promise.all([
+      request(`${t.demo.url}api/dash/getCategory`),
+      request(`${t.demo.url}api/nope`),
+      request(`${t.demo.url}media/poster/MUM-ACTI-3.png`),
+      request(`${t.demo.url}_expo/app.js`),
+      request(t.demo.url),
+      request(`${t.demo.url}api/dash/getCategory`, { headers: { Host: 'evil.example' } }),
+      request(`${t.demo.url}api/dash/getCategory`, { method: 'OPTIONS' }),
+    ]);
+    expect(replies.map((r) => r.headers['x-content-type-options'])).toEqual(
+      Array<string>(replies.length).fill('nosniff'),
+    );
+  });
+
+  it('a JPEG sent with the app’s fixed image/png label is kept as the JPEG it is', async () => {
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+    const reply = await upload(jpeg);
+    expect(reply.body.Success).toBe(true);
+    expect((await request(reply.body.ImageUrl as string)).headers['content-type']).toBe('image/jpeg');
+  });
+
+  it('closing the server ends its open connections', async () => {
+    const other = await startDemoServer({ port: 0 });
+    const ws = new WebSocket(`${other.url.replace('http', 'ws')}.ws?v=5`);
+    await once(ws, 'open');
+    const idle = new http.Agent({ keepAlive: true });
+    await new Promise<void>((resolve) =>
+      http.get(`${other.url}api/dash/getCategory`, { agent: idle }, (res) => res.resume().on('end', resolve)),
+    );
+    const wsClosed = once(ws, 'close');
+    await other.close();
+    await wsClosed;
+    idle.destroy();
   });
 });

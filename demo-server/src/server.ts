@@ -1,6 +1,6 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { readBody, JSON_BODY_LIMIT } from './body';
+import { isJsonRequest, readBody, requestUrl, JSON_BODY_LIMIT } from './body';
 import { ApiError, fail, sendJson, type Json } from './envelope';
 import { DemoApi, UPLOAD_LIMIT } from './api';
 import { newKeySecret } from './payments';
@@ -22,6 +22,8 @@ export interface DemoServerOptions {
   paymentWindowMinutes?: number;
   /** The gateway key secret payments are signed with; a random one for this server when unset. */
   keySecret?: string;
+  /** How long a sign-in token lasts, in days; a week unless set. */
+  tokenDays?: number;
   log?: (line: string) => void;
   /** The clock the seed and the holds go by; tests move it. */
   now?: () => number;
@@ -62,6 +64,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     recallMinutes: opts.recallMinutes ?? 10,
     paymentWindowMinutes: opts.paymentWindowMinutes ?? 15,
     keySecret: opts.keySecret || newKeySecret(),
+    tokenDays: opts.tokenDays ?? 7,
     log,
     now: opts.now,
   });
@@ -82,6 +85,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Every reply is what its Content-Type says, never sniffed into a page.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     // A page on another site that resolves its name to this machine still sends its own Host.
     if (!LOOPBACK_NAME.test(req.headers.host ?? '')) {
       sendJson(res, 403, fail('This server only answers loopback requests.'));
@@ -92,7 +97,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
     }
-    const pathname = new URL(req.url ?? '/', url).pathname;
+    const target = requestUrl(req, url);
+    if (!target) return void sendJson(res, 400, fail('The request address is malformed.'));
+    const pathname = target.pathname;
     if (req.method === 'OPTIONS') {
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
@@ -104,6 +111,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (pathname === '/demo/reset') {
       if (req.method !== 'POST') return void sendJson(res, 405, fail('Use POST.'));
       await readBody(req, JSON_BODY_LIMIT);
+      // A form on another site can post text/plain without asking; it cannot post JSON.
+      if (!isJsonRequest(req)) return void sendJson(res, 415, fail('Send the reset as application/json.'));
       reset();
       log('State reset to the seed.');
       return void sendJson(res, 200, { Success: true, Message: 'Demo data reset.' });
@@ -123,7 +132,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (pathname === '/demo/checkout') return handleCheckout(req, res);
     if (pathname === '/demo/placemarks') {
       if (req.method !== 'GET') return void sendJson(res, 405, fail('Use GET.'));
-      return void sendJson(res, 200, api.placemarks(new URL(req.url ?? '/', url).searchParams));
+      return void sendJson(res, 200, api.placemarks(target.searchParams));
     }
     if (pathname.startsWith('/demo/')) return void sendJson(res, 404, fail('Unknown demo endpoint.'));
     return serveStatic(req, res, pathname);
@@ -165,7 +174,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const read = await readBody(req, JSON_BODY_LIMIT);
     if (mobile === undefined) return void sendJson(res, 401, fail('Please sign in again.'));
     try {
-      if (!isJson(req)) throw new ApiError('Send the order as application/json.', 415);
+      if (!isJsonRequest(req)) throw new ApiError('Send the order as application/json.', 415);
       if (!read.ok) throw new ApiError('The request is too large.', 413);
       sendJson(res, 200, { ...api.checkout(parseJson(read.bytes), mobile) });
     } catch (error) {
@@ -197,14 +206,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     reset,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        // Upgraded sockets are no longer the HTTP server's to close, and would hold its close open.
+        rtdb.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
   };
-}
-
-function isJson(req: IncomingMessage): boolean {
-  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
 }
 
 function parseJson(bytes: Buffer): Json {

@@ -2,12 +2,12 @@ import type { DemoServerOptions } from './server';
 
 type Env = Record<string, string | undefined>;
 
-function minutes(env: Env, name: string): number | undefined {
+function positive(env: Env, name: string, unit: string): number | undefined {
   const raw = env[name];
   if (raw === undefined || raw === '') return undefined;
   const n = Number(raw);
   if (!Number.isFinite(n) || n <= 0)
-    throw new Error(`${name} must be a positive number of minutes, not "${raw}"`);
+    throw new Error(`${name} must be a positive number of ${unit}, not "${raw}"`);
   return n;
 }
 
@@ -17,8 +17,9 @@ export function settingsFromEnv(env: Env = process.env): DemoServerOptions {
   if (!/^\d{4}$/.test(otpCode)) throw new Error('DEMO_OTP_CODE must be four digits');
   return {
     otpCode,
-    recallMinutes: minutes(env, 'DEMO_RECALL_MINUTES'),
-    paymentWindowMinutes: minutes(env, 'DEMO_PAYMENT_WINDOW_MINUTES'),
+    recallMinutes: positive(env, 'DEMO_RECALL_MINUTES', 'minutes'),
+    paymentWindowMinutes: positive(env, 'DEMO_PAYMENT_WINDOW_MINUTES', 'minutes'),
+    tokenDays: positive(env, 'DEMO_TOKEN_DAYS', 'days'),
     keySecret: env.DEMO_RAZORPAY_KEY_SECRET || undefined,
   };
 }

@@ -53,19 +53,28 @@ export function userJson(user: UserRecord): JsonObject {
   return { ...user };
 }
 
-/** Bearer tokens: random, kept only in memory, one per sign-in. */
+/** Bearer tokens: random, one per sign-in, each good for a limited time. */
 export class Sessions {
-  private readonly byToken = new Map<string, string>();
+  private readonly byToken = new Map<string, { mobile: string; expiresAt: number }>();
+
+  constructor(
+    private readonly lifetimeMs: number,
+    private readonly now: () => number,
+  ) {}
 
   open(mobile: string): string {
     const token = randomBytes(24).toString('base64url');
-    this.byToken.set(token, mobile);
+    this.byToken.set(token, { mobile, expiresAt: this.now() + this.lifetimeMs });
     return token;
   }
 
   mobileFor(authorization: string | undefined): string | undefined {
     const match = /^Bearer ([A-Za-z0-9_-]{16,})$/.exec(authorization ?? '');
-    return match ? this.byToken.get(match[1]) : undefined;
+    const session = match ? this.byToken.get(match[1]) : undefined;
+    if (!session) return undefined;
+    if (session.expiresAt > this.now()) return session.mobile;
+    this.byToken.delete(match![1]);
+    return undefined;
   }
 
   clear(): void {

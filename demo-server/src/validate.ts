@@ -47,11 +47,11 @@ export function checkBody<S extends BodySpec>(body: Json, spec: S): BodyOf<S> {
     throw new ApiError('The request body must be a JSON object.');
   }
   for (const key of Object.keys(body)) {
-    if (!(key in spec)) throw new ApiError(`Unknown key "${key}" in the request.`);
+    if (!Object.hasOwn(spec, key)) throw new ApiError(`Unknown key "${key}" in the request.`);
   }
   const out: Record<string, Json> = {};
   for (const [key, kind] of Object.entries(spec)) {
-    if (!(key in body)) throw new ApiError(`Missing key "${key}" in the request.`);
+    if (!Object.hasOwn(body, key)) throw new ApiError(`Missing key "${key}" in the request.`);
     const value = body[key];
     if (!fits(kind, value)) throw new ApiError(`Key "${key}" must be ${describe[kind]}.`);
     out[key] = value;

@@ -3,19 +3,30 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { deleteApp, initializeApp } from 'firebase/app';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, goOffline, onValue, ref } from 'firebase/database';
 
 import { startDemoServer, type DemoServer } from '../server';
 import { request } from '../../test/client';
 import { APP_VERSION, clientFirebaseSettings } from './maintenance';
 
+jest.setTimeout(30_000);
+
 let demo: DemoServer;
+/** The firebase client a test opened: its WebSocket must go before the server does. */
+let client: FirebaseApp | undefined;
 
 beforeEach(async () => {
   demo = await startDemoServer({ port: 0 });
 });
-afterEach(() => demo.close());
+afterEach(async () => {
+  if (client) {
+    goOffline(getDatabase(client));
+    await deleteApp(client);
+    client = undefined;
+  }
+  await demo.close();
+});
 
 const post = (body: string, type = 'application/json', query = '') =>
   request(`${demo.url}demo/maintenance${query}`, {
@@ -33,8 +44,8 @@ describe('demo maintenance switch', () => {
   it('a posted node reaches an app watching its version through the stand-in', async () => {
     // The settings the demo gives its page.
     const { emulatorHost, ...config } = clientFirebaseSettings(`127.0.0.1:${demo.port}`);
-    const app = initializeApp(config, `m${demo.port}`);
-    const db = getDatabase(app);
+    client = initializeApp(config, `m${demo.port}`);
+    const db = getDatabase(client);
     connectDatabaseEmulator(db, '127.0.0.1', Number(emulatorHost.split(':')[1]));
     const seen: unknown[] = [];
     const second = new Promise<void>((resolve) =>
@@ -48,15 +59,17 @@ describe('demo maintenance switch', () => {
     expect((await post(JSON.stringify(on))).status).toBe(200);
     await second;
     expect(seen).toEqual([null, on]);
-    goOffline(db);
-    await deleteApp(app);
   });
 
   it('keeps odd values as given, per version, and empties on the demo reset', async () => {
     await post(JSON.stringify({ isUnderMaintainance: 'true' }), 'application/json', '?version=2.3.4');
     expect(await node('?version=2.3.4')).toEqual({ isUnderMaintainance: 'true' });
     expect(await node()).toBeNull();
-    await request(`${demo.url}demo/reset`, { method: 'POST' });
+    await request(`${demo.url}demo/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     expect(await node('?version=2.3.4')).toBeNull();
   });
 

@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import appJson from '../../../app.json';
-import { JSON_BODY_LIMIT, readBody } from '../body';
+import { isJsonRequest, JSON_BODY_LIMIT, readBody, requestUrl } from '../body';
 import { fail, sendJson, type Json } from '../envelope';
 import type { RealtimeDbStandIn } from './realtime_db';
 
@@ -42,15 +42,14 @@ export async function handleMaintenanceRequest(
   res: ServerResponse,
   log: (line: string) => void = () => undefined,
 ): Promise<void> {
-  const version = new URL(req.url ?? '/', 'http://localhost').searchParams.get('version') ?? APP_VERSION;
+  const version = requestUrl(req)?.searchParams.get('version') ?? APP_VERSION;
   if (!VERSION_NAME.test(version)) return void sendJson(res, 400, fail('The version is not a version name.'));
   const node = maintenanceNode(version);
   if (req.method === 'GET') {
     return void sendJson(res, 200, { Success: true, Message: node.join('/'), Data: db.get(node) });
   }
   if (req.method !== 'POST') return void sendJson(res, 405, fail('Use GET or POST.'));
-  // JSON only: a page on another site cannot send that without a preflight, which it does not pass.
-  if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+  if (!isJsonRequest(req)) {
     return void sendJson(res, 415, fail('Send the node as application/json.'));
   }
   const read = await readBody(req, JSON_BODY_LIMIT);

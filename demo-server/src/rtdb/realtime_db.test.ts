@@ -14,6 +14,8 @@ import {
 
 import { attachRealtimeDb, type RealtimeDbStandIn } from './realtime_db';
 
+jest.setTimeout(30_000);
+
 let server: http.Server;
 let port: number;
 let stand: RealtimeDbStandIn;

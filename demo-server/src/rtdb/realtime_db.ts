@@ -7,12 +7,17 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
+import { requestUrl } from '../body';
 import type { Json } from '../envelope';
 
 const PROTOCOL_VERSION = '5';
 // The client splits anything longer into numbered frames and expects the same of us.
 const MAX_FRAME = 16384;
 const MAX_MESSAGE = 256 * 1024;
+const MAX_FRAMES = Math.ceil(MAX_MESSAGE / MAX_FRAME);
+// Close codes: the peer broke the protocol; a message too big.
+const PROTOCOL_ERROR = 1002;
+const TOO_BIG = 1009;
 const LOOPBACK_NAME = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
@@ -44,13 +49,25 @@ interface Client {
   socket: WebSocket;
   listens: Map<string, Listen>;
   /** Frames still expected for a message the client split up. */
-  pending?: { left: number; parts: string[] };
+  pending?: { left: number; parts: string[]; size: number };
 }
 
 interface DataMessage {
   r?: number;
-  a?: string;
-  b?: { p?: string };
+  a: string;
+  path?: string[];
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A data request in the client's shape, or undefined for anything else. */
+function dataMessage(d: unknown): DataMessage | undefined {
+  if (!isObject(d) || typeof d.a !== 'string') return undefined;
+  if (d.r !== undefined && !Number.isSafeInteger(d.r)) return undefined;
+  if (d.b !== undefined && !isObject(d.b)) return undefined;
+  const p = isObject(d.b) ? d.b.p : undefined;
+  return { r: d.r as number | undefined, a: d.a, path: typeof p === 'string' ? parsePath(p) : undefined };
 }
 
 export interface RealtimeDbOptions {
@@ -92,8 +109,7 @@ export class RealtimeDbStandIn {
 
   /** Takes over upgrades to /.ws from loopback pages; leaves every other upgrade to other listeners. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (pathname !== '/.ws') return false;
+    if (requestUrl(req)?.pathname !== '/.ws') return false;
     const origin = req.headers.origin;
     // A WebSocket is not held back by CORS: only this machine's pages may connect.
     if (
@@ -126,7 +142,15 @@ export class RealtimeDbStandIn {
     this.clients.add(client);
     socket.on('close', () => this.clients.delete(client));
     socket.on('error', () => socket.terminate());
-    socket.on('message', (data: RawData) => this.receive(client, data.toString()));
+    socket.on('message', (data: RawData) => {
+      // Whatever a client sends, only its own connection may end over it.
+      try {
+        this.receive(client, data.toString());
+      } catch (error) {
+        this.log(`Closed a database client: ${error instanceof Error ? error.message : String(error)}`);
+        socket.close(PROTOCOL_ERROR, 'bad message');
+      }
+    });
     const hello = { ts: Date.now(), v: PROTOCOL_VERSION, h: host, s: randomBytes(8).toString('hex') };
     this.send(client, { t: 'c', d: { t: 'h', d: hello } });
   }
@@ -134,33 +158,37 @@ export class RealtimeDbStandIn {
   private receive(client: Client, text: string): void {
     if (client.pending) {
       client.pending.parts.push(text);
+      client.pending.size += text.length;
+      if (client.pending.size > MAX_MESSAGE) return void client.socket.close(TOO_BIG, 'message too big');
       if (--client.pending.left > 0) return;
       text = client.pending.parts.join('');
       client.pending = undefined;
     } else if (/^\d{1,6}$/.test(text)) {
       // "0" is the client's keep-alive; any other number announces that many frames.
       const frames = Number(text);
-      if (frames > 0) client.pending = { left: frames, parts: [] };
+      if (frames > MAX_FRAMES) return void client.socket.close(TOO_BIG, 'message too big');
+      if (frames > 0) client.pending = { left: frames, parts: [], size: 0 };
       return;
     }
-    let message: { t?: string; d?: unknown };
+    let message: unknown;
     try {
-      message = JSON.parse(text) as { t?: string; d?: unknown };
+      message = JSON.parse(text);
     } catch {
-      client.socket.close(1003, 'not JSON');
-      return;
+      return void client.socket.close(PROTOCOL_ERROR, 'not JSON');
     }
-    if (message.t === 'c' && (message.d as { t?: string } | undefined)?.t === 'p') {
+    if (!isObject(message)) return void client.socket.close(PROTOCOL_ERROR, 'not a message');
+    if (message.t === 'c' && isObject(message.d) && message.d.t === 'p') {
       this.send(client, { t: 'c', d: { t: 'o', d: {} } });
-    } else if (message.t === 'd' && message.d && typeof message.d === 'object') {
-      this.request(client, message.d as DataMessage);
+    } else if (message.t === 'd') {
+      const request = dataMessage(message.d);
+      if (!request) return void client.socket.close(PROTOCOL_ERROR, 'not a request');
+      this.request(client, request);
     }
   }
 
-  private request(client: Client, { r, a, b }: DataMessage): void {
+  private request(client: Client, { r, a, path }: DataMessage): void {
     const reply = (status: string, data: Json = '') =>
       r !== undefined && this.send(client, { t: 'd', d: { r, b: { s: status, d: data } } });
-    const path = typeof b?.p === 'string' ? parsePath(b.p) : undefined;
     switch (a) {
       case 'q': {
         if (!path) return void reply('invalid_path');
@@ -219,9 +247,11 @@ export class RealtimeDbStandIn {
 /** Serves the stand-in on an HTTP server's WebSocket upgrades. */
 export function attachRealtimeDb(server: http.Server, options: RealtimeDbOptions = {}): RealtimeDbStandIn {
   const db = new RealtimeDbStandIn(options);
-  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) =>
-    db.handleUpgrade(req, socket, head),
-  );
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // Nothing else on this server takes upgrades: an unanswered one would hold its socket open.
+    if (!db.handleUpgrade(req, socket, head) && server.listenerCount('upgrade') === 1)
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+  });
   server.on('close', () => db.close());
   return db;
 }
