@@ -24,6 +24,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // The phone has no DOM: only the web twins (*.web.ts, *.web.tsx) may reach the browser's globals.
+    files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.web.ts', 'src/**/*.web.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage'].map((name) => ({
+          name,
+          message: `${name} exists only in the browser: use a platform adapter with a .web twin.`,
+        })),
+      ],
+    },
+  },
+  {
     // Screens draw text and inputs through the component kit so styles stay in one place.
     files: ['src/**/*.tsx', 'src/**/*.ts'],
     ignores: ['src/component/**'],
