@@ -127,7 +127,9 @@ export function bundleFaults(sources: string[]): string[] {
   return faults;
 }
 
-/** The app's own modules in the bundle (not packages, not Metro's virtual modules). */
+/** The app's own native modules in the bundle (not packages, not Metro's virtual modules, not web twins). */
 export function appSources(sources: string[]): string[] {
-  return sources.filter((s) => s.startsWith('/') && !s.includes('/node_modules/') && /\.[jt]sx?$/.test(s));
+  return sources.filter(
+    (s) => s.startsWith('/') && !s.includes('/node_modules/') && /\.[jt]sx?$/.test(s) && !WEB_FILE.test(s),
+  );
 }
