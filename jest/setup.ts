@@ -29,3 +29,31 @@ jest.mock('react-native-razorpay', () => ({ open: jest.fn() }));
 
 // The platform date dialog; tests drive its onChange themselves.
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
+
+// The SDK file API over an in-memory map of uri to what was written; tests read it through src/test/files.ts.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, { content: string; encoding?: string }>();
+  class Directory {
+    readonly uri: string;
+    constructor(path: string) {
+      this.uri = path;
+    }
+  }
+  class File {
+    readonly uri: string;
+    constructor(parent: Directory | string, name = '') {
+      this.uri = `${typeof parent === 'string' ? parent : parent.uri}${name}`;
+    }
+    get exists(): boolean {
+      return files.has(this.uri);
+    }
+    create(options?: { overwrite?: boolean }): void {
+      if (files.has(this.uri) && !options?.overwrite) throw new Error(`${this.uri} already exists`);
+      files.set(this.uri, { content: '' });
+    }
+    write(content: string, options?: { encoding?: string }): void {
+      files.set(this.uri, { content, encoding: options?.encoding });
+    }
+  }
+  return { __files: files, File, Directory, Paths: { cache: new Directory('file:///cache/') } };
+});

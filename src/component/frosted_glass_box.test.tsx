@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
+import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text } from 'react-native';
+import { createRef } from 'react';
+import { StyleSheet, Text, type View } from 'react-native';
 
 import { CompGlass } from './frosted_glass_box';
 
@@ -19,5 +21,17 @@ describe('CompGlass', () => {
       padding: 12,
     });
     expect(screen.getByText('inside')).toBeTruthy();
+  });
+
+  it('blurs on Android only the backdrop it is given; without one the tinted panel stands alone', () => {
+    const backdrop = createRef<View>();
+    render(<CompGlass blurTarget={backdrop} child={<Text>over a picture</Text>} />);
+    expect(screen.UNSAFE_getByType(BlurView).props).toMatchObject({
+      blurTarget: backdrop,
+      blurMethod: 'dimezisBlurViewSdk31Plus',
+    });
+    screen.unmount();
+    render(<CompGlass child={<Text>over a plain page</Text>} />);
+    expect(screen.UNSAFE_getByType(BlurView).props.blurMethod).toBe('none');
   });
 });

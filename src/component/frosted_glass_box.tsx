@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 /** Inner margin: one value for every side, or per side. */
@@ -8,6 +8,9 @@ export type Inset = number | Pick<ViewStyle, 'paddingTop' | 'paddingBottom' | 'p
 
 // Web blur radius is intensity × 0.2 px, so 20 gives the Gaussian sigma of 4.
 const BLUR_INTENSITY = 20;
+// Android blurs with RenderNode from Android 12 on; older phones get the tinted panel alone, since the older
+// blur path is slow and panels sit in scrolling rows.
+const ANDROID_BLUR = 'dimezisBlurViewSdk31Plus';
 
 const LOOKS = {
   plain: {
@@ -24,16 +27,27 @@ export interface CompGlassProps {
   child: ReactNode;
   inset?: Inset;
   isSelected?: boolean;
+  /**
+   * The content beneath the panel, wrapped in expo-blur's `BlurTargetView`: Android blurs only that view, and
+   * only when it is given (a panel over a plain background has nothing to blur).
+   */
+  blurTarget?: RefObject<View | null>;
   testID?: string;
 }
 
 /** A frosted panel: blurs what lies beneath it under a tinted, bordered gradient. */
-export function CompGlass({ child, inset = 0, isSelected = false, testID }: CompGlassProps) {
+export function CompGlass({ child, inset = 0, isSelected = false, blurTarget, testID }: CompGlassProps) {
   const look = isSelected ? LOOKS.selected : LOOKS.plain;
   const padding = typeof inset === 'number' ? { padding: inset } : inset;
   return (
     <View testID={testID} style={styles.clip}>
-      <BlurView intensity={BLUR_INTENSITY} tint="default" style={StyleSheet.absoluteFill} />
+      <BlurView
+        intensity={BLUR_INTENSITY}
+        tint="default"
+        blurTarget={blurTarget}
+        blurMethod={blurTarget ? ANDROID_BLUR : 'none'}
+        style={StyleSheet.absoluteFill}
+      />
       <LinearGradient
         testID={testID && `${testID}-fill`}
         colors={look.gradient}

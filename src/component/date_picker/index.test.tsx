@@ -1,6 +1,9 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import appConfig from '../../../app.json';
+
+import { PICKER_COLORS } from '@/component/date_picker/calendar_modal';
 import { TextController } from '@/component/form';
 import { CompTextField } from '@/component/text_field';
 
@@ -37,5 +40,21 @@ describe('date field on Android (the platform dialog)', () => {
     expect(controller.text).toBe('2000-02-02');
     fireEvent.press(screen.getByTestId('date-field'));
     expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it("is themed at build time with the web calendar's colours (the picker's config plugin in app.json)", () => {
+    const plugin = appConfig.expo.plugins.find(
+      (entry) => Array.isArray(entry) && entry[0] === '@react-native-community/datetimepicker',
+    );
+    expect(plugin?.[1]).toEqual({
+      android: {
+        datePicker: {
+          colorAccent: { light: PICKER_COLORS.primary },
+          colorControlActivated: { light: PICKER_COLORS.primary },
+          textColorPrimary: { light: PICKER_COLORS.onSurface },
+          windowBackground: { light: PICKER_COLORS.dialog },
+        },
+      },
+    });
   });
 });

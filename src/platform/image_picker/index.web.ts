@@ -23,3 +23,8 @@ export function pickImageFromGallery(): Promise<string | null> {
     input.click();
   });
 }
+
+/** Only Android destroys the page under an open picker; a browser never leaves a pick behind. */
+export async function pendingPickedImage(): Promise<string | null> {
+  return null;
+}

@@ -1,6 +1,6 @@
 import type * as ExpoLocation from 'expo-location';
 
-import type { LocationPermission, LocationService, Placemark } from './types';
+import { POSITION_TIMEOUT_MS, type LocationPermission, type LocationService, type Placemark } from './types';
 
 export type { LocationPermission, LocationService, Placemark, Position } from './types';
 
@@ -16,6 +16,15 @@ function permissionOf({ granted, canAskAgain }: ExpoLocation.LocationPermissionR
 
 const orAbsent = (value: string | null): string | undefined => value ?? undefined;
 
+/** The platform's request can wait for a fix for ever (indoors, services off mid-way); the loading dialog must close. */
+function withinTimeLimit<T>(request: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('No position was found in time.')), POSITION_TIMEOUT_MS);
+  });
+  return Promise.race([request, expiry]).finally(() => clearTimeout(timer));
+}
+
 /** Position and address lookup through the platform's location services (expo-location). */
 export const location: LocationService = {
   isLocationServiceEnabled: async () => (await expoLocation()).hasServicesEnabledAsync(),
@@ -23,7 +32,7 @@ export const location: LocationService = {
   requestPermission: async () =>
     permissionOf(await (await expoLocation()).requestForegroundPermissionsAsync()),
   async getCurrentPosition() {
-    const { coords } = await (await expoLocation()).getCurrentPositionAsync();
+    const { coords } = await withinTimeLimit((await expoLocation()).getCurrentPositionAsync());
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
   async placemarkFromCoordinates(position) {

@@ -1,13 +1,17 @@
 import { settings } from '@/platform/settings';
 
-import type { LocationPermission, LocationService, Placemark, Position } from './types';
+import {
+  POSITION_TIMEOUT_MS,
+  type LocationPermission,
+  type LocationService,
+  type Placemark,
+  type Position,
+} from './types';
 
 export type { LocationPermission, LocationService, Placemark, Position } from './types';
 
 /** The demo host answers with the seeded city nearest to a position. */
 export const PLACEMARK_PATH = 'demo/placemarks';
-// Browsers wait for ever by default; the loading dialog must close.
-const POSITION_TIMEOUT_MS = 20000;
 
 async function permissionState(): Promise<PermissionState | undefined> {
   try {

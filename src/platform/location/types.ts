@@ -1,3 +1,6 @@
+/** How long a position request may take: neither platform's request ends by itself on every device. */
+export const POSITION_TIMEOUT_MS = 20000;
+
 /** What the app can know about its location permission. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 

@@ -1,5 +1,5 @@
+import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import { cacheDirectory, EncodingType, writeAsStringAsync } from 'expo-file-system/legacy';
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
@@ -10,10 +10,9 @@ import { captureRef } from 'react-native-view-shot';
 export async function shareViewAsPng(view: View | null, fileName: string): Promise<boolean> {
   const base64 = await captureRef(view, { format: 'png', result: 'base64' });
   if (!base64) return false;
-  if (!cacheDirectory) throw new Error('No temporary directory');
-  // The directory path ends in "/"; writing replaces any earlier file.
-  const path = `${cacheDirectory}${fileName}`;
-  await writeAsStringAsync(path, base64, { encoding: EncodingType.Base64 });
-  await Sharing.shareAsync(path, { mimeType: 'image/png' });
+  const file = new File(Paths.cache, fileName);
+  file.create({ overwrite: true });
+  file.write(base64, { encoding: 'base64' });
+  await Sharing.shareAsync(file.uri, { mimeType: 'image/png' });
   return true;
 }

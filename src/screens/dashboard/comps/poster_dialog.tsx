@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactElement } from 'react';
+import { BlurTargetView } from 'expo-blur';
+import { useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -57,9 +58,11 @@ function PosterBanner({ shows }: { shows: Show[] }) {
 
 function PosterDialog({ shows }: { shows: Show[] }) {
   const { width, height } = useWindowDimensions();
+  // The close button's panel blurs the posters beneath it.
+  const backdrop = useRef<View>(null);
   return (
     <View testID="poster-dialog" style={[styles.dialog, { width, height: height * 0.6 }]}>
-      {CompPosterDialog.posterBanner(shows)}
+      <BlurTargetView ref={backdrop}>{CompPosterDialog.posterBanner(shows)}</BlurTargetView>
       <Pressable
         testID="poster-close"
         accessibilityRole="button"
@@ -67,7 +70,11 @@ function PosterDialog({ shows }: { shows: Show[] }) {
         onPress={() => pop()}
         style={styles.close}
       >
-        <CompGlass inset={5} child={<Ionicons name="close" size={24} color={AppColor.whiteColor} />} />
+        <CompGlass
+          inset={5}
+          blurTarget={backdrop}
+          child={<Ionicons name="close" size={24} color={AppColor.whiteColor} />}
+        />
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BlurTargetView } from 'expo-blur';
+import { useRef, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { CompGlass } from '@/component/frosted_glass_box';
 import { blackTextStyle } from '@/component/headings';
@@ -32,6 +33,29 @@ export interface ShowRowProps {
   look: RowLook;
 }
 
+interface ShowCardProps {
+  testID: string;
+  onPress: () => void;
+  style: ViewStyle;
+  picture?: string;
+  label: ReactNode;
+}
+
+/** A show's picture with its label on a frosted panel that blurs the picture beneath. */
+function ShowCard({ testID, onPress, style, picture, label }: ShowCardProps) {
+  const backdrop = useRef<View>(null);
+  return (
+    <Pressable testID={testID} onPress={onPress} style={[styles.card, style]}>
+      <BlurTargetView ref={backdrop} style={styles.picture}>
+        {CompImage.showNetwork2(picture ?? '')}
+      </BlurTargetView>
+      <View style={styles.label}>
+        <CompGlass inset={5} blurTarget={backdrop} child={label} />
+      </View>
+    </Pressable>
+  );
+}
+
 /** A heading that opens the event list, over a lazily built, horizontally scrolling row of cards. */
 export function ShowRow({ onTap, shows, look }: ShowRowProps) {
   const rowWidth = useWindowDimensions().width - 2 * SHOW_AREA_INSET;
@@ -56,16 +80,13 @@ export function ShowRow({ onTap, shows, look }: ShowRowProps) {
         keyExtractor={(_, index) => String(index)}
         style={{ height: look.rowHeight(cardWidth) }}
         renderItem={({ item, index }) => (
-          <Pressable
+          <ShowCard
             testID={`${look.testID}-card-${index}`}
             onPress={() => onTap(index)}
-            style={[styles.card, { width: cardWidth, marginHorizontal: rowWidth * 0.02 }]}
-          >
-            {CompImage.showNetwork2(look.picture(item) ?? '')}
-            <View style={styles.label}>
-              <CompGlass inset={5} child={look.label(item)} />
-            </View>
-          </Pressable>
+            style={{ width: cardWidth, marginHorizontal: rowWidth * 0.02 }}
+            picture={look.picture(item)}
+            label={look.label(item)}
+          />
         )}
       />
     </View>
@@ -75,5 +96,6 @@ export function ShowRow({ onTap, shows, look }: ShowRowProps) {
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4 },
   card: { height: '100%', borderRadius: 10, overflow: 'hidden' },
+  picture: { flex: 1 },
   label: { position: 'absolute', left: 10, bottom: 10 },
 });

@@ -1,8 +1,9 @@
 import { ApiResponseView } from '@/component/api_response_view';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { BlurTargetView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { cloneElement, useEffect, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextProps } from 'react-native';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
@@ -77,18 +78,23 @@ function Description({
 
 function Header({ banner, poster, rating }: { banner?: string; poster?: string; rating?: number }) {
   const { width, height } = useWindowDimensions();
+  // The rating panel blurs the banner beneath it.
+  const backdrop = useRef<View>(null);
   return (
     <View style={{ height: height / 2.6, alignItems: 'center' }}>
-      <View style={[styles.banner, { height: height / 4 }]}>{CompImage.showNetwork2(banner)}</View>
-      <LinearGradient
-        colors={['rgba(158,158,158,0.15)', 'rgba(158,158,158,0.05)']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.bannerShade, { height: height / 4 }]}
-      />
+      <BlurTargetView ref={backdrop} style={[styles.backdrop, { height: height / 4 }]}>
+        <View style={[styles.banner, { height: height / 4 }]}>{CompImage.showNetwork2(banner)}</View>
+        <LinearGradient
+          colors={['rgba(158,158,158,0.15)', 'rgba(158,158,158,0.05)']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.bannerShade, { height: height / 4 }]}
+        />
+      </BlurTargetView>
       <View style={styles.rating}>
         <CompGlass
           testID="event-rating"
+          blurTarget={backdrop}
           inset={{ paddingLeft: 8, paddingRight: 8, paddingTop: 4, paddingBottom: 4 }}
           child={
             <View style={styles.row}>
@@ -289,6 +295,7 @@ export function EventDetails() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  backdrop: { width: '100%' },
   banner: { width: '100%', borderRadius: 12, overflow: 'hidden' },
   bannerShade: { position: 'absolute', top: 0, left: 0, right: 0, borderRadius: 10 },
   rating: { position: 'absolute', top: 10, right: 10 },

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
-import { writeAsStringAsync } from 'expo-file-system/legacy';
 import { DeviceEventEmitter } from 'react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 import { captureRef } from 'react-native-view-shot';
@@ -16,6 +15,7 @@ import {
   tick,
 } from '@/screens/booking_details/view/booking_test_app';
 import { HistorySubModel } from '@/screens/history/model/histoy_model';
+import { writtenFiles } from '@/test/files';
 import { renderApp, routeNames } from '@/test/render_app';
 
 jest.mock('react-native-razorpay', () => ({
@@ -24,11 +24,6 @@ jest.mock('react-native-razorpay', () => ({
 }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'iVBORw0KGgo=') }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
-jest.mock('expo-file-system/legacy', () => ({
-  cacheDirectory: 'file:///cache/',
-  EncodingType: { Base64: 'base64' },
-  writeAsStringAsync: jest.fn(async () => undefined),
-}));
 
 jest.mock('@/platform/settings', () => {
   const actual = jest.requireActual('@/platform/settings');
@@ -56,6 +51,7 @@ let server: FakeOtpServer;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  writtenFiles.clear();
   server = installServer({ [BOOK]: { Success: true, Message: 'Booked', Data: [BOOKING] } });
 });
 afterEach(() => jest.useRealTimers());
@@ -254,10 +250,9 @@ describe('sharing', () => {
     await openTicketForShare();
     await press('ticket-share');
     await press('ticket-share');
-    expect(writeAsStringAsync).toHaveBeenCalledTimes(2);
-    for (const call of jest.mocked(writeAsStringAsync).mock.calls) {
-      expect(call).toEqual(['file:///cache/ticket.png', 'iVBORw0KGgo=', { encoding: 'base64' }]);
-    }
+    expect([...writtenFiles]).toEqual([
+      ['file:///cache/ticket.png', { content: 'iVBORw0KGgo=', encoding: 'base64' }],
+    ]);
     expect(jest.mocked(Sharing.shareAsync).mock.calls.map((c) => c[0])).toEqual([
       'file:///cache/ticket.png',
       'file:///cache/ticket.png',
@@ -269,7 +264,7 @@ describe('sharing', () => {
     jest.mocked(captureRef).mockResolvedValueOnce('');
     await openTicketForShare();
     await press('ticket-share');
-    expect(writeAsStringAsync).not.toHaveBeenCalled();
+    expect(writtenFiles.size).toBe(0);
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 

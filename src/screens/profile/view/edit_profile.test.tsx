@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { SUCCESS_SELF_CLOSE_MS } from '@/component/dialog';
 import { Status } from '@/data/response/status';
 import { push, replaceAll } from '@/navigation/navigation';
 import { fakeImagePicker } from '@/platform/image_picker/fake';
 import { GetUserModel } from '@/screens/profile/model/get_user_model';
-import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
+import { PICKER_FAILED_MESSAGE, UserViewModel } from '@/screens/profile/view_model/user_view_model';
 import { flush, renderApp, routeNames, secureStoreContents, tick } from '@/test/render_app';
 import { Gender } from '@/util/gender';
 
@@ -178,14 +179,52 @@ describe('saving', () => {
     expect(screen.getByTestId('profile-save')).toBeOnTheScreen();
   });
 
-  it('a cancelled pick shows "First select an image" and changes nothing', async () => {
+  it.each([
+    ['a cancelled pick', null, 'First select an image'],
+    ['a failed picker', new Error('No activity to host the picker'), PICKER_FAILED_MESSAGE],
+  ])('%s shows "%s" and changes nothing', async (_case, answer, message) => {
     const viewModel = await openEditor();
+    fakeImagePicker.willPick(answer);
     fireEvent.press(screen.getByTestId('pick-photo'));
     await flush();
     expect(fakeImagePicker.openCount).toBe(1);
     expect(screen.getByText('Failed to update profile')).toBeOnTheScreen();
-    expect(screen.getByText('First select an image')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(viewModel.pickedImagePath).toBe('');
+  });
+
+  describe('a pick that ended while Android had destroyed the activity', () => {
+    const backInFront = () =>
+      act(async () => {
+        const calls = jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change');
+        calls.at(-1)?.[1]('active');
+      });
+
+    it('is taken up when the editor opens, and shown ready to save', async () => {
+      fakeImagePicker.willBePending('file:///cache/kept.png');
+      const viewModel = await openEditor();
+      expect(viewModel.pickedImagePath).toBe('file:///cache/kept.png');
+      expect(screen.getByTestId('picked-photo').props.source).toEqual({ uri: 'file:///cache/kept.png' });
+      expect(fakeImagePicker.openCount).toBe(0);
+    });
+
+    it('is taken up when the app comes back to the front with the editor open', async () => {
+      const viewModel = await openEditor();
+      fakeImagePicker.willBePending('file:///cache/kept.png');
+      await backInFront();
+      expect(viewModel.pickedImagePath).toBe('file:///cache/kept.png');
+    });
+
+    it('that failed says so and keeps the earlier picture', async () => {
+      const viewModel = await openEditor();
+      fakeImagePicker.willPick('file:///cache/first.png');
+      fireEvent.press(screen.getByTestId('pick-photo'));
+      await flush();
+      fakeImagePicker.willBePending(new Error('Failed to read the picked image'));
+      await backInFront();
+      expect(screen.getByText(PICKER_FAILED_MESSAGE)).toBeOnTheScreen();
+      expect(viewModel.pickedImagePath).toBe('file:///cache/first.png');
+    });
   });
 
   it('a refused save shows the message instead of the form; reopening the editor brings the form back', async () => {

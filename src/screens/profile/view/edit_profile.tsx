@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { CompAppBar } from '@/component/app_bar';
@@ -176,6 +176,15 @@ export function EditProfile() {
     void prefs.getCity();
     void prefs.getState();
   }, [viewModel, prefs, getUserModel]);
+
+  // Android may destroy the activity under the gallery; the picture then waits with the picker until asked for.
+  useEffect(() => {
+    void viewModel.callTakePendingImage();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void viewModel.callTakePendingImage();
+    });
+    return () => subscription.remove();
+  }, [viewModel]);
 
   return (
     <CommonScreen

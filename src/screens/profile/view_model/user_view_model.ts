@@ -2,7 +2,7 @@ import { CompDialog } from '@/component/dialog';
 import { FormKey, TextController } from '@/component/form';
 import { CompDateTime } from '@/component/datetime';
 import { LoadingModel } from '@/model/CompLoading';
-import { pickImageFromGallery } from '@/platform/image_picker';
+import { pendingPickedImage, pickImageFromGallery } from '@/platform/image_picker';
 import { UserRepository } from '@/repo/user_repo';
 import { ImagePickerViewModel } from '@/screens/image_picker/view_model/image_picker_view_model';
 import { GetUserModel } from '@/screens/profile/model/get_user_model';
@@ -24,6 +24,8 @@ export interface ProfileUpdate {
 }
 
 export const UPLOAD_FAILED_MESSAGE = 'The picture could not be uploaded. Please try again.';
+export const PICKER_FAILED_MESSAGE = 'The gallery could not give the picture. Please try again.';
+const UPDATE_FAILED_TITLE = 'Failed to update profile';
 
 /** The signed-in customer's record, and the profile editor's fields and save. */
 export class UserViewModel extends ChangeNotifier {
@@ -83,13 +85,33 @@ export class UserViewModel extends ChangeNotifier {
   }
 
   async callPickImage(): Promise<void> {
-    const path = await pickImageFromGallery();
-    if (path) {
-      this.pickedImagePath = path;
-      this.notifyListeners();
-    } else {
-      CompDialog.errorDialogBox('Failed to update profile', 'First select an image');
+    let path: string | null;
+    try {
+      path = await pickImageFromGallery();
+    } catch {
+      CompDialog.errorDialogBox(UPDATE_FAILED_TITLE, PICKER_FAILED_MESSAGE);
+      return;
     }
+    if (path) {
+      this.takePicked(path);
+    } else {
+      CompDialog.errorDialogBox(UPDATE_FAILED_TITLE, 'First select an image');
+    }
+  }
+
+  /** Takes up a picture picked while Android had destroyed the app's activity, which lost the pick's answer. */
+  async callTakePendingImage(): Promise<void> {
+    try {
+      const path = await pendingPickedImage();
+      if (path) this.takePicked(path);
+    } catch {
+      CompDialog.errorDialogBox(UPDATE_FAILED_TITLE, PICKER_FAILED_MESSAGE);
+    }
+  }
+
+  private takePicked(path: string): void {
+    this.pickedImagePath = path;
+    this.notifyListeners();
   }
 
   async callUpdateUser(update: ProfileUpdate): Promise<void> {
@@ -101,7 +123,7 @@ export class UserViewModel extends ChangeNotifier {
       if (photo === '') {
         // Saving now would erase the stored photo; keep the form and the picked picture for a retry.
         this.updateStat = LoadingModel.completed('Init');
-        CompDialog.errorDialogBox('Failed to update profile', UPLOAD_FAILED_MESSAGE);
+        CompDialog.errorDialogBox(UPDATE_FAILED_TITLE, UPLOAD_FAILED_MESSAGE);
         this.notifyListeners();
         return;
       }
