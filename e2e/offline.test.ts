@@ -5,47 +5,64 @@ import { e2eTest, screen, shot, waitForScreen } from './harness';
 import { closePosters, holdTwoSeats, openCinemaSeatMap, signSandboxPayments } from './walks';
 
 describe('tickets without a connection', () => {
-  e2eTest('a paid ticket opens from the history with its QR code once the network is gone', async (t) => {
-    const { page, context, url } = t;
-    await signSandboxPayments(page, url);
-    await openCinemaSeatMap(page);
-    await holdTwoSeats(page);
-    await page.getByTestId('booking-pay').click();
-    await page.getByTestId('checkout-sandbox').waitFor();
-    await waitForScreen(page, 'PaymentProcessingScreen');
-    await page.getByTestId('sandbox-pay').click();
-    await waitForScreen(page, 'PaymentSuccessScreen');
-    const bookingId = await page.getByText(/^Booking ID: OST/).innerText();
-    await page.getByTestId('ticket-close').click();
-    await waitForScreen(page, 'DashboardScreen');
-    await closePosters(page);
+  e2eTest(
+    'a paid ticket opens from the history with its QR code once the network is gone, also after a restart',
+    async (t) => {
+      const { page, context, url } = t;
+      await signSandboxPayments(page, url);
+      await openCinemaSeatMap(page);
+      await holdTwoSeats(page);
+      await page.getByTestId('booking-pay').click();
+      await page.getByTestId('checkout-sandbox').waitFor();
+      await waitForScreen(page, 'PaymentProcessingScreen');
+      await page.getByTestId('sandbox-pay').click();
+      await waitForScreen(page, 'PaymentSuccessScreen');
+      const bookingId = await page.getByText(/^Booking ID: OST/).innerText();
+      await page.getByTestId('ticket-close').click();
+      await waitForScreen(page, 'DashboardScreen');
+      await closePosters(page);
 
-    // From here on every request fails as on a phone without network.
-    t.allow(/ERR_INTERNET_DISCONNECTED/);
-    await context.setOffline(true);
-    await page.getByTestId('app-bar-ProfileScreen').click();
-    await waitForScreen(page, 'ProfileScreen');
-    await page.getByText('No Internet Connection').waitFor();
-    await page.getByTestId('profile-history').click();
-    await waitForScreen(page, 'BookingHistory');
-    const history = screen(page, 'BookingHistory');
-    await history.getByText('Your confirmed tickets, saved on this phone').waitFor();
-    await history.getByText('No Internet Connection').waitFor();
-    assert.equal(await history.getByTestId('history-card').count(), 1);
-    await shot(page, 'saved-tickets');
+      // From here on every request fails as on a phone without network.
+      t.allow(/ERR_INTERNET_DISCONNECTED/);
+      await context.setOffline(true);
+      await page.getByTestId('app-bar-ProfileScreen').click();
+      await waitForScreen(page, 'ProfileScreen');
+      await page.getByText('No Internet Connection').waitFor();
+      await page.getByTestId('profile-history').click();
+      await waitForScreen(page, 'BookingHistory');
+      const history = screen(page, 'BookingHistory');
+      await history.getByText('Your confirmed tickets, saved on this phone').waitFor();
+      await history.getByText('No Internet Connection').waitFor();
+      assert.equal(await history.getByTestId('history-card').count(), 1);
+      await shot(page, 'saved-tickets');
 
-    await history.getByTestId('history-card').click();
-    await waitForScreen(page, 'PaymentSuccessScreen');
-    const ticket = screen(page, 'PaymentSuccessScreen');
-    await ticket.getByText(bookingId).waitFor();
-    const qr = ticket.getByTestId('ticket-qr');
-    await qr.locator('svg').waitFor();
-    assert.ok((await qr.locator('svg path, svg rect').count()) > 0, 'the QR code is drawn');
-    await page.waitForTimeout(400);
-    await shot(page, 'saved-ticket');
+      await history.getByTestId('history-card').click();
+      await waitForScreen(page, 'PaymentSuccessScreen');
+      const ticket = screen(page, 'PaymentSuccessScreen');
+      await ticket.getByText(bookingId).waitFor();
+      const qr = ticket.getByTestId('ticket-qr');
+      await qr.locator('svg').waitFor();
+      assert.ok((await qr.locator('svg path, svg rect').count()) > 0, 'the QR code is drawn');
+      await page.waitForTimeout(400);
+      await shot(page, 'saved-ticket');
 
-    // It leaves for the saved list it came from.
-    await ticket.getByTestId('ticket-close').click();
-    await history.getByText('Your confirmed tickets, saved on this phone').waitFor();
-  });
+      // It leaves for the saved list it came from.
+      await ticket.getByTestId('ticket-close').click();
+      await history.getByText('Your confirmed tickets, saved on this phone').waitFor();
+
+      // A start without network: the page itself loads, every request to the server fails.
+      await context.setOffline(false);
+      await page.route(`${url}api/**`, (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await waitForScreen(page, 'DashboardScreen', 20_000);
+      await page.getByText('No Internet Connection').waitFor();
+      await shot(page, 'dashboard-offline');
+      await page.getByTestId('dashboard-saved-tickets').click();
+      await waitForScreen(page, 'BookingHistory');
+      await history.getByTestId('history-card').click();
+      await waitForScreen(page, 'PaymentSuccessScreen');
+      await ticket.getByText(bookingId).waitFor();
+      await ticket.getByTestId('ticket-qr').locator('svg').waitFor();
+    },
+  );
 });

@@ -97,6 +97,18 @@ describe('loading the dashboard', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByTestId('dashboard-app-bar')).toBeNull();
     expect(screen.queryByTestId('dashboard-scroll')).toBeNull();
+    expect(screen.queryByTestId('dashboard-saved-tickets')).toBeNull();
+  });
+
+  it('without a connection it leads to the booking history, where the tickets saved on this phone are', async () => {
+    server.respond = () => {
+      throw new TypeError('Network request failed');
+    };
+    await openDashboard();
+    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dashboard-saved-tickets'));
+    await flush();
+    expect(routeNames()).toEqual(['DashboardScreen', 'BookingHistory']);
   });
 });
 

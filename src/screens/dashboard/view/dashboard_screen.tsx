@@ -1,6 +1,7 @@
 import { ApiResponseView } from '@/component/api_response_view';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
+  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -13,10 +14,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { customTextStyle, primaryTextStyle } from '@/component/headings';
 import { CompImage } from '@/component/image';
 import { CompTextField } from '@/component/text_field';
+import { NO_INTERNET } from '@/data/network/NetworkApiService';
+import { Status } from '@/data/response/status';
 import { push } from '@/navigation/navigation';
 import { appVersionName } from '@/platform/app_version';
 import type { Show, UserDashboardModel } from '@/screens/dashboard/model/dashboard_model';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
+import { openBookingHistory } from '@/screens/history/view/booking_history';
 import { AppColor } from '@/util/app_color';
 import { MasterSpacer } from '@/util/spacer';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
@@ -185,9 +189,21 @@ export function DashboardScreen() {
       appBar={<CustomAppBar animationController={animationController} {...tweens} />}
     />
   ));
+  const { status, message } = dashboardViewModel.loadingStat;
   return (
     <SafeAreaView testID="screen-DashboardScreen" style={styles.screen} edges={['top', 'bottom']}>
       {body}
+      {status === Status.ERROR && message === NO_INTERNET && (
+        // At a venue without network the tickets saved on this phone are what the customer came for.
+        <Pressable
+          testID="dashboard-saved-tickets"
+          accessibilityRole="button"
+          onPress={openBookingHistory}
+          style={styles.savedTickets}
+        >
+          {primaryTextStyle('Show my tickets saved on this phone', { align: 'center' })}
+        </Pressable>
+      )}
     </SafeAreaView>
   );
 }
@@ -203,4 +219,5 @@ const styles = StyleSheet.create({
   },
   showArea: { paddingHorizontal: SHOW_AREA_INSET },
   footer: { paddingHorizontal: SHOW_AREA_INSET, alignItems: 'flex-start' },
+  savedTickets: { alignSelf: 'center', padding: 20 },
 });

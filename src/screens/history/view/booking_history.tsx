@@ -14,7 +14,7 @@ import type { HistorySubModel } from '@/screens/history/model/histoy_model';
 import { HistoryViewModel } from '@/screens/history/view_model/history_view_model';
 import { EnumFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
-import { useViewModel, useWatchViewModel } from '@/view_model/registry';
+import { lookup, useViewModel, useWatchViewModel } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
 type BadgeColor = 'successColor' | 'textMutedColor' | 'errorColor';
@@ -163,6 +163,12 @@ export function HistoryList({ bookings, refresh, header, empty }: HistoryListPro
       refreshControl={CompRefreshIndicator.control(refresh)}
     />
   );
+}
+
+/** Opens the history on its spinner, not on the list of an earlier visit. */
+export function openBookingHistory(): void {
+  lookup(HistoryViewModel).clean();
+  push('BookingHistory');
 }
 
 /** Every booking of the signed-in customer; a card opens its e-ticket. */

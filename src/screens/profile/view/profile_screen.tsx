@@ -11,7 +11,7 @@ import { openOverlay } from '@/component/overlay_registry';
 import { Status } from '@/data/response/status';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { pop, push } from '@/navigation/navigation';
-import { HistoryViewModel } from '@/screens/history/view_model/history_view_model';
+import { openBookingHistory } from '@/screens/history/view/booking_history';
 import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
@@ -55,12 +55,6 @@ export function showLogoutConfirmation(): void {
       </View>
     ),
   });
-}
-
-/** The history starts on its spinner, not on the list of an earlier visit. */
-function openBookingHistory(): void {
-  lookup(HistoryViewModel).clean();
-  push('BookingHistory');
 }
 
 function SettingsRow({
