@@ -3,10 +3,11 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { e2eTest, shot } from './harness';
-import { openSeatMap } from './walks';
+import { freeSeats, openSeatMap } from './walks';
 
-/** Free seats of a row, left to right: booked seats are no buttons. */
-const freeSeats = (page: Page, row: string) => page.locator(`[data-testid^="seat-${row}-"][role="button"]`);
+/** Seats with an element of their own. */
+const seats = (page: Page) =>
+  page.locator('[data-testid^="seat-"][role="button"]:not([data-testid^="seat-row-"])');
 
 describe('seat map', () => {
   e2eTest('a cinema: seats up to the limit, the class change and the terms', async ({ page }) => {
@@ -65,24 +66,35 @@ describe('seat map', () => {
   );
 
   e2eTest(
-    'the 5,000-seat arena mounts only the rows in view and scrolls to its last row',
+    'the 5,000-seat arena opens whole, zooms in where tapped and mounts only the seats near the view',
     async ({ page }) => {
       await openSeatMap(page, 'MUM-ACTI-1');
       await page.getByText('Rs.3500.00').waitFor();
-      const mounted = await page
-        .locator('[data-testid^="seat-"]:not([data-testid^="seat-row-"]):not([data-testid^="seat-map"])')
-        .count();
-      assert.ok(mounted > 100 && mounted < 2500, `${mounted} seats mounted at first`);
+      await page.getByText('Balcony').waitFor();
+      // Fitted: every row is there, as one element each, and no seat of its own yet.
+      await page.getByTestId('seat-row-AZ').waitFor();
+      assert.equal(await page.locator('[data-testid^="seat-row-"]').count(), 52);
+      assert.equal(await seats(page).count(), 0);
+      await page.waitForTimeout(1200);
       await shot(page, 'arena');
+
+      const map = await page.getByTestId('seat-map').boundingBox();
+      assert.ok(map);
+      await page.mouse.click(map.x + map.width / 2, map.y + map.height / 3);
+      await page.getByTestId('seat-map-overview').waitFor();
+      const mounted = await seats(page).count();
+      assert.ok(mounted > 100 && mounted < 1500, `${mounted} seats mounted after zooming in`);
+      await page.waitForTimeout(300);
+      await shot(page, 'arena-zoomed');
 
       // The mouse wheel over the map, as a person scrolls it.
       await page.mouse.move(195, 500);
-      for (let i = 0; i < 10; i++) {
+      for (let i = 0; i < 12; i++) {
         await page.mouse.wheel(0, 400);
         await page.waitForTimeout(50);
       }
-      await page.getByText('Balcony').waitFor();
       await page.getByTestId('seat-row-AZ').waitFor();
+      await page.locator('[data-testid^="seat-AZ-"]').first().waitFor();
       await page.waitForTimeout(300);
       await shot(page, 'arena-bottom');
     },

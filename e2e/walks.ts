@@ -51,9 +51,9 @@ export async function openCinemaSeatMap(page: Page): Promise<void> {
   await page.getByText('Rs.450.00').waitFor();
 }
 
-/** Free seats of a row, left to right: booked seats are no buttons. */
+/** Free seats of a row, left to right: booked seats are disabled buttons. */
 export const freeSeats = (page: Page, row: string) =>
-  page.locator(`[data-testid^="seat-${row}-"][role="button"]`);
+  page.locator(`[data-testid^="seat-${row}-"][role="button"]:not([aria-disabled="true"])`);
 
 /** From the seat map, two Classic seats (180.50 each) held: booking details is open. */
 export async function holdTwoSeats(page: Page): Promise<void> {

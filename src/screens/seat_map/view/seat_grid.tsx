@@ -1,193 +1,57 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
+  Platform,
   ScrollView,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
+  type AccessibilityActionEvent,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
-import { blackTextStyle, primaryTextStyle } from '@/component/headings';
+import { FONT_FAMILY, primaryTextStyle } from '@/component/headings';
 import type { ScreenContext } from '@/component/overlay_registry';
-import type { SeatLayout, Seats } from '@/screens/seat_map/model/SeatMapModel';
-import { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
+import type { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
+import type { SeatLayout } from '@/screens/seat_map/model/SeatMapModel';
 import { PLACEHOLDER_TEXT, type SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
-import { EnumFontSize } from '@/util/font_size';
+import { EnumFontSize, MyFontSize } from '@/util/font_size';
 
-import { SEAT_MARGIN, SEAT_SIZE, SeatTile } from './seat_tile';
+import { SeatOverview } from './seat_overview';
+import {
+  DETAIL_ZOOM,
+  entriesInWindow,
+  fitZoom,
+  hitTest,
+  LABEL_WIDTH,
+  MAX_ZOOM,
+  place,
+  planMap,
+  rupees,
+  SEAT_CELL,
+  SEAT_MARGIN,
+  SEAT_SIZE,
+  seatLabel,
+  fromMap,
+  toMap,
+  windowAround,
+  type MapPlan,
+  type Placement,
+  type RowPlan,
+  type SectionPlan,
+  type Window,
+} from './seat_plan';
+import { SEAT_NAVY, SeatTile } from './seat_tile';
 
-const SEAT_CELL = SEAT_SIZE + 2 * SEAT_MARGIN;
-/** Room for a row label with 10 of space on each side; fixed so that the rows line up. */
-const LABEL_WIDTH = 46;
-const HEADING_ABOVE = 20;
-const HEADING_BODY = 24;
-const HEADING_BELOW = 10;
-const HEADING_HEIGHT = HEADING_ABOVE + HEADING_BODY + HEADING_BELOW;
-/** The toolkit's default zoom limits. */
-export const MIN_ZOOM = 0.8;
-export const MAX_ZOOM = 2.5;
-
-export type GridItem =
-  | { kind: 'heading'; key: string; layout: SeatLayout }
-  | { kind: 'row'; key: string; layout: SeatLayout; row: Seats };
-
-/** The map as one flat list: each category's heading followed by its rows. */
-export function gridItems(layouts: readonly SeatLayout[]): GridItem[] {
-  return layouts.flatMap((layout, c): GridItem[] => [
-    { kind: 'heading', key: `h${c}`, layout },
-    ...(layout.seats ?? []).map((row, r): GridItem => ({ kind: 'row', key: `r${c}-${r}`, layout, row })),
-  ]);
-}
-
-const entryWidth = (n: number) => (n === 0 ? SEAT_SIZE : SEAT_CELL);
-const rowStarts = new WeakMap<Seats, number[]>();
-
-/** Unscaled left edge of each entry of a row from the row's own left edge, and the right end last. */
-function entryStarts(row: Seats): number[] {
-  let starts = rowStarts.get(row);
-  if (!starts) {
-    starts = [LABEL_WIDTH];
-    for (const n of row.index ?? []) starts.push(starts[starts.length - 1] + entryWidth(n));
-    rowStarts.set(row, starts);
-  }
-  return starts;
-}
-
-/** Unscaled width of a row: both labels, 33 per seat and 25 per gap. */
-export function rowWidth(row: Seats): number {
-  const starts = entryStarts(row);
-  return starts[starts.length - 1] + LABEL_WIDTH;
-}
-
-/** The entries of a row that meet [from, to] (unscaled, from the row's left edge): first and last + 1. */
-function entriesWithin(row: Seats, from: number, to: number): [number, number] {
-  const starts = entryStarts(row);
-  const count = starts.length - 1;
-  let first = 0;
-  while (first < count && starts[first + 1] < from) first++;
-  let end = first;
-  while (end < count && starts[end] <= to) end++;
-  return [first, end];
-}
-
-/** The seat numbers of a row that are chosen, as one comparable text, so unchanged rows skip redrawing. */
-function chosenInRow(viewModel: SeatMapViewModel, row: Seats): string {
-  if (viewModel.selectedSeats.size === 0 || row.row === undefined) return '';
-  return (row.index ?? []).filter((n) => n !== 0 && viewModel.isSeatSelected(`${row.row}-${n}`)).join(',');
-}
-
-interface SeatRowProps {
-  layout: SeatLayout;
-  row: Seats;
-  chosen: string;
-  booked: ReadonlySet<string>;
-  scale: number;
-  /** The stretch of the row worth drawing, unscaled, from the row's left edge. */
-  from: number;
-  to: number;
-  onTap: (seat: SelectedSeatModel) => void;
-}
-
-const rowSeats = new WeakMap<Seats, SelectedSeatModel[]>();
-
-/** The seat of each entry of a row, made once per row so that unchanged seats keep their props. */
-function seatsOf(layout: SeatLayout, row: Seats): SelectedSeatModel[] {
-  let seats = rowSeats.get(row);
-  if (!seats) {
-    seats = (row.index ?? []).map((n) => new SelectedSeatModel(layout.category, layout.price, row.row, n));
-    rowSeats.set(row, seats);
-  }
-  return seats;
-}
-
-interface SeatCellProps {
-  seat: SelectedSeatModel;
-  isBooked: boolean;
-  isSelected: boolean;
-  scale: number;
-  onTap: (seat: SelectedSeatModel) => void;
-}
-
-/** A seat that redraws only when its own state or the zoom changes. */
-const SeatCell = memo(function SeatCell({ seat, isBooked, isSelected, scale, onTap }: SeatCellProps) {
-  const n = seat.index ?? 0;
-  return (
-    <SeatTile
-      testID={seat.id && n !== 0 ? `seat-${seat.id}` : undefined}
-      seatNo={String(n)}
-      isBlank={n === 0}
-      isBooked={isBooked}
-      isSelected={isSelected}
-      onTap={() => onTap(seat)}
-      scale={scale}
-    />
-  );
-});
-
-/** One row: its label at both ends, a seat or a gap per entry; entries far out of view are blank space. */
-const SeatRow = memo(function SeatRow({ layout, row, chosen, booked, scale, from, to, onTap }: SeatRowProps) {
-  const chosenNumbers = chosen === '' ? [] : chosen.split(',');
-  const seats = seatsOf(layout, row);
-  const starts = entryStarts(row);
-  const [first, end] = entriesWithin(row, from, to);
-  const label = (
-    <View style={[styles.label, { width: LABEL_WIDTH * scale }]}>
-      {blackTextStyle(row.row ?? PLACEHOLDER_TEXT, { enumFontSize: EnumFontSize.small, maxLines: 1 })}
-    </View>
-  );
-  return (
-    <View testID={`seat-row-${row.row}`} style={[styles.row, { height: SEAT_CELL * scale }]}>
-      {label}
-      <View style={{ width: (starts[first] - LABEL_WIDTH) * scale }} />
-      {seats.slice(first, end).map((seat, i) => (
-        <SeatCell
-          key={first + i}
-          seat={seat}
-          isBooked={seat.id !== undefined && booked.has(seat.id)}
-          isSelected={chosenNumbers.includes(String(seat.index))}
-          scale={scale}
-          onTap={onTap}
-        />
-      ))}
-      <View style={{ width: (starts[seats.length] - starts[end]) * scale }} />
-      {label}
-    </View>
-  );
-});
-
-/** A category's heading across the map; its text stays in the middle of the view as the map scrolls across. */
-const CategoryHeading = memo(function CategoryHeading({
-  layout,
-  width,
-  viewWidth,
-  scrolledX,
-}: {
-  layout: SeatLayout;
-  width: number;
-  viewWidth: number;
-  scrolledX: Animated.Value;
-}) {
-  return (
-    <View style={[styles.heading, { width }]}>
-      <Animated.View
-        style={[styles.headingText, { width: viewWidth, transform: [{ translateX: scrolledX }] }]}
-      >
-        {primaryTextStyle(`Rs.${(layout.price ?? 0).toFixed(2)}  ${layout.category ?? PLACEHOLDER_TEXT}`, {
-          enumFontSize: EnumFontSize.small,
-          fw: '400',
-          maxLines: 1,
-        })}
-      </Animated.View>
-    </View>
-  );
-});
+/** A tap on the map while it is too small to aim at a seat zooms to this, around the tap. */
+const TAP_ZOOM = 1;
+const LABEL_SIZE = MyFontSize.getFontSize(EnumFontSize.small);
 
 export interface SeatGridProps {
   viewModel: SeatMapViewModel;
@@ -196,210 +60,513 @@ export interface SeatGridProps {
   context: ScreenContext;
 }
 
-/** The horizontal stretch of the map worth drawing around a scroll position, in steps of a screen. */
-function acrossWindow(scrollX: number, viewportWidth: number): { from: number; to: number } {
-  const step = Math.max(1, viewportWidth);
-  const start = Math.floor(Math.max(0, scrollX) / step) * step;
-  return { from: start - step, to: start + 2 * step };
+/** A rounded 25 square at (x, y); `inset` keeps an outline inside the square as a border would be. */
+function squarePath(x: number, y: number, inset: number): string {
+  const s = SEAT_SIZE - 2 * inset;
+  const r = 8 - inset;
+  const e = s - 2 * r;
+  return `M${x + inset + r} ${y + inset}h${e}a${r} ${r} 0 0 1 ${r} ${r}v${e}a${r} ${r} 0 0 1 ${-r} ${r}h${-e}a${r} ${r} 0 0 1 ${-r} ${-r}v${-e}a${r} ${r} 0 0 1 ${r} ${-r}z`;
 }
 
+/** The chosen seat numbers of each row, keyed by row label, as comparable texts. */
+function chosenByRow(viewModel: SeatMapViewModel): ReadonlyMap<string, string> {
+  const byRow = new Map<string, string>();
+  for (const seat of viewModel.selectedSeats.values()) {
+    if (seat.row === undefined) continue;
+    const before = byRow.get(seat.row);
+    byRow.set(seat.row, before === undefined ? String(seat.index) : `${before},${seat.index}`);
+  }
+  return byRow;
+}
+
+const isChosen = (chosen: string, seat: SelectedSeatModel) =>
+  chosen !== '' && chosen.split(',').includes(String(seat.index));
+
+interface RowProps {
+  row: RowPlan;
+  chosen: string;
+  booked: ReadonlySet<string>;
+}
+
+/** The squares and labels of one row, three paths by state: redrawn only when its own seats change. */
+const RowShapes = memo(function RowShapes({
+  row,
+  chosen,
+  booked,
+  overview,
+}: RowProps & { overview: boolean }) {
+  const paths = { available: '', booked: '', selected: '' };
+  row.seats.forEach((seat, k) => {
+    if (!seat) return;
+    const x = row.left + row.starts[k] + SEAT_MARGIN;
+    const y = row.top + SEAT_MARGIN;
+    if (isChosen(chosen, seat)) paths.selected += squarePath(x, y, 0);
+    else if (seat.id !== undefined && booked.has(seat.id)) paths.booked += squarePath(x, y, 0);
+    else paths.available += squarePath(x, y, 0.5);
+  });
+  const end = row.left + row.starts[row.starts.length - 1];
+  const labelY = row.top + SEAT_CELL / 2 + LABEL_SIZE * 0.35;
+  const label = (x: number) => (
+    <SvgText
+      x={x}
+      y={labelY}
+      fontSize={LABEL_SIZE}
+      fontFamily={FONT_FAMILY}
+      fill={AppColor.blackColor}
+      textAnchor="middle"
+    >
+      {row.label}
+    </SvgText>
+  );
+  return (
+    <G>
+      {label(row.left + LABEL_WIDTH / 2)}
+      {label(end + LABEL_WIDTH / 2)}
+      {/* Too small to show an outline, a free seat is shaded instead. */}
+      <Path
+        d={paths.available}
+        stroke={SEAT_NAVY}
+        strokeWidth={1}
+        fill={overview ? 'rgba(0,18,82,0.3)' : 'none'}
+      />
+      <Path d={paths.booked} fill={AppColor.grey} />
+      <Path d={paths.selected} fill={SEAT_NAVY} />
+    </G>
+  );
+});
+
+interface RowCellsProps extends RowProps {
+  /** The entries in the window: first and last + 1. */
+  first: number;
+  end: number;
+  /** Zoomed in far enough for seats of their own; otherwise the row is one element. */
+  detail: boolean;
+  onSeat: (seatId: string) => void;
+  onRow: (rowKey: string) => void;
+}
+
+/** What readers, the keyboard and tests reach of one row: the row as a group of its seats in the window. */
+const RowCells = memo(function RowCells({
+  row,
+  chosen,
+  booked,
+  first,
+  end,
+  detail,
+  onSeat,
+  onRow,
+}: RowCellsProps) {
+  const width = row.starts[row.starts.length - 1] + LABEL_WIDTH;
+  const box = { left: row.left, top: row.top, width, height: SEAT_CELL };
+  if (!detail) {
+    const seats = row.seats.filter((s) => s !== undefined);
+    const free = seats.filter((s) => s.id === undefined || !booked.has(s.id)).length;
+    const label = `Row ${row.label}, ${row.layout.category ?? PLACEHOLDER_TEXT}, ${rupees(row.layout.price ?? 0)}, ${free} of ${seats.length} seats available, zoom in to choose`;
+    return (
+      <Text
+        testID={`seat-row-${row.label}`}
+        role="button"
+        accessibilityLabel={label}
+        accessibilityActions={ROW_ACTIONS}
+        onAccessibilityAction={(e: AccessibilityActionEvent) =>
+          e.nativeEvent.actionName === 'activate' && onRow(row.key)
+        }
+        style={[styles.cells, box]}
+      />
+    );
+  }
+  const tiles = [];
+  for (let k = first; k < end; k++) {
+    const seat = row.seats[k];
+    if (!seat?.id) continue;
+    const isBooked = booked.has(seat.id);
+    const isSelected = isChosen(chosen, seat);
+    tiles.push(
+      <SeatTile
+        key={k}
+        seatId={seat.id}
+        seatNo={String(seat.index)}
+        isBooked={isBooked}
+        isSelected={isSelected}
+        label={seatLabel(seat, isSelected ? 'selected' : isBooked ? 'booked' : 'available')}
+        left={row.starts[k]}
+        onTap={onSeat}
+      />,
+    );
+  }
+  return (
+    <View
+      testID={`seat-row-${row.label}`}
+      role="group"
+      aria-label={`Row ${row.label}`}
+      style={[styles.cells, box]}
+    >
+      {tiles}
+    </View>
+  );
+});
+
+const ROW_ACTIONS = [{ name: 'activate' }] as const;
+
+interface SectionProps {
+  section: SectionPlan;
+  index: number;
+  at: Placement;
+  viewWidth: number;
+  scrolledX: Animated.Value;
+  chosen: ReadonlyMap<string, string>;
+  booked: ReadonlySet<string>;
+  win: Window;
+  onSeat: (seatId: string) => void;
+  onRow: (rowKey: string) => void;
+}
+
+/** One category: its heading across the map, then its rows drawn at zoom 1 and scaled as one picture. */
+const Section = memo(function Section({
+  section,
+  index,
+  at,
+  viewWidth,
+  scrolledX,
+  chosen,
+  booked,
+  win,
+  onSeat,
+  onRow,
+}: SectionProps) {
+  const { zoom } = at;
+  const top = at.sectionTops[index];
+  const left = at.sectionLefts[index];
+  const detail = zoom >= DETAIL_ZOOM;
+  const price = section.layout.price ?? 0;
+  return (
+    <View>
+      <View style={[styles.heading, { width: at.width }]}>
+        {/* The heading's text stays in the middle of the view as the map scrolls across. */}
+        <Animated.View
+          style={[styles.headingText, { width: viewWidth, transform: [{ translateX: scrolledX }] }]}
+        >
+          {primaryTextStyle(`Rs.${price.toFixed(2)}  ${section.layout.category ?? PLACEHOLDER_TEXT}`, {
+            enumFontSize: EnumFontSize.small,
+            fw: '400',
+            maxLines: 1,
+          })}
+        </Animated.View>
+      </View>
+      <View style={{ marginLeft: left, width: section.width * zoom, height: section.height * zoom }}>
+        <View
+          style={[
+            styles.picture,
+            { width: section.width, height: section.height, transform: [{ scale: zoom }] },
+          ]}
+        >
+          <Svg
+            width={section.width}
+            height={section.height}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {section.rows.map((row) => (
+              <RowShapes
+                key={row.key}
+                row={row}
+                chosen={chosen.get(row.label) ?? ''}
+                booked={booked}
+                overview={!detail}
+              />
+            ))}
+          </Svg>
+          {section.rows.map((row) => {
+            const [first, end] = entriesInWindow(row, top, left, zoom, win);
+            if (first === end) return null;
+            return (
+              <RowCells
+                key={row.key}
+                row={row}
+                chosen={chosen.get(row.label) ?? ''}
+                booked={booked}
+                first={first}
+                end={end}
+                detail={detail}
+                onSeat={onSeat}
+                onRow={onRow}
+              />
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
 /**
- * The numbered map. A venue may have thousands of seats, so only what is near the view is mounted: rows by
- * the vertical list, seats within a row by the horizontal scroll position. Rows redraw only when their own
- * seats or that window change. The map opens centred on the stage, scrolls both ways and zooms with two
- * fingers.
+ * The numbered map. It opens fitted to the view and zooms in up to the toolkit's limit. The squares of each
+ * category are one picture, scaled as a whole while a pinch lasts and laid out again only when it ends; each
+ * seat near the view has one light element for its number, readers and the keyboard. A tap is one handler on
+ * the whole map that finds the seat under the finger.
  */
 export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridProps) {
   const window = useWindowDimensions();
   const [viewport, setViewport] = useState({ width: window.width, height: window.height });
-  const [scale, setScale] = useState(1);
+  // Until the customer zooms, the map follows the fitted size of its view.
+  const [chosenZoom, setChosenZoom] = useState<number | null>(null);
+  const [scroll, setScroll] = useState({ x: 0, y: 0 });
   const [pinch] = useState(() => new Animated.Value(1));
   const [scrolledX] = useState(() => new Animated.Value(0));
   const acrossView = useRef<ScrollView>(null);
-  // Where the map is scrolled across; read in handlers only.
-  const scrollX = useRef(0);
+  const downView = useRef<ScrollView>(null);
+  // Where the map is scrolled to now; read in handlers only.
+  const scrolled = useRef({ x: 0, y: 0 });
+  // Where the map must be scrolled to once a new zoom is laid out.
+  const pending = useRef<{ x: number; y: number } | null>(null);
 
-  const items = useMemo(() => gridItems(layouts), [layouts]);
+  const plan: MapPlan = useMemo(() => planMap(layouts), [layouts]);
   const booked = useMemo(() => new Set(bookedIds), [bookedIds]);
-  const mapWidth = useMemo(
-    () => Math.max(0, ...items.map((item) => (item.kind === 'row' ? rowWidth(item.row) : 0))),
-    [items],
+  const fit = fitZoom(plan, viewport.width, viewport.height);
+  const minZoom = Math.min(fit, 1);
+  const zoom = clamp(chosenZoom ?? fit, minZoom, MAX_ZOOM);
+  const at = useMemo(
+    () => place(plan, zoom, viewport.width, viewport.height),
+    [plan, zoom, viewport.width, viewport.height],
   );
-  // How many headings and rows stand above each item: its offset at any zoom.
-  const above = useMemo(() => {
-    const counts: { headings: number; rows: number }[] = [];
-    let headings = 0;
-    let rows = 0;
-    for (const item of items) {
-      counts.push({ headings, rows });
-      if (item.kind === 'heading') headings++;
-      else rows++;
-    }
-    return counts;
-  }, [items]);
+  const win = windowAround(scroll.x, scroll.y, viewport.width, viewport.height);
+  const winKey = `${win.left}:${win.top}:${win.right}:${win.bottom}`;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const stableWin = useMemo(() => win, [winKey]);
+  const chosen = chosenByRow(viewModel);
 
-  const contentWidth = Math.max(mapWidth * scale, viewport.width);
-  const centreX = Math.max(0, (contentWidth - viewport.width) / 2);
-  const [windowX, setWindowX] = useState(() => acrossWindow(centreX, viewport.width));
-
-  const scrollAcrossTo = useCallback(
-    (x: number) => {
-      scrollX.current = x;
+  const scrollTo = useCallback(
+    (x: number, y: number) => {
+      scrolled.current = { x, y };
       scrolledX.setValue(x);
       acrossView.current?.scrollTo({ x, animated: false });
-      setWindowX(acrossWindow(x, viewport.width));
+      downView.current?.scrollTo({ y, animated: false });
+      setScroll({ x, y });
     },
-    [scrolledX, viewport.width],
+    [scrolledX],
   );
 
-  // Opens on the middle of the map, facing the stage.
-  const centred = useRef(false);
-  useEffect(() => {
-    if (centred.current) return;
-    centred.current = true;
-    scrollAcrossTo(centreX);
-  }, [centreX, scrollAcrossTo]);
+  useLayoutEffect(() => {
+    if (!pending.current) return;
+    const { x, y } = pending.current;
+    pending.current = null;
+    scrollTo(x, y);
+  }, [at, scrollTo]);
 
-  const onScrollAcross = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    scrollX.current = x;
-    scrolledX.setValue(x);
-    const next = acrossWindow(x, viewport.width);
-    // Drawing the next stretch of seats may take longer than a frame; it must not hold the scroll up.
-    if (next.from !== windowX.from || next.to !== windowX.to) startTransition(() => setWindowX(next));
-  };
+  /** Zooms to `next`, keeping the content point (x, y) under the view point (vx, vy). */
+  const zoomAround = useCallback(
+    (next: number, x: number, y: number, vx: number, vy: number) => {
+      const target = clamp(next, minZoom, MAX_ZOOM);
+      const after = place(plan, target, viewport.width, viewport.height);
+      const point = toMap(plan, at, x, y);
+      const moved = fromMap(plan, after, point.x, point.y);
+      pending.current = {
+        x: clamp(moved.x - vx, 0, Math.max(0, after.width - viewport.width)),
+        y: clamp(moved.y - vy, 0, Math.max(0, after.height - viewport.height)),
+      };
+      setChosenZoom(target);
+    },
+    [minZoom, plan, viewport.width, viewport.height, at],
+  );
 
-  const onTap = useCallback(
+  const toggle = useCallback(
     (seat: SelectedSeatModel) => {
+      if (seat.id === undefined || booked.has(seat.id)) return;
       if (viewModel.isSeatSelected(seat.id)) viewModel.removeSeat(seat);
       else viewModel.selectSeat(seat, context);
     },
-    [viewModel, context],
+    [viewModel, context, booked],
   );
 
-  const renderItem: ListRenderItem<GridItem> = ({ item }) => {
-    if (item.kind === 'heading') {
-      return (
-        <CategoryHeading
-          layout={item.layout}
-          width={contentWidth}
-          viewWidth={viewport.width}
-          scrolledX={scrolledX}
-        />
-      );
-    }
-    // Rows are centred in the map; the window is in map coordinates.
-    const rowLeft = (contentWidth - rowWidth(item.row) * scale) / 2;
-    return (
-      <SeatRow
-        layout={item.layout}
-        row={item.row}
-        chosen={chosenInRow(viewModel, item.row)}
-        booked={booked}
-        scale={scale}
-        from={(windowX.from - rowLeft) / scale}
-        to={(windowX.to - rowLeft) / scale}
-        onTap={onTap}
-      />
-    );
-  };
-
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<GridItem> | null | undefined, index: number) => {
-      // Headings keep their size; rows grow with the zoom.
-      const rowHeight = SEAT_CELL * scale;
-      const { headings, rows } = above[index];
-      return {
-        length: items[index].kind === 'heading' ? HEADING_HEIGHT : rowHeight,
-        offset: headings * HEADING_HEIGHT + rows * rowHeight,
-        index,
-      };
+  const onSeat = useCallback(
+    (seatId: string) => {
+      const found = plan.seatsById.get(seatId);
+      const seat = found?.row.seats[found.entry];
+      if (seat) toggle(seat);
     },
-    [items, above, scale],
+    [plan, toggle],
   );
 
-  const zoomTo = useCallback(
-    (next: number) => {
-      // Keeps the point in the middle of the view where it was.
-      const middle = (scrollX.current + viewport.width / 2) / scale;
-      setScale(next);
-      const width = Math.max(mapWidth * next, viewport.width);
-      scrollAcrossTo(Math.min(Math.max(0, middle * next - viewport.width / 2), width - viewport.width));
+  const onRow = useCallback(
+    (rowKey: string) => {
+      plan.sections.forEach((section, c) => {
+        const row = section.rows.find((r) => r.key === rowKey);
+        if (!row) return;
+        const x =
+          at.sectionLefts[c] + (row.left + (row.starts[row.starts.length - 1] + LABEL_WIDTH) / 2) * at.zoom;
+        const y = at.sectionTops[c] + (row.top + SEAT_CELL / 2) * at.zoom;
+        zoomAround(TAP_ZOOM, x, y, viewport.width / 2, viewport.height / 2);
+      });
     },
-    [scale, mapWidth, viewport.width, scrollAcrossTo],
+    [plan, at, zoomAround, viewport.width, viewport.height],
   );
 
-  const pinchGesture = useMemo(
-    () =>
-      Gesture.Pinch()
-        .runOnJS(true)
-        .withTestId('seat-map-pinch')
-        // The live pinch only scales the picture; the map is laid out again at the end.
-        .onUpdate((e) => pinch.setValue(clampZoom(scale * e.scale) / scale))
-        // The builder keeps these callbacks for the gesture's events; none runs while rendering.
-        // eslint-disable-next-line react-hooks/refs
-        .onEnd((e) => {
-          pinch.setValue(1);
-          zoomTo(clampZoom(scale * e.scale));
-        }),
-    [pinch, scale, zoomTo],
+  /** The one press handler of the map: the seat under the finger, or a closer look when seats are tiny. */
+  const onTapAt = useCallback(
+    (vx: number, vy: number) => {
+      const x = vx + scrolled.current.x;
+      const y = vy + scrolled.current.y;
+      if (at.zoom < DETAIL_ZOOM) {
+        zoomAround(TAP_ZOOM, x, y, vx, vy);
+        return;
+      }
+      const hit = hitTest(plan, at, x, y);
+      if (hit.kind === 'seat') toggle(hit.seat);
+    },
+    [at, plan, toggle, zoomAround],
   );
+
+  const gesture = useMemo(() => {
+    const viewMiddle = () => ({ vx: viewport.width / 2, vy: viewport.height / 2 });
+    const pinchGesture = Gesture.Pinch()
+      .runOnJS(true)
+      .withTestId('seat-map-pinch')
+      // The live pinch only scales the picture; the map is laid out again at the end.
+      .onUpdate((e) => pinch.setValue(clamp(at.zoom * e.scale, minZoom, MAX_ZOOM) / at.zoom))
+      .onEnd((e) => {
+        pinch.setValue(1);
+        const { vx, vy } = viewMiddle();
+        zoomAround(at.zoom * e.scale, scrolled.current.x + vx, scrolled.current.y + vy, vx, vy);
+      });
+    const tapGesture = Gesture.Tap()
+      .runOnJS(true)
+      .withTestId('seat-map-tap')
+      .onEnd((e, success) => success && onTapAt(e.x, e.y));
+    return Gesture.Simultaneous(pinchGesture, tapGesture);
+  }, [pinch, at, minZoom, zoomAround, onTapAt, viewport.width, viewport.height]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width !== viewport.width || height !== viewport.height) setViewport({ width, height });
   };
 
-  const visibleRows = Math.ceil(viewport.height / SEAT_CELL) + 2;
+  const onScrollAcross = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    scrolled.current = { ...scrolled.current, x };
+    scrolledX.setValue(x);
+    setScroll(scrolled.current);
+  };
+  const onScrollDown = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = { ...scrolled.current, y: e.nativeEvent.contentOffset.y };
+    setScroll(scrolled.current);
+  };
+
+  // The keyboard on the web: arrows move between free seats, Enter or Space chooses the focused one.
+  const onKeyDown = (e: { key: string; target: unknown; preventDefault: () => void }) => {
+    const id = (e.target as { dataset?: { testid?: string } }).dataset?.testid ?? '';
+    const found = id.startsWith('seat-') ? plan.seatsById.get(id.slice(5)) : undefined;
+    if (!found) return;
+    const seat = found.row.seats[found.entry];
+    if ((e.key === 'Enter' || e.key === ' ') && seat) {
+      e.preventDefault();
+      toggle(seat);
+      return;
+    }
+    const next = neighbour(plan, found.row, found.entry, e.key, booked);
+    if (!next) return;
+    e.preventDefault();
+    (
+      globalThis.document?.querySelector(`[data-testid="seat-${next}"]`) as { focus?: () => void } | null
+    )?.focus?.();
+  };
+
+  const wide = plan.width > 2 * viewport.width;
   return (
-    <GestureDetector gesture={pinchGesture}>
-      <View testID="seat-map" style={styles.viewport} onLayout={onLayout}>
+    <GestureDetector gesture={gesture}>
+      <View
+        testID="seat-map"
+        style={styles.viewport}
+        onLayout={onLayout}
+        {...(Platform.OS === 'web' ? { onKeyDown } : {})}
+      >
         <Animated.View style={[styles.viewport, { transform: [{ scale: pinch }] }]}>
           <ScrollView
             ref={acrossView}
             horizontal
             testID="seat-map-across"
-            contentContainerStyle={{ width: contentWidth }}
+            contentContainerStyle={{ width: at.width }}
             onScroll={onScrollAcross}
             scrollEventThrottle={32}
           >
-            <FlatList
+            <ScrollView
+              ref={downView}
               testID="seat-map-rows"
-              style={{ width: contentWidth, height: viewport.height }}
-              contentContainerStyle={styles.rows}
-              data={items}
-              keyExtractor={(item) => item.key}
-              renderItem={renderItem}
-              getItemLayout={getItemLayout}
-              extraData={`${viewModel.version}:${scale}:${windowX.from}`}
-              initialNumToRender={visibleRows}
-              maxToRenderPerBatch={visibleRows}
-              windowSize={3}
-              removeClippedSubviews
-            />
+              style={{ width: at.width, height: viewport.height }}
+              contentContainerStyle={{ height: at.height, paddingTop: at.sectionTops[0] - 54 }}
+              onScroll={onScrollDown}
+              scrollEventThrottle={32}
+            >
+              {plan.sections.map((section, c) => (
+                <Section
+                  key={section.key}
+                  section={section}
+                  index={c}
+                  at={at}
+                  viewWidth={viewport.width}
+                  scrolledX={scrolledX}
+                  chosen={chosen}
+                  booked={booked}
+                  win={stableWin}
+                  onSeat={onSeat}
+                  onRow={onRow}
+                />
+              ))}
+            </ScrollView>
           </ScrollView>
         </Animated.View>
+        {wide && at.zoom > fit * 1.05 ? (
+          <SeatOverview plan={plan} at={at} scroll={scroll} viewport={viewport} />
+        ) : null}
       </View>
     </GestureDetector>
   );
 }
 
-function clampZoom(scale: number): number {
-  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale));
+/** The free seat an arrow key leads to from a seat: along the row, or the nearest one in the row above or below. */
+function neighbour(
+  plan: MapPlan,
+  row: RowPlan,
+  entry: number,
+  key: string,
+  booked: ReadonlySet<string>,
+): string | undefined {
+  const free = (s: SelectedSeatModel | undefined) => s?.id !== undefined && !booked.has(s.id);
+  if (key === 'ArrowLeft' || key === 'ArrowRight') {
+    const step = key === 'ArrowLeft' ? -1 : 1;
+    for (let k = entry + step; k >= 0 && k < row.seats.length; k += step)
+      if (free(row.seats[k])) return row.seats[k]?.id;
+    return undefined;
+  }
+  if (key !== 'ArrowUp' && key !== 'ArrowDown') return undefined;
+  const rows = plan.sections.flatMap((s) => s.rows);
+  const x = row.left + row.starts[entry];
+  const step = key === 'ArrowUp' ? -1 : 1;
+  for (let r = rows.indexOf(row) + step; r >= 0 && r < rows.length; r += step) {
+    let best: SelectedSeatModel | undefined;
+    let distance = Infinity;
+    rows[r].seats.forEach((s, k) => {
+      const d = Math.abs(rows[r].left + rows[r].starts[k] - x);
+      if (free(s) && d < distance) [best, distance] = [s, d];
+    });
+    if (best) return best.id;
+  }
+  return undefined;
 }
 
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
-  rows: { alignItems: 'center', paddingBottom: 20 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  headingText: { alignItems: 'center', paddingHorizontal: 10 },
-  label: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   heading: {
     justifyContent: 'center',
-    height: HEADING_BODY,
-    marginTop: HEADING_ABOVE,
-    marginBottom: HEADING_BELOW,
+    height: 24,
+    marginTop: 20,
+    marginBottom: 10,
     borderBottomWidth: 1,
     borderBottomColor: AppColor.grey,
   },
+  headingText: { alignItems: 'center', paddingHorizontal: 10 },
+  picture: { position: 'absolute', left: 0, top: 0, transformOrigin: 'left top' },
+  cells: { position: 'absolute' },
 });

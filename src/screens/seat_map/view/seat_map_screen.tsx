@@ -22,6 +22,7 @@ import { EnumFontSize } from '@/util/font_size';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 
 import { SeatGrid } from './seat_grid';
+import { rupees } from './seat_plan';
 import { SEAT_NAVY } from './seat_tile';
 import { SeatTypeList } from './seat_type_list';
 
@@ -183,12 +184,18 @@ const LEGEND = [
   { word: 'Selected', fill: SEAT_NAVY, border: SEAT_NAVY },
 ] as const;
 
-/** Legend, and the pay button once a seat is chosen; the amount is the seats' total alone. */
+const LEGEND_LABEL = 'Seat colours: grey is booked, outlined is available, navy is selected';
+
+/**
+ * Legend, and the pay button once a seat is chosen; the amount is the seats' total alone. The button's place
+ * is kept while it is hidden, so the first seat chosen does not move the map.
+ */
 function StructuredBottomBar({ viewModel, busy, onPay }: BarProps) {
   const { width } = useWindowDimensions();
+  const chosen = viewModel.selectedSeats.size > 0;
   return (
     <View testID="seat-map-bottom-bar" style={styles.structuredBar}>
-      <View style={styles.legend}>
+      <View style={styles.legend} accessible accessibilityLabel={LEGEND_LABEL}>
         {LEGEND.map(({ word, fill, border }) => (
           <View key={word} style={styles.legendItem}>
             <LegendSquare fill={fill} border={border} />
@@ -196,10 +203,8 @@ function StructuredBottomBar({ viewModel, busy, onPay }: BarProps) {
           </View>
         ))}
       </View>
-      {viewModel.selectedSeats.size === 0 ? (
-        <View />
-      ) : (
-        <View style={styles.payRow}>
+      <View style={styles.payRow}>
+        {chosen ? (
           <Button3D
             testID="seat-map-pay"
             width={width}
@@ -209,8 +214,8 @@ function StructuredBottomBar({ viewModel, busy, onPay }: BarProps) {
             onPressed={onPay}
             child={whiteTextStyle(`Pay ${RUPEE}${viewModel.totalPrice(true).toFixed(2)}`, { fw: '400' })}
           />
-        </View>
-      )}
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -220,7 +225,11 @@ function TicketsBottomBar({ viewModel, busy, onPay }: BarProps) {
   if (viewModel.selectedTypeIndex === -1) return <View />;
   return (
     <View testID="seat-map-bottom-bar" style={styles.ticketsBar}>
-      <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        accessible
+        accessibilityLabel={`Total price, ${rupees(viewModel.totalPrice(false))}`}
+      >
         {blackTextStyle('Total price', { enumFontSize: EnumFontSize.small, fw: '400' })}
         {blackTextStyle(`${RUPEE}${viewModel.totalPrice(false).toFixed(2)}`, {
           enumFontSize: EnumFontSize.medium,
@@ -252,7 +261,7 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', justifyContent: 'center', padding: 10, gap: 20 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   legendSquare: { width: 20, height: 20, margin: 2, borderRadius: 8, borderWidth: 1 },
-  payRow: { paddingHorizontal: 10, paddingBottom: 10 },
+  payRow: { height: 70, paddingHorizontal: 10, paddingBottom: 10 },
   ticketsBar: {
     flexDirection: 'row',
     alignItems: 'center',

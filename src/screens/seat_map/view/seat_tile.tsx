@@ -1,66 +1,79 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, type AccessibilityActionEvent } from 'react-native';
 
-import { customTextStyle } from '@/component/headings';
+import { FONT_FAMILY } from '@/component/headings';
 import { AppColor } from '@/util/app_color';
 
+import { SEAT_MARGIN, SEAT_SIZE } from './seat_plan';
+
 export const SEAT_NAVY = '#001252';
-/** A seat's square; with its margin a seat takes 33, a gap only 25. */
-export const SEAT_SIZE = 25;
-export const SEAT_MARGIN = 4;
 
 export interface SeatTileProps {
   /** The number printed on the seat. */
   seatNo: string;
   isBooked: boolean;
   isSelected: boolean;
-  /** A gap in the row: no seat, no reaction. */
-  isBlank: boolean;
-  onTap: () => void;
-  /** Layout scale of the zoomed map; 1 unzoomed. */
-  scale?: number;
-  testID?: string;
+  /** What a screen reader says for the seat. */
+  label: string;
+  /** Left and top of the seat's cell in its row, unscaled. */
+  left: number;
+  /** Choosing the seat without a finger on the map: a screen reader's activation. */
+  onTap: (seatId: string) => void;
+  seatId: string;
 }
 
-/** One seat of the map: outlined when free, grey when booked, filled navy when chosen. */
-export function SeatTile({ seatNo, isBooked, isSelected, isBlank, onTap, scale = 1, testID }: SeatTileProps) {
-  const size = SEAT_SIZE * scale;
-  if (isBlank) return <View testID={testID} style={{ width: size, height: size }} />;
-  const box = {
-    width: size,
-    height: size,
-    margin: SEAT_MARGIN * scale,
-    borderRadius: 8 * scale,
-    backgroundColor: isSelected ? SEAT_NAVY : isBooked ? AppColor.grey : AppColor.transparentColor,
-    borderColor: isBooked ? AppColor.transparentColor : SEAT_NAVY,
-  };
-  const number = customTextStyle(
-    seatNo,
-    isSelected || isBooked ? AppColor.whiteColor : SEAT_NAVY,
-    9 * scale,
-    { fw: '400', align: 'center', maxLines: 1, overflow: 'clip' },
-  );
-  // A booked seat does not react at all, so it is no button.
-  if (isBooked) {
-    return (
-      <View testID={testID} style={[styles.seat, box]}>
-        {number}
-      </View>
-    );
-  }
+const ACTIONS = [{ name: 'activate' }] as const;
+
+/**
+ * The one element of a seat: its number and what readers and the keyboard reach. The square itself is drawn
+ * under it with the rest of its row, and a finger's tap is found by the map from where it lands.
+ */
+export const SeatTile = memo(function SeatTile({
+  seatNo,
+  isBooked,
+  isSelected,
+  label,
+  left,
+  onTap,
+  seatId,
+}: SeatTileProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`Seat ${seatNo}`}
-      accessibilityState={{ selected: isSelected }}
-      onPress={onTap}
-      style={[styles.seat, box]}
+    <Text
+      testID={`seat-${seatId}`}
+      accessible
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isBooked, selected: isSelected }}
+      accessibilityActions={isBooked ? undefined : ACTIONS}
+      onAccessibilityAction={
+        isBooked
+          ? undefined
+          : (e: AccessibilityActionEvent) => e.nativeEvent.actionName === 'activate' && onTap(seatId)
+      }
+      aria-disabled={isBooked}
+      allowFontScaling={false}
+      numberOfLines={1}
+      style={[styles.seat, isSelected || isBooked ? styles.light : styles.dark, { left: left + SEAT_MARGIN }]}
     >
-      {number}
-    </Pressable>
+      {seatNo}
+    </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  seat: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  seat: {
+    position: 'absolute',
+    top: SEAT_MARGIN,
+    width: SEAT_SIZE,
+    height: SEAT_SIZE,
+    lineHeight: SEAT_SIZE,
+    borderRadius: 8,
+    fontSize: 9,
+    fontWeight: '400',
+    fontFamily: FONT_FAMILY,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
+  dark: { color: SEAT_NAVY },
+  light: { color: AppColor.whiteColor },
 });

@@ -16,6 +16,8 @@ import {
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
 
+import { rupees } from './seat_plan';
+
 interface SeatTypeListProps {
   viewModel: SeatMapViewModel;
   layouts: readonly SeatLayout[];
@@ -53,7 +55,12 @@ function SeatTypeCard({
 }) {
   const line = (text: string) => customTextStyle(text, AppColor.blackColor, 12, { fw: '400' });
   return (
-    <View testID={`seat-type-${position}`} style={styles.space}>
+    <View
+      testID={`seat-type-${position}`}
+      role="group"
+      aria-label={`${type.category ?? PLACEHOLDER_TEXT}, ${rupees(type.price ?? 0)}, ${viewModel.getAvailableTickets(type)} tickets available`}
+      style={styles.space}
+    >
       {CompCard.show(
         <View style={styles.column}>
           <CompGlass

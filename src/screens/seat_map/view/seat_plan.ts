@@ -1,0 +1,214 @@
+import type { SeatLayout, Seats } from '@/screens/seat_map/model/SeatMapModel';
+import { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
+import { PLACEHOLDER_TEXT } from '@/screens/seat_map/view_model/seat_map_view_model';
+
+/** A seat's square; with its margin a seat takes 33, a gap only 25. */
+export const SEAT_SIZE = 25;
+export const SEAT_MARGIN = 4;
+export const SEAT_CELL = SEAT_SIZE + 2 * SEAT_MARGIN;
+/** Room for a row label with 10 of space on each side; fixed so that the rows line up. */
+export const LABEL_WIDTH = 46;
+/** A category heading keeps its size at any zoom: 20 above, 24 of text, 10 below. */
+export const HEADING_HEIGHT = 54;
+export const BOTTOM_SPACE = 20;
+/** The toolkit's default largest zoom. */
+export const MAX_ZOOM = 2.5;
+/** Below this zoom a seat is under 10 across: too small to read its number or to aim a finger at it. */
+export const DETAIL_ZOOM = 0.4;
+
+export interface RowPlan {
+  key: string;
+  label: string;
+  layout: SeatLayout;
+  /** Unscaled top of the row within its category's block. */
+  top: number;
+  /** Unscaled left edge of the row within its category's block: rows are centred. */
+  left: number;
+  /** Left edge of each entry from the row's left edge, then the row's right end. */
+  starts: number[];
+  /** The seat of each entry; undefined for a gap. */
+  seats: (SelectedSeatModel | undefined)[];
+}
+
+export interface SectionPlan {
+  key: string;
+  layout: SeatLayout;
+  width: number;
+  height: number;
+  rows: RowPlan[];
+}
+
+export interface MapPlan {
+  sections: SectionPlan[];
+  /** Unscaled width of the widest block. */
+  width: number;
+  /** Unscaled height of all rows, headings left out. */
+  rowsHeight: number;
+  /** Every seat by id. */
+  seatsById: ReadonlyMap<string, { row: RowPlan; entry: number }>;
+}
+
+const entryWidth = (n: number) => (n === 0 ? SEAT_SIZE : SEAT_CELL);
+
+/** Where every row, seat and gap of the map stands at zoom 1; made once per map. */
+export function planMap(layouts: readonly SeatLayout[]): MapPlan {
+  const seatsById = new Map<string, { row: RowPlan; entry: number }>();
+  const sections = layouts.map((layout, c): SectionPlan => {
+    const rows = (layout.seats ?? []).map((row: Seats, r): RowPlan => {
+      const starts = [LABEL_WIDTH];
+      for (const n of row.index ?? []) starts.push(starts[starts.length - 1] + entryWidth(n));
+      const seats = (row.index ?? []).map((n) =>
+        n === 0 ? undefined : new SelectedSeatModel(layout.category, layout.price, row.row, n),
+      );
+      return {
+        key: `r${c}-${r}`,
+        label: row.row ?? PLACEHOLDER_TEXT,
+        layout,
+        top: r * SEAT_CELL,
+        left: 0,
+        starts,
+        seats,
+      };
+    });
+    const width = Math.max(0, ...rows.map((row) => row.starts[row.starts.length - 1] + LABEL_WIDTH));
+    for (const row of rows) {
+      row.left = (width - (row.starts[row.starts.length - 1] + LABEL_WIDTH)) / 2;
+      row.seats.forEach((seat, entry) => seat?.id !== undefined && seatsById.set(seat.id, { row, entry }));
+    }
+    return { key: `c${c}`, layout, width, height: rows.length * SEAT_CELL, rows };
+  });
+  return {
+    sections,
+    width: Math.max(0, ...sections.map((s) => s.width)),
+    rowsHeight: sections.reduce((sum, s) => sum + s.height, 0),
+    seatsById,
+  };
+}
+
+/** The zoom that shows the whole map, labels included, in a view of this size; never above 1. */
+export function fitZoom(plan: MapPlan, viewWidth: number, viewHeight: number): number {
+  const fixed = plan.sections.length * HEADING_HEIGHT + BOTTOM_SPACE;
+  const byWidth = plan.width > 0 ? viewWidth / plan.width : 1;
+  const byHeight = plan.rowsHeight > 0 ? (viewHeight - fixed) / plan.rowsHeight : 1;
+  return Math.max(0.01, Math.min(1, byWidth, byHeight > 0 ? byHeight : byWidth));
+}
+
+/** The map laid out at one zoom in a view of one width: where each block starts, and the whole size. */
+export interface Placement {
+  zoom: number;
+  width: number;
+  height: number;
+  /** Top of each block's seats and left edge of each block. */
+  sectionTops: number[];
+  sectionLefts: number[];
+}
+
+export function place(plan: MapPlan, zoom: number, viewWidth: number, viewHeight: number): Placement {
+  const width = Math.max(plan.width * zoom, viewWidth);
+  const content = plan.sections.length * HEADING_HEIGHT + plan.rowsHeight * zoom + BOTTOM_SPACE;
+  // A map shorter than the view stands in its middle.
+  let y = Math.max(0, (viewHeight - content) / 2);
+  const sectionTops: number[] = [];
+  const sectionLefts: number[] = [];
+  for (const section of plan.sections) {
+    y += HEADING_HEIGHT;
+    sectionTops.push(y);
+    sectionLefts.push((width - section.width * zoom) / 2);
+    y += section.height * zoom;
+  }
+  return { zoom, width, height: Math.max(viewHeight, y + BOTTOM_SPACE), sectionTops, sectionLefts };
+}
+
+export type Hit =
+  { kind: 'seat'; row: RowPlan; seat: SelectedSeatModel } | { kind: 'row'; row: RowPlan } | { kind: 'none' };
+
+/** What lies under a point of the laid-out map (content coordinates): a seat, a row or nothing. */
+export function hitTest(plan: MapPlan, at: Placement, x: number, y: number): Hit {
+  for (let c = 0; c < plan.sections.length; c++) {
+    const section = plan.sections[c];
+    const localY = (y - at.sectionTops[c]) / at.zoom;
+    if (localY < 0 || localY >= section.height) continue;
+    const row = section.rows[Math.floor(localY / SEAT_CELL)];
+    const localX = (x - at.sectionLefts[c]) / at.zoom - row.left;
+    const entry = row.starts.findIndex(
+      (start, k) => k < row.seats.length && localX >= start && localX < row.starts[k + 1],
+    );
+    const seat = entry === -1 ? undefined : row.seats[entry];
+    // The margin around a square still counts as the seat: fingers are wider than 25.
+    return seat ? { kind: 'seat', row, seat } : { kind: 'row', row };
+  }
+  return { kind: 'none' };
+}
+
+/** The stretch of content worth drawing around the view, in steps of half a view so it changes seldom. */
+export interface Window {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+export function windowAround(x: number, y: number, viewWidth: number, viewHeight: number): Window {
+  const stepX = Math.max(1, viewWidth / 2);
+  const stepY = Math.max(1, viewHeight / 2);
+  const left = Math.floor(Math.max(0, x) / stepX) * stepX - stepX;
+  const top = Math.floor(Math.max(0, y) / stepY) * stepY - stepY;
+  return { left, right: left + viewWidth + 2 * stepX, top, bottom: top + viewHeight + 2 * stepY };
+}
+
+/** The entries of a row within the window: first and last + 1; [0, 0] when the row is out of it. */
+export function entriesInWindow(
+  row: RowPlan,
+  sectionTop: number,
+  sectionLeft: number,
+  zoom: number,
+  win: Window,
+): [number, number] {
+  const top = sectionTop + row.top * zoom;
+  if (top + SEAT_CELL * zoom < win.top || top > win.bottom) return [0, 0];
+  const from = (win.left - sectionLeft) / zoom - row.left;
+  const to = (win.right - sectionLeft) / zoom - row.left;
+  const count = row.seats.length;
+  let first = 0;
+  while (first < count && row.starts[first + 1] < from) first++;
+  let end = first;
+  while (end < count && row.starts[end] <= to) end++;
+  return [first, end];
+}
+
+/** "450 rupees", "180.50 rupees": what a reader says for a price. */
+export function rupees(price: number): string {
+  return `${Number.isInteger(price) ? String(price) : price.toFixed(2)} rupees`;
+}
+
+export type SeatState = 'available' | 'booked' | 'selected';
+
+/** What a screen reader says for a seat: "Row E, seat 12, Gold, 450 rupees, available". */
+export function seatLabel(seat: SelectedSeatModel, state: SeatState): string {
+  return `Row ${seat.row ?? PLACEHOLDER_TEXT}, seat ${seat.index ?? 0}, ${seat.category ?? PLACEHOLDER_TEXT}, ${rupees(seat.price ?? 0)}, ${state}`;
+}
+
+/**
+ * Content coordinates of the laid-out map to map coordinates at zoom 1 with the headings left out, and back:
+ * what stays put when the zoom changes.
+ */
+export function toMap(plan: MapPlan, at: Placement, x: number, y: number): { x: number; y: number } {
+  let before = 0;
+  let my = 0;
+  plan.sections.forEach((section, c) => {
+    const local = (y - at.sectionTops[c]) / at.zoom;
+    if (y >= at.sectionTops[c] - HEADING_HEIGHT) my = before + Math.min(section.height, Math.max(0, local));
+    before += section.height;
+  });
+  return { x: (x - (at.width - plan.width * at.zoom) / 2) / at.zoom, y: my };
+}
+
+export function fromMap(plan: MapPlan, at: Placement, x: number, y: number): { x: number; y: number } {
+  let before = 0;
+  let cy = 0;
+  plan.sections.forEach((section, c) => {
+    if (y >= before) cy = at.sectionTops[c] + (y - before) * at.zoom;
+    before += section.height;
+  });
+  return { x: x * at.zoom + (at.width - plan.width * at.zoom) / 2, y: cy };
+}
