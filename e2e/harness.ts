@@ -47,7 +47,8 @@ export function demoServer(): Promise<DemoServer> {
   serverStarted ??= startDemoServer({
     port: 0,
     host: '127.0.0.1',
-    staticDir: path.join(ROOT, 'dist'),
+    // A benchmark may point the server at another export, to compare builds.
+    staticDir: process.env.E2E_DIST ?? path.join(ROOT, 'dist'),
     otpCode: OTP_CODE,
     log: (line) => serverLog.push(line),
   });
