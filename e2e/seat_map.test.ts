@@ -39,6 +39,18 @@ describe('seat map', () => {
     await page.getByText('Terms & Conditions').waitFor({ state: 'detached' });
     await page.getByText('Pay ₹450.00').waitFor();
     await shot(page, 'cinema-one-recliner');
+
+    // The keyboard: focus moves along the row with the arrows; Enter and Space choose and un-choose.
+    await freeSeats(page, 'B').first().focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.getByText('Pay ₹900.00').waitFor();
+    assert.match(
+      (await page.getByTestId('seat-B-2').getAttribute('aria-label')) ?? '',
+      /^Row B, seat 2, .*selected$/,
+    );
+    await page.keyboard.press(' ');
+    await page.getByText('Pay ₹450.00').waitFor();
   });
 
   e2eTest(

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurTargetView } from 'expo-blur';
 import { useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { CompCarousel } from '@/component/carousel';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { CompGlass } from '@/component/frosted_glass_box';
@@ -43,7 +43,7 @@ function PosterPage({ show, width }: { show: Show; width: number }) {
 function PosterBanner({ shows }: { shows: Show[] }) {
   const { width, height } = useWindowDimensions();
   return (
-    <Carousel
+    <CompCarousel
       testID="poster-carousel"
       data={shows}
       loop

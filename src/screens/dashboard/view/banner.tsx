@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { CompCarousel } from '@/component/carousel';
 
 import type { BannerModel, UserDashboardModel } from '@/screens/dashboard/model/dashboard_model';
 
@@ -25,7 +25,7 @@ function BannerCarousel({ banners }: { banners: BannerModel[] }) {
   const width = useWindowDimensions().width - 2 * SHOW_AREA_INSET;
   return (
     <View style={styles.frame}>
-      <Carousel
+      <CompCarousel
         testID="banner-carousel"
         data={banners}
         loop

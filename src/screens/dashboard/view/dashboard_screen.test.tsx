@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
 
+import { CompCarousel } from '@/component/carousel';
 import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
 import { replaceAll } from '@/navigation/navigation';
 import { navigatorKey } from '@/navigation/navigator_key';
@@ -191,6 +193,25 @@ describe('show area', () => {
     expect(carousel.queryByTestId('banner-fallback', all)).toBeNull();
     fireEvent(carousel.getAllByTestId('banner-network', all)[0], 'error');
     expect(carousel.getByTestId('banner-fallback', all)).toBeOnTheScreen();
+  });
+  it('the banners move on by themselves only while the dashboard is in front', async () => {
+    await openDashboard({ Banner: [{ BannerUrl: 'https://img.test/a.png' }], LiveShow: [show('L1')] });
+    // What the carousel itself is given, under the app's wrapper.
+    const bannerPlays = () =>
+      screen
+        .UNSAFE_getAllByType(CompCarousel)
+        .find((c) => c.props.testID === 'banner-carousel')!
+        .findByType(Carousel).props.autoplay as boolean;
+    // The live shows' posters open over it first.
+    expect(routeNames().at(-1)).toBe('Overlay');
+    expect(bannerPlays()).toBe(false);
+    await press('poster-close');
+    expect(bannerPlays()).toBe(true);
+    await press('live-show-heading');
+    expect(routeNames().at(-1)).toBe('AllEvents');
+    expect(bannerPlays()).toBe(false);
+    await act(async () => navigatorKey.goBack());
+    expect(bannerPlays()).toBe(true);
   });
 });
 

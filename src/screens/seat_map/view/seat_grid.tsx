@@ -4,7 +4,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type AccessibilityActionEvent,
@@ -163,7 +162,7 @@ const RowCells = memo(function RowCells({
     const free = seats.filter((s) => s.id === undefined || !booked.has(s.id)).length;
     const label = `Row ${row.label}, ${row.layout.category ?? PLACEHOLDER_TEXT}, ${rupees(row.layout.price ?? 0)}, ${free} of ${seats.length} seats available, zoom in to choose`;
     return (
-      <Text
+      <View
         testID={`seat-row-${row.label}`}
         role="button"
         accessibilityLabel={label}
@@ -255,6 +254,7 @@ const Section = memo(function Section({
       </View>
       <View style={{ marginLeft: left, width: section.width * zoom, height: section.height * zoom }}>
         <View
+          testID={`seat-map-picture-${section.key}`}
           style={[
             styles.picture,
             { width: section.width, height: section.height, transform: [{ scale: zoom }] },
@@ -426,6 +426,8 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
       .withTestId('seat-map-pinch')
       // The live pinch only scales the picture; the map is laid out again at the end.
       .onUpdate((e) => pinch.setValue(clamp(at.zoom * e.scale, minZoom, MAX_ZOOM) / at.zoom))
+      // The builder keeps these callbacks for the gesture's events; none runs while rendering.
+      // eslint-disable-next-line react-hooks/refs
       .onEnd((e) => {
         pinch.setValue(1);
         const { vx, vy } = viewMiddle();
@@ -434,6 +436,7 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
     const tapGesture = Gesture.Tap()
       .runOnJS(true)
       .withTestId('seat-map-tap')
+      // eslint-disable-next-line react-hooks/refs
       .onEnd((e, success) => success && onTapAt(e.x, e.y));
     return Gesture.Simultaneous(pinchGesture, tapGesture);
   }, [pinch, at, minZoom, zoomAround, onTapAt, viewport.width, viewport.height]);

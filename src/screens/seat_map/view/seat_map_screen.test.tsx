@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { CompDateTime } from '@/component/datetime';
 import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
@@ -83,12 +84,19 @@ async function openSeatMap(structure: boolean, seatMap: unknown = structure ? CI
 }
 
 const seat = (id: string) => screen.getByTestId(`seat-${id}`);
+/** Chooses a seat as a screen reader does; a finger's tap on the map is the grid's own test. */
 const tap = async (id: string) => {
-  fireEvent.press(seat(id));
+  fireEvent(seat(id), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
   await flush();
 };
-const styleOf = (id: string) => StyleSheet.flatten(seat(id).props.style);
-const numberColour = (id: string) => StyleSheet.flatten(within(seat(id)).getByText(/\d+/).props.style).color;
+const labelOf = (id: string) => seat(id).props.accessibilityLabel as string;
+const numberColour = (id: string) => StyleSheet.flatten(seat(id).props.style).color;
+/** The seat squares of a state drawn in a category's picture: one path per row and state. */
+const squares = (fill: string) =>
+  screen
+    .UNSAFE_getAllByType(Path)
+    .filter((p) => (p.props.fill === fill || (fill === 'outline' && p.props.stroke === NAVY)) && p.props.d)
+    .reduce((n, p) => n + (String(p.props.d).match(/M/g) ?? []).length, 0);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -108,33 +116,27 @@ describe('numbered seats', () => {
     expect(screen.getByText(CompDateTime.showDateTime(SHOW))).toBeOnTheScreen();
     expect(screen.getByText('Rs.250.00  Gold')).toBeOnTheScreen();
     expect(screen.getByText('Rs.350.00  Silver')).toBeOnTheScreen();
-    // The label stands at both ends; four numbered seats and a booked one around two gaps.
-    expect(screen.getAllByText('A')).toHaveLength(2);
-    const cells = within(screen.getByTestId('seat-row-A'))
-      .UNSAFE_getAllByType(View)
-      .filter((v) => StyleSheet.flatten(v.props.style)?.width === 25);
-    // Five seats and the two gaps, which hold nothing.
-    expect(cells.map((c) => c.props.testID ?? (c.props.children === undefined ? 'gap' : '?'))).toEqual([
-      'seat-A-1',
-      'seat-A-2',
-      'gap',
-      'gap',
-      'seat-A-3',
-      'seat-A-4',
-      'seat-A-5',
+    // Four numbered seats and a booked one around two gaps, then row B.
+    const rowA = within(screen.getByTestId('seat-row-A'));
+    expect(screen.getByTestId('seat-row-A').props['aria-label']).toBe('Row A');
+    expect(rowA.getAllByRole('button').map((b) => b.props.children)).toEqual(['1', '2', '3', '4', '5']);
+    const left = (id: string) => StyleSheet.flatten(seat(id).props.style).left as number;
+    // 33 per seat, 25 per gap.
+    expect(['A-2', 'A-3', 'A-4'].map((id, i) => left(id) - left(['A-1', 'A-2', 'A-3'][i]))).toEqual([
+      33, 83, 33,
     ]);
-    expect(['A-1', 'A-2', 'A-3', 'A-4'].map((id) => within(seat(id)).getByText(/\d/).props.children)).toEqual(
-      ['1', '2', '3', '4'],
-    );
 
-    expect(styleOf('A-5')).toMatchObject({ backgroundColor: AppColor.grey, borderColor: 'transparent' });
+    expect(labelOf('A-5')).toBe('Row A, seat 5, Gold, 250 rupees, booked');
+    expect(seat('A-5').props['aria-disabled']).toBe(true);
     expect(numberColour('A-5')).toBe(AppColor.whiteColor);
-    expect(styleOf('A-1')).toMatchObject({ backgroundColor: 'transparent', borderColor: NAVY });
+    expect(labelOf('A-1')).toBe('Row A, seat 1, Gold, 250 rupees, available');
     expect(numberColour('A-1')).toBe(NAVY);
+    expect([squares('outline'), squares(AppColor.grey), squares(NAVY)]).toEqual([6, 1, 0]);
 
     await tap('A-1');
-    expect(styleOf('A-1')).toMatchObject({ backgroundColor: NAVY });
+    expect(labelOf('A-1')).toBe('Row A, seat 1, Gold, 250 rupees, selected');
     expect(numberColour('A-1')).toBe(AppColor.whiteColor);
+    expect([squares('outline'), squares(AppColor.grey), squares(NAVY)]).toEqual([5, 1, 1]);
   });
 
   it('a booked seat does not react; the pay button follows the choice', async () => {
@@ -169,7 +171,7 @@ describe('numbered seats', () => {
     await flush();
     expect([...vm.selectedSeats.keys()]).toEqual(['B-2']);
     expect(screen.getByText('Pay ₹350.00')).toBeOnTheScreen();
-    expect(styleOf('A-1')).toMatchObject({ backgroundColor: 'transparent' });
+    expect(labelOf('A-1')).toMatch(/available$/);
   });
 
   it('a fifth seat of the same class only shows the limit toast', async () => {

@@ -1,4 +1,7 @@
 import { memo } from 'react';
+// One text node per seat carries its number, its reader's label and its focus: the kit's styles make a
+// text without those.
+// eslint-disable-next-line no-restricted-imports
 import { StyleSheet, Text, type AccessibilityActionEvent } from 'react-native';
 
 import { FONT_FAMILY } from '@/component/headings';
