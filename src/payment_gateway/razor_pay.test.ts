@@ -1,17 +1,4 @@
 import { errorPayload } from './checkout';
-import { amountInPaise } from './razor_pay';
-
-describe('amount in paise', () => {
-  it.each([
-    [4.7, 470],
-    [5.649, 564],
-    // ×100 alone gives 112.99999999999999 and 28.999999999999996: a paisa short.
-    [1.13, 113],
-    [0.29, 29],
-    [564.973, 56497],
-    [0, 0],
-  ])('%d rupees is %i paise, cut toward zero', (rupees, paise) => expect(amountInPaise(rupees)).toBe(paise));
-});
 
 describe("the SDK's error event", () => {
   it.each([

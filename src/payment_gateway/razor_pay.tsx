@@ -5,15 +5,11 @@ import { openOverlay, type ScreenContext } from '@/component/overlay_registry';
 import { PaymentViewModel } from '@/screens/payment/view_model/payment_view_model';
 import { settings } from '@/platform/settings';
 import { EnumFontSize } from '@/util/font_size';
+import { toPaise } from '@/util/money';
 import { lookup } from '@/view_model/registry';
 
 import { createCheckout } from './checkout';
 import type { ErrorPayload, WalletPayload } from './checkout/types';
-
-/** Rupees to whole paise, cut toward zero; the float noise of ×100 (1.13 → 112.999…) is removed first. */
-export function amountInPaise(amount: number): number {
-  return Math.trunc(Number((amount * 100).toFixed(6)));
-}
 
 /** A map in the `{key: value, …}` form the gateway's details are reported in. */
 export function mapToText(value: unknown): string {
@@ -46,7 +42,7 @@ export const CompRazorPay = {
   ): void {
     const options = {
       key: settings().razorpayKeyId,
-      amount: amountInPaise(amount),
+      amount: toPaise(amount),
       name: eventName,
       description: eventName,
       order_id: orderId,

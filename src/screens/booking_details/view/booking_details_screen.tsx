@@ -19,6 +19,7 @@ import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
 import { PLACEHOLDER_TEXT, RUPEE, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
+import { isFlatCoupon, isPercentageCoupon } from '@/util/money';
 import { EnumFontSize } from '@/util/font_size';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 
@@ -117,9 +118,9 @@ export function BookingDetailsScreen() {
 
   const couponType = coupon.type ?? PLACEHOLDER_TEXT;
   const couponValue =
-    (coupon.type === 'Flat' ? RUPEE : '') +
+    (isFlatCoupon(coupon.type) ? RUPEE : '') +
     CompFunctions.getRoundUpTo(coupon.couponValue ?? 0) +
-    (coupon.type === 'Percentage' ? '%' : '');
+    (isPercentageCoupon(coupon.type) ? '%' : '');
 
   return (
     <CommonScreen

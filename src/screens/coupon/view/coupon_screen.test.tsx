@@ -18,6 +18,7 @@ const LIST = [
   { Coupon_code: 'FLAT100', Type: 'Flat', Coupon_value: 100, End_date: '2024-06-01T23:59:00' },
   { Coupon_code: 'FEST12', Type: 'Percentage', Coupon_value: '12.5' },
   { Coupon_code: 'LOWER10', Type: 'percentage', Coupon_value: 10 },
+  { Coupon_code: 'BOGO', Type: 'Bogo', Coupon_value: 10 },
 ];
 
 let server: FakeOtpServer;
@@ -48,14 +49,15 @@ describe('coupon list', () => {
     expect(sentBodies(server, COUPONS)).toEqual([
       '{"Coupon_code":null,"EventId":"E1","Price":520.0,"Ticket":2}',
     ]);
-    const [flat, percent, other] = entries().map((e) => within(e));
+    const [flat, percent, lower, other] = entries().map((e) => within(e));
     expect(flat.getByText('₹100.0')).toBeOnTheScreen();
     expect(flat.getByText('FLAT100')).toBeOnTheScreen();
     expect(flat.getByText('Sat, 1 Jun 11:59 PM')).toBeOnTheScreen();
     expect(percent.getByText('12.5%')).toBeOnTheScreen();
-    // Another spelling of the type shows no value on its card.
+    // The type is read whatever its letter case; an unknown type shows no value on its card.
+    expect(lower.getByText('10.0%')).toBeOnTheScreen();
     expect(other.queryByText(/%|₹/)).toBeNull();
-    expect(other.getByText('percentage')).toBeOnTheScreen();
+    expect(other.getByText('Bogo')).toBeOnTheScreen();
   });
 
   it('tapping a flat coupon applies it and returns to booking details', async () => {
@@ -68,10 +70,14 @@ describe('coupon list', () => {
     expect(screen.getByText('Pay ₹420.00')).toBeOnTheScreen();
   });
 
-  it('a coupon of another type is applied as a percentage', async () => {
+  it.each([
+    [2, 'percentage', '10%'],
+    [3, 'Bogo', '10'],
+  ])('coupon %i: a type of another spelling is applied as a percentage', async (i, type, value) => {
     await openCoupons();
-    await tapEntry(2);
-    expect(screen.getByText('Discount (in percentage)')).toBeOnTheScreen();
+    await tapEntry(i);
+    expect(screen.getByText(`Discount (in ${type})`)).toBeOnTheScreen();
+    expect(screen.getByText(value)).toBeOnTheScreen();
     expect(screen.getByText('Pay ₹470.00')).toBeOnTheScreen();
   });
 
@@ -106,7 +112,7 @@ describe('coupon list', () => {
     const coupons = await openCoupons();
     expect(screen.getByTestId('coupon-loading')).toBeOnTheScreen();
     await act(async () => answer({ Success: true, Data: LIST }));
-    expect(entries()).toHaveLength(3);
-    expect(coupons.couponModel.data).toHaveLength(3);
+    expect(entries()).toHaveLength(LIST.length);
+    expect(coupons.couponModel.data).toHaveLength(LIST.length);
   });
 });

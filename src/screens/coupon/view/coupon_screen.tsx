@@ -14,17 +14,18 @@ import { CouponViewModel } from '@/screens/coupon/view_model/coupon_view_model';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { PLACEHOLDER_TEXT, RUPEE, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { EnumFontSize } from '@/util/font_size';
+import { isFlatCoupon, isPercentageCoupon } from '@/util/money';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 
 import { CompCouponCard } from './coupon_card';
 
 const CORAL = '#FC6161';
 
-/** The card's big value: ₹100.0 for "Flat", 12.5% for "Percentage", nothing for any other type. */
+/** The card's big value: ₹100.0 for a flat coupon, 12.5% for a percentage, nothing for any other type. */
 export function couponValueText(coupon: CouponSubModel): string {
   const value = decimalText(coupon.couponValue ?? 0);
-  if (coupon.type === 'Flat') return `${RUPEE}${value}`;
-  if (coupon.type === 'Percentage') return `${value}%`;
+  if (isFlatCoupon(coupon.type)) return `${RUPEE}${value}`;
+  if (isPercentageCoupon(coupon.type)) return `${value}%`;
   return '';
 }
 

@@ -256,8 +256,8 @@ describe('seat types and ticket counts', () => {
 });
 
 describe('prices', () => {
-  const coupon = (type: string | undefined, value: number | string | undefined) =>
-    CouponSubModel.fromJson({ Type: type, Coupon_value: value, Coupon_code: 'C' });
+  const coupon = (type: string | undefined, value: number | string | undefined, upto?: number) =>
+    CouponSubModel.fromJson({ Type: type, Coupon_value: value, Coupon_code: 'C', Upto: upto });
 
   /** Three tickets at 199.99 with a fee sent as the text "25". */
   function threeTickets(): SeatMapViewModel {
@@ -269,28 +269,33 @@ describe('prices', () => {
     return vm;
   }
 
-  it('ticket total and fee: the fee is added once per booking', () => {
+  it('ticket total and fee: the fee is added once per booking, exact to the paisa', () => {
     const vm = threeTickets();
-    expect(vm.totalPrice(false)).toBeCloseTo(599.97, 10);
-    expect(vm.totalPriceWithFee(false)).toBeCloseTo(624.97, 10);
+    expect(vm.totalPrice(false)).toBe(599.97);
+    expect(vm.totalPriceWithFee(false)).toBe(624.97);
     // The mode decides which choice is priced.
     expect(vm.totalPrice(true)).toBe(0);
     expect(vm.totalPriceWithFee(true)).toBe(25);
   });
 
+  // Exact figures: every amount is whole paise, rounded half up, so no float noise reaches a screen or a request.
   it.each([
-    ['a percentage', coupon('Percentage', 10), 59.997, 539.973, 564.973],
-    ['a percentage as text', coupon('Percentage', '12.5'), 74.99625, 524.97375, 549.97375],
+    ['a percentage (59.997 rounds up)', coupon('Percentage', 10), 60, 539.97, 564.97],
+    ['a percentage as text', coupon('Percentage', '12.5'), 75, 524.97, 549.97],
+    ['a percentage in lower case', coupon('percentage', 10), 60, 539.97, 564.97],
+    ['a percentage capped by Upto', coupon('Percentage', 50, 100), 100, 499.97, 524.97],
+    ['a cap above the discount changes nothing', coupon('Percentage', 10, 500), 60, 539.97, 564.97],
     ['a flat amount', coupon('Flat', 100), 100, 499.97, 524.97],
-    ['a flat amount above the total', coupon('Flat', 700), 700, 0, 25],
-    ['"flat" in lower case, read as a percentage', coupon('flat', 10), 59.997, 539.973, 564.973],
-    ['an unknown type, read as a percentage', coupon('Bogo', 50), 299.985, 299.985, 324.985],
+    ['"flat" in lower case', coupon('flat', 100), 100, 499.97, 524.97],
+    ['a flat amount above the total: free tickets, never negative', coupon('Flat', 700), 599.97, 0, 25],
+    ['an unknown type, read as a percentage', coupon('Bogo', 50), 299.99, 299.98, 324.98],
+    ['a negative value gives nothing off', coupon('Flat', -50), 0, 599.97, 624.97],
     ['no coupon', new CouponSubModel(), 0, 599.97, 624.97],
   ])('%s', (_case, applied, discount, discounted, payable) => {
     const vm = threeTickets();
-    expect(vm.getDiscount(applied, false)).toBeCloseTo(discount, 10);
-    expect(vm.getTotalPriceWithDiscount(applied, false)).toBeCloseTo(discounted, 10);
-    expect(vm.totalPriceWithFeeAndDiscount(applied, false)).toBeCloseTo(payable, 10);
+    expect(vm.getDiscount(applied, false)).toBe(discount);
+    expect(vm.getTotalPriceWithDiscount(applied, false)).toBe(discounted);
+    expect(vm.totalPriceWithFeeAndDiscount(applied, false)).toBe(payable);
   });
 
   it('numbered seats: the sum of the chosen seats, absent prices counting 0', () => {

@@ -8,10 +8,11 @@ import { LoadingModel } from '@/model/CompLoading';
 import { DashRepository } from '@/repo/dash_repo';
 import { TicketRepository } from '@/repo/ticket_repo';
 import { callUserBookTicketRequest } from '@/screens/booking_details/view_model/seat_hold';
-import type { CouponSubModel } from '@/screens/coupon/model/coupon_model';
+import { CouponSubModel } from '@/screens/coupon/model/coupon_model';
 import { SeatMapModel, type SeatLayout } from '@/screens/seat_map/model/SeatMapModel';
 import type { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
 import type { UserBookTicketRequestBody } from '@/screens/seat_map/model/UserBookTicketRequestModel';
+import { billOf, toRupees, type Bill } from '@/util/money';
 import { callApi } from '@/view_model/call_api';
 import { ChangeNotifier } from '@/view_model/change_notifier';
 
@@ -19,6 +20,8 @@ import { ChangeNotifier } from '@/view_model/change_notifier';
 export const PLACEHOLDER_TEXT = '----';
 /** The currency sign in front of every amount. */
 export const RUPEE = '₹';
+
+const NO_COUPON = new CouponSubModel();
 
 /**
  * The seat map of one show, the customer's choice under the map's limits, and every price derived from it.
@@ -184,36 +187,45 @@ export class SeatMapViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // --- prices (rupees, unrounded) ----------------------------------------------------------------------
+  // --- prices (rupees, exact to the paisa) -------------------------------------------------------------
+
+  /** The booking's breakdown in paise for a coupon (the empty coupon for none): the one source of every price. */
+  bill(coupon: CouponSubModel, structure: boolean): Bill {
+    const prices = structure
+      ? [...this.selectedSeats.values()].map((seat) => seat.price ?? 0)
+      : this.selectedTickets.map((type) => type.price ?? 0);
+    return billOf(prices, this.convinienceFee, {
+      type: coupon.type,
+      value: coupon.couponValue ?? 0,
+      upto: coupon.upto ?? 0,
+    });
+  }
 
   /** Sum of the chosen tickets' prices. */
   totalPrice(structure: boolean): number {
-    let total = 0.0;
-    if (structure) for (const seat of this.selectedSeats.values()) total += seat.price ?? 0;
-    else for (const type of this.selectedTickets) total += type.price ?? 0;
-    return total;
+    return toRupees(this.bill(NO_COUPON, structure).tickets);
   }
 
   /** The ticket total plus the booking's one convenience fee. */
   totalPriceWithFee(structure: boolean): number {
-    return this.totalPrice(structure) + this.convinienceFee;
+    const bill = this.bill(NO_COUPON, structure);
+    return toRupees(bill.tickets + bill.fee);
   }
 
-  /** Rupees off the ticket total (fee excluded): the value itself for "Flat", a percentage otherwise. */
+  /** Rupees off the ticket total (fee excluded), at most the ticket total; a percentage is capped by `Upto`. */
   getDiscount(coupon: CouponSubModel, structure: boolean): number {
-    const value = coupon.couponValue ?? 0;
-    if ((coupon.type ?? '') === 'Flat') return value;
-    return (this.totalPrice(structure) * value) / 100;
+    return toRupees(this.bill(coupon, structure).discount);
   }
 
   /** The ticket total less the discount, never below 0. */
   getTotalPriceWithDiscount(coupon: CouponSubModel, structure: boolean): number {
-    return Math.max(0, this.totalPrice(structure) - this.getDiscount(coupon, structure));
+    const bill = this.bill(coupon, structure);
+    return toRupees(bill.tickets - bill.discount);
   }
 
   /** The payable amount: discounted ticket total plus the convenience fee. */
   totalPriceWithFeeAndDiscount(coupon: CouponSubModel, structure: boolean): number {
-    return this.getTotalPriceWithDiscount(coupon, structure) + this.convinienceFee;
+    return toRupees(this.bill(coupon, structure).payable);
   }
 
   // --- seat hold ---------------------------------------------------------------------------------------
