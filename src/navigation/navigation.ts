@@ -105,3 +105,12 @@ export function watchRouteLeaving(key: string | undefined, onLeft: () => void): 
   });
   return stop;
 }
+
+/** Pops every route above the one with this key (pop-ups over a screen, say); nothing when it is gone. */
+export function popAbove(key: string): void {
+  if (!canNavigate()) return;
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  const index = routes.findIndex((route) => route.key === key);
+  if (index >= 0 && index < routes.length - 1)
+    navigatorKey.dispatch(StackActions.pop(routes.length - 1 - index));
+}

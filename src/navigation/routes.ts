@@ -30,7 +30,8 @@ export type RootParamList = {
   EventDetails: WithMeta<{ eventId: string }>;
   SelectDateTime: WithMeta;
   SeatMapScreen: WithMeta<{ selectedDateTime: string }>;
-  BookingDetailsScreen: WithMeta<{ transactionNumber?: string; recallTime: number }>;
+  /** `endsAt`: when the hold runs out, in epoch milliseconds (the reply's time plus the recall time). */
+  BookingDetailsScreen: WithMeta<{ transactionNumber?: string; recallTime: number; endsAt: number }>;
   CouponScreen: WithMeta;
   PaymentProcessingScreen: WithMeta;
   PaymentSuccessScreen: WithMeta<{ isNewBooking: boolean; ticket: HistorySubModel }>;

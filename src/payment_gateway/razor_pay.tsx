@@ -53,6 +53,7 @@ export const CompRazorPay = {
       external: { wallets: ['paytm'] },
     };
     const payment = lookup(PaymentViewModel);
+    payment.awaitOutcome(transactionNumber);
     const checkout = createCheckout();
     checkout.on('payment.success', (success) => {
       void payment.callUserBookTicket(

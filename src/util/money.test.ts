@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { encodeJson, decimalValue } from '@/data/json/writer';
 
@@ -22,8 +22,22 @@ describe('rupees to paise', () => {
 describe('the bill', () => {
   const none = { value: 0, upto: 0 };
   it.each([
-    ['3 × 199.99 less 10 %, fee 25', [199.99, 199.99, 199.99], 25, { type: 'Percentage', value: 10, upto: 0 }, 6000, 56497],
-    ['a flat coupon larger than the order: tickets free', [250, 250], 20, { type: 'Flat', value: 900, upto: 0 }, 50000, 2000],
+    [
+      '3 × 199.99 less 10 %, fee 25',
+      [199.99, 199.99, 199.99],
+      25,
+      { type: 'Percentage', value: 10, upto: 0 },
+      6000,
+      56497,
+    ],
+    [
+      'a flat coupon larger than the order: tickets free',
+      [250, 250],
+      20,
+      { type: 'Flat', value: 900, upto: 0 },
+      50000,
+      2000,
+    ],
     ['a percentage capped at Upto', [1000], 0, { type: 'PERCENTAGE', value: 50, upto: 120 }, 12000, 88000],
     ['Upto 0 means no cap', [1000], 0, { type: 'Percentage', value: 50, upto: 0 }, 50000, 50000],
     ['no coupon', [1.13], 0.29, none, 0, 142],

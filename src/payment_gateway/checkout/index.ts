@@ -1,6 +1,15 @@
+import { DeviceEventEmitter, type EmitterSubscription } from 'react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 
-import { CheckoutHandlers, type Checkout, type CheckoutOptions, type ErrorPayload } from './types';
+import {
+  CheckoutHandlers,
+  type Checkout,
+  type CheckoutEvents,
+  type CheckoutOptions,
+  type ErrorPayload,
+} from './types';
+
+type Payload = { [key: string]: unknown };
 
 export type { Checkout } from './types';
 
@@ -18,19 +27,48 @@ export function errorPayload(data: { [key: string]: unknown }): ErrorPayload {
   };
 }
 
+const SUCCESS = 'Razorpay::PAYMENT_SUCCESS';
+const ERROR = 'Razorpay::PAYMENT_ERROR';
+
 class NativeCheckout extends CheckoutHandlers implements Checkout {
+  private readonly subscriptions: EmitterSubscription[] = [];
+
   open(options: CheckoutOptions): void {
-    RazorpayCheckout.onExternalWalletSelection((data) =>
+    RazorpayCheckout.onExternalWalletSelection((data) => {
       this.emit('payment.external_wallet', {
         external_wallet: typeof data.external_wallet === 'string' ? data.external_wallet : undefined,
-      }),
+      });
+      // The library drops every success and error listener right after this event, though the payment goes
+      // on in the wallet: listen again once it has, so the outcome still arrives.
+      setTimeout(() => this.listen(), 0);
+    });
+    // Given callbacks, the SDK settles its promise only when opening itself fails.
+    new Promise((resolve) =>
+      resolve(
+        RazorpayCheckout.open(
+          options,
+          (data) => this.settle('payment.success', data),
+          (data) => this.settle('payment.error', errorPayload(data)),
+        ),
+      ),
+    ).catch((error: unknown) =>
+      this.settle('payment.error', { message: `The payment could not be started: ${String(error)}` }),
     );
-    // Given callbacks, the SDK never settles its promise; the callbacks carry the outcome.
-    void RazorpayCheckout.open(
-      options,
-      (data) => this.emit('payment.success', data),
-      (data) => this.emit('payment.error', errorPayload(data)),
+  }
+
+  private listen(): void {
+    if (this.isSettled) return;
+    this.subscriptions.push(
+      DeviceEventEmitter.addListener(SUCCESS, (data: Payload) => this.settle('payment.success', data)),
+      DeviceEventEmitter.addListener(ERROR, (data: Payload) =>
+        this.settle('payment.error', errorPayload(data)),
+      ),
     );
+  }
+
+  private settle<E extends 'payment.success' | 'payment.error'>(event: E, payload: CheckoutEvents[E]): void {
+    for (const subscription of this.subscriptions.splice(0)) subscription.remove();
+    this.emit(event, payload);
   }
 }
 

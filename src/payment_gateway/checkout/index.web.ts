@@ -1,13 +1,12 @@
+import { isJsonObject } from '@/data/json/reader';
+import { NetworkApiService } from '@/data/network/NetworkApiService';
+import { settings } from '@/platform/settings';
+
 import { CheckoutHandlers, type Checkout, type CheckoutOptions } from './types';
 
 export type { Checkout } from './types';
 
 const SANDBOX_ID = 'checkout-sandbox';
-
-function randomId(prefix: string): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(7));
-  return prefix + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 function button(label: string, testId: string, color: string, onClick: () => void): HTMLButtonElement {
   const el = document.createElement('button');
@@ -22,17 +21,21 @@ function button(label: string, testId: string, color: string, onClick: () => voi
 
 /**
  * The browser has no gateway SDK: a sandbox dialog over the page stands in for it and raises the same three
- * events with the same payload keys. It lives outside the app's navigator, as the real checkout does.
+ * events with the same payload keys. It lives outside the app's navigator, as the real checkout does. A paid
+ * result is signed by the demo server, which holds the key secret, so the page never sees it.
  */
 class SandboxCheckout extends CheckoutHandlers implements Checkout {
   open(options: CheckoutOptions): void {
     document.getElementById(SANDBOX_ID)?.remove();
     const amount = typeof options.amount === 'number' ? options.amount : 0;
-    const orderId = typeof options.order_id === 'string' ? options.order_id : undefined;
+    const orderId = typeof options.order_id === 'string' ? options.order_id : '';
 
     const backdrop = document.createElement('div');
     backdrop.id = SANDBOX_ID;
     backdrop.dataset.testid = SANDBOX_ID;
+    backdrop.setAttribute('role', 'dialog');
+    backdrop.setAttribute('aria-modal', 'true');
+    backdrop.setAttribute('aria-label', 'Payment sandbox');
     backdrop.style.cssText =
       'position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,0.55);display:flex;' +
       'align-items:center;justify-content:center;font-family:sans-serif';
@@ -40,7 +43,6 @@ class SandboxCheckout extends CheckoutHandlers implements Checkout {
     card.style.cssText =
       'background:#fff;border-radius:12px;padding:20px;width:300px;display:flex;flex-direction:column;gap:12px';
     const title = document.createElement('div');
-    title.textContent = 'Payment sandbox';
     title.style.cssText = 'font-size:18px;font-weight:800;color:#001252';
     const detail = document.createElement('div');
     detail.textContent = `${String(options.name ?? '')} · ₹${(amount / 100).toFixed(2)}`;
@@ -49,27 +51,52 @@ class SandboxCheckout extends CheckoutHandlers implements Checkout {
     row.style.cssText = 'display:flex;gap:10px';
 
     const close = () => backdrop.remove();
-    row.append(
-      button('Fail', 'sandbox-fail', '#F44336', () => {
-        close();
-        this.emit('payment.error', { code: 2, message: 'Payment cancelled by user' });
-      }),
-      button('Pay', 'sandbox-pay', '#1433A2', () => {
-        close();
-        this.emit('payment.success', {
-          razorpay_payment_id: randomId('pay_'),
-          razorpay_order_id: orderId,
-          razorpay_signature: randomId('sig_'),
-        });
-      }),
-    );
-    const wallet = button('Pay with Paytm', 'sandbox-wallet', '#00BAF2', () => {
+    const fail = () => {
       close();
+      this.emit('payment.error', { code: 2, message: 'Payment cancelled by user' });
+    };
+    const pay = () => {
+      close();
+      void this.paid(orderId);
+    };
+    const choose = (heading: string, extra: HTMLElement[]) => {
+      title.textContent = heading;
+      row.replaceChildren(
+        button('Fail', 'sandbox-fail', '#F44336', fail),
+        button('Pay', 'sandbox-pay', '#1433A2', pay),
+      );
+      card.replaceChildren(title, detail, row, ...extra);
+      card.querySelector<HTMLButtonElement>('[data-testid="sandbox-pay"]')?.focus();
+    };
+    // In a wallet the payment goes on: the wallet's own page still ends in a success or a failure.
+    const wallet = button('Pay with Paytm', 'sandbox-wallet', '#00BAF2', () => {
       this.emit('payment.external_wallet', { external_wallet: 'paytm' });
+      choose('Paytm wallet (sandbox)', [
+        button('Leave the wallet without paying', 'sandbox-wallet-leave', '#757575', close),
+      ]);
     });
-    card.append(title, detail, row, wallet);
+    choose('Payment sandbox', [wallet]);
     backdrop.append(card);
     document.body.append(backdrop);
+  }
+
+  private async paid(orderId: string): Promise<void> {
+    const reply = await new NetworkApiService().getPostApiResponse(`${settings().baseUrl}demo/checkout`, {
+      razorpay_order_id: orderId,
+    });
+    const signed = isJsonObject(reply) ? reply : {};
+    if (typeof signed.razorpay_signature !== 'string' || typeof signed.razorpay_payment_id !== 'string') {
+      this.emit('payment.error', {
+        code: 0,
+        message: 'The payment could not be completed. Please try again.',
+      });
+      return;
+    }
+    this.emit('payment.success', {
+      razorpay_payment_id: signed.razorpay_payment_id,
+      razorpay_order_id: orderId,
+      razorpay_signature: signed.razorpay_signature,
+    });
   }
 }
 

@@ -35,15 +35,27 @@ export interface Checkout {
   open(options: CheckoutOptions): void;
 }
 
-/** Keeps one handler per event; the platform checkouts raise through it. */
+/**
+ * Keeps one handler per event; the platform checkouts raise through it. A checkout has one outcome: the first
+ * success or error is passed on, any later one is dropped.
+ */
 export class CheckoutHandlers {
   private readonly handlers: { [E in CheckoutEvent]?: CheckoutHandler<E> } = {};
+  private settled = false;
 
   on<E extends CheckoutEvent>(event: E, handler: CheckoutHandler<E>): void {
     (this.handlers as Record<E, CheckoutHandler<E>>)[event] = handler;
   }
 
+  get isSettled(): boolean {
+    return this.settled;
+  }
+
   emit<E extends CheckoutEvent>(event: E, payload: CheckoutEvents[E]): void {
+    if (event !== 'payment.external_wallet') {
+      if (this.settled) return;
+      this.settled = true;
+    }
     (this.handlers[event] as CheckoutHandler<E> | undefined)?.(payload);
   }
 }

@@ -7,6 +7,15 @@ export const SPLASH_DELAY_MS = 1500;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+type PaymentModule = typeof import('@/screens/payment/view_model/payment_view_model');
+
+/** Payment reports and holds a previous run left unfinished; loaded on first use, so start-up stays light. */
+function resumeUnfinishedBookings(): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { PaymentViewModel }: PaymentModule = require('@/screens/payment/view_model/payment_view_model');
+  return lookup(PaymentViewModel).resumeUnfinishedBookings();
+}
+
 /** Start-up routing: picks the first screen from the stored sign-in, city and sub-category. */
 export const SplashService = {
   get sharedPrefViewModel(): SharedPrefViewModel {
@@ -20,6 +29,7 @@ export const SplashService = {
   async call(splashKey?: string): Promise<void> {
     const prefs = SplashService.sharedPrefViewModel;
     await prefs.callGetUser();
+    if ((prefs.user.token ?? '') !== '') void resumeUnfinishedBookings();
     await prefs.getCity();
     await prefs.loadCategory();
     await delay(SPLASH_DELAY_MS);

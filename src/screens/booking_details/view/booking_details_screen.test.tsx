@@ -10,9 +10,11 @@ import { SeatMapModel } from '@/screens/seat_map/model/SeatMapModel';
 import { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { BookingDetailsViewModel } from '@/screens/booking_details/view_model/booking_details_view_model';
 import { LoadingModel } from '@/model/CompLoading';
+import { pop } from '@/navigation/navigation';
 import { routeNames } from '@/test/render_app';
 
 import {
+  ANSWERS,
   HOLD,
   ORDER,
   RELEASE,
@@ -27,7 +29,7 @@ import {
   sentBodies,
   tick,
 } from './booking_test_app';
-import { formatTime } from './booking_details_screen';
+import { formatTime } from './hold_countdown';
 
 jest.mock('react-native-razorpay', () => ({
   open: jest.fn(() => new Promise(() => {})),
@@ -126,26 +128,32 @@ describe('countdown', () => {
     [0, '00:00'],
   ])('formatTime(%i) is %s', (seconds, text) => expect(formatTime(seconds)).toBe(text));
 
-  it('ticks each second; at zero booking details and the seat map close without any request', async () => {
+  it('counts down on the wall clock; at zero the customer is told and is back on the show times', async () => {
     server = installServer({ [HOLD]: { Success: true, TransactionNumber: 'T', RecallTime: 1 } });
     await openBookingDetails();
     expect(screen.getByText('Remaining : 01:00   ')).toBeOnTheScreen();
     await tick(1000);
     expect(screen.getByText('Remaining : 00:59   ')).toBeOnTheScreen();
-    await tick(59_000);
-    expect(screen.getByText('Remaining : 00:00   ')).toBeOnTheScreen();
-    const sent = server.requests.length;
+    // Time the timers did not see (the app in the background) still counts.
+    jest.setSystemTime(Date.now() + 30_000);
     await tick(1000);
-    expect(routeNames()).toEqual(BELOW);
+    expect(screen.getByText('Remaining : 00:28   ')).toBeOnTheScreen();
+    const sent = server.requests.length;
+    await tick(28_000);
+    expect(routeNames()).toEqual([...BELOW, 'Overlay']);
+    expect(screen.getByText('Your seats were released: the hold time ran out.')).toBeOnTheScreen();
     // Only the seat map's own reload goes out; the hold is left to run out on the server.
     expect(server.requests.slice(sent).map((r) => r.path)).toEqual([SEAT_MAP]);
   });
 
-  it('a hold without a recall time closes on the first tick', async () => {
-    server = installServer({ [HOLD]: { Success: true, TransactionNumber: 'T' } });
+  it.each([
+    ['no recall time', {}],
+    ['a negative one', { RecallTime: -5 }],
+  ])('a hold with %s ends at once', async (_, extra) => {
+    server = installServer({ [HOLD]: { Success: true, TransactionNumber: 'T', ...extra } });
     await openBookingDetails();
-    await tick(1000);
-    expect(routeNames()).toEqual(BELOW);
+    await tick(0);
+    expect(routeNames()).toEqual([...BELOW, 'Overlay']);
   });
 });
 
@@ -299,5 +307,41 @@ describe('order request', () => {
     });
     await tick(1000);
     expect(screen.getByText('Remaining : 09:59   ', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+});
+
+describe('one payment per hold', () => {
+  /** The order request waits until the test answers it. */
+  function slowOrder(reply: unknown = ANSWERS[ORDER]) {
+    let answer: () => void = () => undefined;
+    server.respond = (path) =>
+      path === ORDER ? new Promise((resolve) => (answer = () => resolve(reply))) : ANSWERS[path];
+    return () => act(async () => answer());
+  }
+
+  it('ten taps in one frame send one order request and open one checkout', async () => {
+    await openBookingDetails();
+    const answer = slowOrder();
+    const pay = screen.getByTestId('booking-pay');
+    act(() => {
+      for (let i = 0; i < 10; i += 1) fireEvent.press(pay);
+    });
+    await answer();
+    expect(server.sentTo(ORDER)).toHaveLength(1);
+    expect(RazorpayCheckout.open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the hold ran out', () => tick(10 * 60_000)],
+    ['booking details was left', () => act(async () => pop(2))],
+  ])('an order reply that comes after %s opens no checkout and pops nothing', async (_, meanwhile) => {
+    await openBookingDetails();
+    const answer = slowOrder();
+    await press('booking-pay');
+    await meanwhile();
+    const routes = routeNames();
+    await answer();
+    expect(RazorpayCheckout.open).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(routes);
   });
 });

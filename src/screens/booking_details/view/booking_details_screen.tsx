@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
@@ -23,36 +23,10 @@ import { isFlatCoupon, isPercentageCoupon } from '@/util/money';
 import { EnumFontSize } from '@/util/font_size';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 
+import { HoldCountdown } from './hold_countdown';
+
 const APPLIED_GREEN = '#508351';
 const SMALL = { enumFontSize: EnumFontSize.small, fw: '400' } as const;
-
-/** Minutes and seconds, each at least two digits: 600 gives 10:00, 6000 gives 100:00. */
-export function formatTime(seconds: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
-}
-
-/**
- * Seconds left of the hold, ticking once a second. At 0 the timer stops and booking details closes with the
- * seat map beneath it; the hold is left to run out on the server.
- */
-function useHoldCountdown(recallTime: number): number {
-  const left = useRef(recallTime * 60);
-  const [start, setStart] = useState(recallTime * 60);
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (left.current !== 0) {
-        left.current -= 1;
-        setStart(left.current);
-      } else {
-        clearInterval(timer);
-        pop(2);
-      }
-    }, 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return start;
-}
 
 const money = (amount: number) => `${RUPEE}${amount.toFixed(2)}`;
 
@@ -68,15 +42,20 @@ function PriceLine({ label, amount, bold }: { label: string; amount: ReactNode; 
 
 /** The held order: breakdown, the customer's details, coupons, the countdown and the way to pay. */
 export function BookingDetailsScreen() {
-  const { transactionNumber, recallTime } =
-    useRoute<RouteProp<RootParamList, 'BookingDetailsScreen'>>().params;
+  const route = useRoute<RouteProp<RootParamList, 'BookingDetailsScreen'>>();
+  const { transactionNumber, endsAt } = route.params;
   const seatMap = useWatchViewModel(SeatMapViewModel);
   const bookingDetails = useWatchViewModel(BookingDetailsViewModel);
   const coupons = useWatchViewModel(CouponViewModel);
   const users = useWatchViewModel(UserViewModel);
   const events = useViewModel(EventViewModel);
   const { width } = useWindowDimensions();
-  const start = useHoldCountdown(recallTime);
+
+  useEffect(() => {
+    bookingDetails.showHold({ routeKey: route.key, transactionNumber, endsAt });
+    return () => bookingDetails.hideHold(route.key);
+  }, [bookingDetails, route.key, transactionNumber, endsAt]);
+  const onExpired = useCallback(() => bookingDetails.holdExpired(route.key), [bookingDetails, route.key]);
 
   const event = events.event;
   const venue = events.venue;
@@ -128,14 +107,7 @@ export function BookingDetailsScreen() {
       onWillPop={onWillPop}
       appBar={CompAppBar.titleBar('Confirm booking', {
         onPressed: confirmBack,
-        actions: [
-          <View key="remaining" testID="booking-remaining">
-            {blackTextStyle(`Remaining : ${formatTime(start)}   `, {
-              enumFontSize: EnumFontSize.extraSmall,
-              fw: '400',
-            })}
-          </View>,
-        ],
+        actions: [<HoldCountdown key="remaining" endsAt={endsAt} onExpired={onExpired} />],
       })}
       bottomBar={
         <View style={styles.bottomBar}>

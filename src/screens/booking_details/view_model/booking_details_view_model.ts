@@ -1,19 +1,62 @@
 import { CompDialog } from '@/component/dialog';
 import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
 import { decimalValue } from '@/data/json/writer';
+import { Status } from '@/data/response/status';
 import { LoadingModel } from '@/model/CompLoading';
-import { pop, push } from '@/navigation/navigation';
+import { isRouteOnStack, pop, popAbove, push } from '@/navigation/navigation';
 import { CompRazorPay } from '@/payment_gateway/razor_pay';
 import { TicketRepository } from '@/repo/ticket_repo';
+import { clearLiveHold } from '@/screens/booking_details/model/live_hold';
 import { callApi } from '@/view_model/call_api';
 import { ChangeNotifier } from '@/view_model/change_notifier';
 
 export const HOLD_FAILED_TITLE = 'Failed to book your ticket(s)';
+export const HOLD_EXPIRED_TITLE = 'Time is up';
+export const HOLD_EXPIRED_MESSAGE = 'Your seats were released: the hold time ran out.';
+
+/** The hold booking details shows, while its screen is up. */
+interface ShownHold {
+  readonly routeKey: string;
+  readonly transactionNumber?: string;
+  /** Epoch milliseconds. */
+  readonly endsAt: number;
+}
 
 /** The order id request and the hold release of booking details; both share one request state. */
 export class BookingDetailsViewModel extends ChangeNotifier {
   readonly ticketRepository = new TicketRepository();
   loadingStat = LoadingModel.completed('Init');
+  private shown?: ShownHold;
+
+  /** Booking details is up for this hold; replies act only while it is. */
+  showHold(hold: ShownHold): void {
+    this.shown = hold;
+  }
+
+  hideHold(routeKey: string): void {
+    if (this.shown?.routeKey === routeKey) this.shown = undefined;
+  }
+
+  /** Booking details is still up for a hold that has not run out: a reply may still act on it. */
+  private isHoldLive(shown: ShownHold | undefined): shown is ShownHold {
+    return (
+      shown !== undefined &&
+      this.shown === shown &&
+      isRouteOnStack(shown.routeKey) &&
+      Date.now() < shown.endsAt
+    );
+  }
+
+  /** The countdown ran out: back to the show time selection, saying why. The server lets the seats go. */
+  holdExpired(routeKey: string): void {
+    const shown = this.shown;
+    if (shown?.routeKey !== routeKey) return;
+    this.shown = undefined;
+    if (shown.transactionNumber !== undefined) void clearLiveHold(shown.transactionNumber);
+    popAbove(routeKey);
+    pop(2);
+    CompDialog.bottomSheetFailed(HOLD_EXPIRED_TITLE, HOLD_EXPIRED_MESSAGE);
+  }
 
   clean(): void {
     this.loadingStat = LoadingModel.completed('Init');
@@ -25,14 +68,20 @@ export class BookingDetailsViewModel extends ChangeNotifier {
    * map to the show time selection, without a message.
    */
   async callDeleteUnBookedTicketApi(transactionNumber: string | undefined): Promise<void> {
+    const shown = this.shown;
+    // Once the countdown has ended or the screen is gone, a late reply pops nothing.
+    const leave = (count: number) => {
+      if (this.isHoldLive(shown)) pop(count);
+    };
     await callApi(this, {
       request: () =>
         this.ticketRepository.deleteUnBookedTicketApi({ TransactionNumber: transactionNumber ?? null }),
       setStat: (stat) => (this.loadingStat = stat),
-      onSuccess: () => pop(),
-      onFailure: () => pop(2),
-      onError: () => pop(2),
+      onSuccess: () => leave(1),
+      onFailure: () => leave(2),
+      onError: () => leave(2),
     });
+    if (transactionNumber !== undefined) void clearLiveHold(transactionNumber);
   }
 
   /**
@@ -48,6 +97,9 @@ export class BookingDetailsViewModel extends ChangeNotifier {
     fee: number,
     discount: number,
   ): Promise<void> {
+    const shown = this.shown;
+    // One order per tap: taps while one is asked for, or after the hold ran out, do nothing.
+    if (this.loadingStat.status === Status.LOADING || !this.isHoldLive(shown)) return;
     await callApi(this, {
       request: () =>
         this.ticketRepository.getBookingOrderIdApi({
@@ -59,6 +111,7 @@ export class BookingDetailsViewModel extends ChangeNotifier {
         }),
       setStat: (stat) => (this.loadingStat = stat),
       onSuccess: (reply, message) => {
+        if (!this.isHoldLive(shown)) return;
         const orderId = reply.orderId ?? '';
         if (orderId === '') {
           CompDialog.bottomSheetFailed(HOLD_FAILED_TITLE, message);
@@ -69,8 +122,11 @@ export class BookingDetailsViewModel extends ChangeNotifier {
         pop(2);
         push('PaymentProcessingScreen');
       },
-      onFailure: (_reply, message) => CompDialog.bottomSheetFailed(HOLD_FAILED_TITLE, message),
+      onFailure: (_reply, message) => {
+        if (this.isHoldLive(shown)) CompDialog.bottomSheetFailed(HOLD_FAILED_TITLE, message);
+      },
       onError: () => {
+        if (!this.isHoldLive(shown)) return;
         pop(2);
         CompDialog.bottomSheetFailed(HOLD_FAILED_TITLE, SOMETHING_WENT_WRONG);
       },

@@ -2,10 +2,12 @@ import { CompDialog } from '@/component/dialog';
 import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
 import { LoadingModel } from '@/model/CompLoading';
 import { pop } from '@/navigation/navigation';
+import { saveLiveHold } from '@/screens/booking_details/model/live_hold';
 import { CouponViewModel } from '@/screens/coupon/view_model/coupon_view_model';
 import type { CouponSubModel } from '@/screens/coupon/model/coupon_model';
 import type { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { lookup } from '@/view_model/registry';
+import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 import { BookingDetailsViewModel, HOLD_FAILED_TITLE } from './booking_details_view_model';
 import { pushAndWaitUntilGone } from './route_watch';
@@ -44,10 +46,15 @@ export async function callUserBookTicketRequest(
   seatMap.setBookTicketRequestStat(LoadingModel.completed(message));
   lookup(BookingDetailsViewModel).clean();
   lookup(CouponViewModel).clean();
-  await pushAndWaitUntilGone('BookingDetailsScreen', {
-    transactionNumber: reply.transactionNumber,
-    recallTime: reply.recallTime ?? 0,
-  });
+  const recallTime = reply.recallTime ?? 0;
+  // The hold runs on the server's clock from now: the countdown follows the wall clock, not its own ticks.
+  const endsAt = Date.now() + Math.max(0, recallTime) * 60_000;
+  const transactionNumber = reply.transactionNumber;
+  if (transactionNumber !== undefined) {
+    // Remembered so that a restart in the middle of the booking can release it.
+    void saveLiveHold({ transactionNumber, endsAt, mobile: lookup(SharedPrefViewModel).user.mobile ?? '' });
+  }
+  await pushAndWaitUntilGone('BookingDetailsScreen', { transactionNumber, recallTime, endsAt });
   seatMap.selectedSeats.clear();
   seatMap.setLoadingStat(LoadingModel.loading());
   await seatMap.callGetSeatMap(eventId, dateWithTime);

@@ -8,10 +8,11 @@ import { navigatorKey } from '@/navigation/navigator_key';
 import { push, replaceAll } from '@/navigation/navigation';
 import { HistorySubModel } from '@/screens/history/model/histoy_model';
 import { HistoryViewModel } from '@/screens/history/view_model/history_view_model';
+import { bookingStatusLook } from '@/screens/history/model/booking_status';
 import { flush, renderApp, routeNames } from '@/test/render_app';
 import { ticketStore } from '@/view_model/ticket_store';
 
-import { bookingStatusLook, cleanSeatNumbers, ratingText } from './booking_history';
+import { cleanSeatNumbers, ratingText } from './booking_history';
 
 const HISTORY = 'api/dash/userGetHistory';
 const GREEN = '#508351';

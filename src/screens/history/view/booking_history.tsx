@@ -10,28 +10,13 @@ import { CompRefreshIndicator, useRefresh, type Refresh } from '@/component/refr
 import { Status } from '@/data/response/status';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { push } from '@/navigation/navigation';
+import { bookingStatusLook } from '@/screens/history/model/booking_status';
 import type { HistorySubModel } from '@/screens/history/model/histoy_model';
 import { HistoryViewModel } from '@/screens/history/view_model/history_view_model';
 import { EnumFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
 import { lookup, useViewModel, useWatchViewModel } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
-
-type BadgeColor = 'successColor' | 'textMutedColor' | 'errorColor';
-
-/** Exact, case-sensitive statuses; anything else is unknown. */
-const STATUSES: Record<string, { message: string; color: BadgeColor }> = {
-  Confirmed: { message: 'Ready for the show', color: 'successColor' },
-  Finished: { message: 'Hope you enjoyed the Show!', color: 'textMutedColor' },
-  Failed: { message: 'We did not receive your payment', color: 'errorColor' },
-  Refunded: { message: 'Refund credited yo your original payment mode.', color: 'successColor' },
-  Rejected: { message: "Don't worry, any amount deducted will be refunded", color: 'errorColor' },
-};
-const UNKNOWN_STATUS = { message: 'UNKNOWN', color: 'textMutedColor' } as const;
-
-export function bookingStatusLook(status: string | undefined): { message: string; color: BadgeColor } {
-  return (status !== undefined && Object.hasOwn(STATUSES, status) && STATUSES[status]) || UNKNOWN_STATUS;
-}
 
 /** `["A-1","A-2"]` reads A1, A2: brackets, quotes and dashes go, parts are rejoined with ", ". */
 export function cleanSeatNumbers(seatNumbers: string): string {

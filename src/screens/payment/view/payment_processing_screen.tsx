@@ -1,16 +1,43 @@
-import { useCallback } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { blackTextStyle } from '@/component/headings';
+import { Button3D, StyleOf3dButton } from '@/component/3d_button';
+import { blackTextStyle, whiteTextStyle } from '@/component/headings';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
+import { replaceAll } from '@/navigation/navigation';
+import { PaymentViewModel } from '@/screens/payment/view_model/payment_view_model';
 import { EnumFontSize } from '@/util/font_size';
+import { useWatchViewModel } from '@/view_model/registry';
 
 const TICKET = require('../../../../assets/image/ticket.png');
+
+/** After this long without an outcome the customer may leave; a late outcome still reaches them. */
+export const PROCESSING_PATIENCE_MS = 60_000;
+
+export const RETRYING_MESSAGE = 'Connection lost. Confirming your booking again…';
+export const SLOW_MESSAGE =
+  'This is taking longer than usual. If your payment went through, your ticket will appear in Booking History.';
+
+const SMALL = { enumFontSize: EnumFontSize.small, fw: '400', align: 'center' } as const;
 
 /** Shown under the checkout until the booking's outcome replaces it; back does nothing meanwhile. */
 export function PaymentProcessingScreen() {
   const { width } = useWindowDimensions();
+  const { key } = useRoute();
+  const payment = useWatchViewModel(PaymentViewModel);
+  const [slow, setSlow] = useState(false);
   const stay = useCallback(async () => false, []);
+
+  useEffect(() => {
+    payment.attachProcessingScreen(key);
+    const timer = setTimeout(() => setSlow(true), PROCESSING_PATIENCE_MS);
+    return () => {
+      clearTimeout(timer);
+      payment.detachProcessingScreen(key);
+    };
+  }, [payment, key]);
+
   return (
     <CommonScreen
       onWillPop={stay}
@@ -26,11 +53,26 @@ export function PaymentProcessingScreen() {
             align: 'center',
           })}
           <View style={styles.gap} />
-          {blackTextStyle('Booking in progress. Do not close the app.', {
-            enumFontSize: EnumFontSize.small,
-            fw: '400',
-            align: 'center',
-          })}
+          {blackTextStyle('Booking in progress. Do not close the app.', SMALL)}
+          {payment.retrying && (
+            <View style={styles.note} accessibilityLiveRegion="polite">
+              {blackTextStyle(RETRYING_MESSAGE, { ...SMALL, testID: 'processing-retrying' })}
+            </View>
+          )}
+          {slow && (
+            <View style={styles.note} accessibilityLiveRegion="polite">
+              {blackTextStyle(SLOW_MESSAGE, { ...SMALL, testID: 'processing-slow' })}
+              <View style={styles.gap} />
+              <Button3D
+                testID="processing-leave"
+                width={width * 0.6}
+                height={50}
+                style={StyleOf3dButton.primary}
+                onPressed={() => replaceAll('DashboardScreen')}
+                child={whiteTextStyle('Back to Home')}
+              />
+            </View>
+          )}
         </View>
       }
     />
@@ -38,6 +80,7 @@ export function PaymentProcessingScreen() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   gap: { height: 10 },
+  note: { marginTop: 20, alignItems: 'center' },
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import { DeviceEventEmitter } from 'react-native';
 import RazorpayCheckout from 'react-native-razorpay';
@@ -7,7 +8,9 @@ import { captureRef } from 'react-native-view-shot';
 import type { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
 import { push, replaceAll } from '@/navigation/navigation';
 import {
+  ANSWERS,
   BOOK,
+  RELEASE,
   flush,
   installServer,
   openBookingDetails,
@@ -16,7 +19,7 @@ import {
 } from '@/screens/booking_details/view/booking_test_app';
 import { HistorySubModel } from '@/screens/history/model/histoy_model';
 import { writtenFiles } from '@/test/files';
-import { renderApp, routeNames } from '@/test/render_app';
+import { renderApp, routeNames, secureStoreContents } from '@/test/render_app';
 
 jest.mock('react-native-razorpay', () => ({
   open: jest.fn(() => new Promise(() => {})),
@@ -44,14 +47,16 @@ const BOOKING = {
   VenueName: 'Blue Hall',
   VenueAddress: 'Colaba',
   Structure: true,
+  BookingStatus: 'Confirmed',
 };
 
 let server: FakeOtpServer;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   writtenFiles.clear();
+  await AsyncStorage.clear();
   server = installServer({ [BOOK]: { Success: true, Message: 'Booked', Data: [BOOKING] } });
 });
 afterEach(() => jest.useRealTimers());
@@ -175,20 +180,36 @@ describe('book-ticket call', () => {
       PaymentId: '',
       JsonResponse: jsonResponse,
     });
-    // What follows depends on the reply only: here it books, so the e-ticket shows.
+    // Even a server that answers with a booking shows no ticket for a failed payment.
+    expect(routeNames()).toEqual(['DashboardScreen', 'Overlay']);
+    expect(screen.getByText('Your payment did not go through, so no ticket was booked.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ticket-qr')).toBeNull();
+  });
+
+  it("a failed payment shows the server's refusal when it gives one", async () => {
+    server = installServer({ [BOOK]: { Success: false, Message: 'Payment failed: Payment cancelled' } });
+    const { fail } = await openCheckout();
+    await fail({ code: 2, description: 'Payment cancelled' });
+    expect(routeNames()).toEqual(['DashboardScreen', 'Overlay']);
+    expect(screen.getByText('Payment failed: Payment cancelled')).toBeOnTheScreen();
+  });
+
+  it('only the first outcome of a checkout counts', async () => {
+    const { succeed, fail } = await openCheckout();
+    await succeed({ razorpay_payment_id: 'pay_9' });
+    await fail({ code: 2 });
+    await succeed({ razorpay_payment_id: 'pay_9' });
+    expect(server.sentTo(BOOK)).toHaveLength(1);
     expect(routeNames().at(-1)).toBe('PaymentSuccessScreen');
   });
 
-  it.each([
-    ['refused', { Success: false, Message: 'Payment not verified' }, 'Payment not verified'],
-    ['unreadable', { Success: true, Data: 'nope' }, 'Something went wrong'],
-  ])('a %s booking goes back two screens with the failure sheet', async (_, reply, message) => {
-    server = installServer({ [BOOK]: reply });
+  it('a refused booking goes back two screens with the failure sheet', async () => {
+    server = installServer({ [BOOK]: { Success: false, Message: 'Payment not verified' } });
     const { succeed } = await openCheckout();
     await succeed({ razorpay_payment_id: 'pay_9' });
     expect(routeNames()).toEqual(['DashboardScreen', 'Overlay']);
     expect(screen.getByText('Failed to book your ticket(s)')).toBeOnTheScreen();
-    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Payment not verified')).toBeOnTheScreen();
   });
 
   it('an external wallet shows only its dialog; the booking waits for the outcome', async () => {
@@ -235,6 +256,24 @@ describe('e-ticket', () => {
   ])('%s shows no seat line', async (_, ticket) => {
     await openTicket(false, ticket);
     expect(screen.getByTestId('ticket-seats')).toHaveTextContent('');
+  });
+
+  it.each([
+    ['Failed', 'We did not receive your payment'],
+    ['Rejected', "Don't worry, any amount deducted will be refunded"],
+    ['Refunded', 'Refund credited yo your original payment mode.'],
+    ['Pending', 'UNKNOWN'],
+  ])('a %s booking shows its status and no QR code', async (status, message) => {
+    await openTicket(false, { ...BOOKING, BookingStatus: status });
+    expect(screen.queryByTestId('ticket-qr')).toBeNull();
+    expect(within(screen.getByTestId('ticket-status')).getByText(status)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it('only a confirmed booking shows the QR code', async () => {
+    await openTicket(false);
+    expect(screen.getByTestId('ticket-qr')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ticket-status')).toBeNull();
   });
 
   it('a ticket without its values shows placeholders and a zero total', async () => {
@@ -285,3 +324,89 @@ async function openTicketForShare() {
   const { succeed } = await openCheckout();
   await succeed({ razorpay_payment_id: 'pay_9' });
 }
+
+describe('the report of a successful payment', () => {
+  const PAID = { razorpay_payment_id: 'pay_9', razorpay_order_id: 'order_1', razorpay_signature: 'sig' };
+  const stored = async () => JSON.parse((await AsyncStorage.getItem('pendingBookings')) ?? '{}');
+  const booked = { Success: true, Message: 'Booked', Data: [BOOKING] };
+
+  it('is kept on the device and retried after a lost connection until the server answers', async () => {
+    let lost = 2;
+    server.respond = (path) => {
+      if (path !== BOOK) return ANSWERS[path];
+      if (lost-- > 0) throw new TypeError('Failed to fetch');
+      return booked;
+    };
+    const { succeed } = await openCheckout();
+    await succeed(PAID);
+    expect(screen.getByTestId('processing-retrying')).toBeOnTheScreen();
+    expect(Object.keys(await stored())).toEqual(['pay_9']);
+    await tick(1000);
+    await tick(2000);
+    expect(server.sentTo(BOOK)).toHaveLength(3);
+    expect(new Set(sentBodies(server, BOOK)).size).toBe(1);
+    expect(routeNames().at(-1)).toBe('PaymentSuccessScreen');
+    expect(screen.getByTestId('ticket-qr')).toBeOnTheScreen();
+    expect(await stored()).toEqual({});
+  });
+
+  it('the next start sends what is still pending and releases a hold left behind unpaid', async () => {
+    secureStoreContents.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
+    const body = { TransactionNumber: 'TXN-7', BookingStatus: 1, PaymentId: 'pay_7', JsonResponse: '{}' };
+    await AsyncStorage.setItem('pendingBookings', JSON.stringify({ pay_7: { mobile: '9876543210', body } }));
+    await AsyncStorage.setItem(
+      'liveHold',
+      JSON.stringify({ transactionNumber: 'TXN-8', endsAt: Date.now() + 60_000, mobile: '9876543210' }),
+    );
+    await renderApp();
+    await flush();
+    expect(sentBodies(server, BOOK).map((b) => JSON.parse(b))).toEqual([body]);
+    expect(sentBodies(server, RELEASE)).toEqual(['{"TransactionNumber":"TXN-8"}']);
+    expect(
+      screen.getByText('Your booking is confirmed. Find the ticket in Booking History.'),
+    ).toBeOnTheScreen();
+    expect(await stored()).toEqual({});
+    expect(await AsyncStorage.getItem('liveHold')).toBeNull();
+  });
+
+  it('an unreadable store is dropped, never a crash', async () => {
+    secureStoreContents.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
+    await AsyncStorage.setItem('pendingBookings', '{not json');
+    await AsyncStorage.setItem('liveHold', '[1,2]');
+    await renderApp();
+    await tick(1500);
+    expect(server.sentTo(BOOK)).toHaveLength(0);
+    expect(server.sentTo(RELEASE)).toHaveLength(0);
+  });
+});
+
+describe('no dead end while waiting', () => {
+  it('with no outcome for a minute, the customer is told and may leave', async () => {
+    await openCheckout();
+    expect(screen.queryByTestId('processing-slow')).toBeNull();
+    await tick(60_000);
+    expect(screen.getByTestId('processing-slow')).toBeOnTheScreen();
+    await press('processing-leave');
+    expect(routeNames()).toEqual(['DashboardScreen']);
+  });
+
+  it('after an external wallet the outcome still arrives, though the library dropped its listeners', async () => {
+    const { wallet } = await openCheckout();
+    await wallet({ external_wallet: 'paytm' });
+    await tick(0);
+    await act(
+      async () => void DeviceEventEmitter.emit('Razorpay::PAYMENT_SUCCESS', { razorpay_payment_id: 'pay_w' }),
+    );
+    expect(bookBody()).toMatchObject({ BookingStatus: 1, PaymentId: 'pay_w' });
+    expect(routeNames().at(-1)).toBe('PaymentSuccessScreen');
+  });
+
+  it('a checkout that cannot open ends in the failure sheet', async () => {
+    jest.mocked(RazorpayCheckout.open).mockImplementationOnce(() => Promise.reject(new Error('no activity')));
+    await openBookingDetails();
+    await press('booking-pay');
+    expect(bookBody()).toMatchObject({ BookingStatus: -1 });
+    expect(routeNames()).toEqual(['DashboardScreen', 'Overlay']);
+    expect(screen.getByText('Failed to book your ticket(s)')).toBeOnTheScreen();
+  });
+});

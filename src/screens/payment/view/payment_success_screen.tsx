@@ -10,12 +10,14 @@ import { CompImage } from '@/component/image';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { pop, replaceAll } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
+import { bookingStatusLook, isConfirmedBooking } from '@/screens/history/model/booking_status';
 import type { HistorySubModel } from '@/screens/history/model/histoy_model';
 import { PaymentViewModel } from '@/screens/payment/view_model/payment_view_model';
 import { PLACEHOLDER_TEXT, RUPEE } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
+import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 import { ticketStore } from '@/view_model/ticket_store';
 
 const CARD_FILL = 'rgba(0,18,82,0.7)';
@@ -35,6 +37,21 @@ function InfoBox({ text, margin }: { text: string; margin: boolean }) {
   return (
     <View style={[styles.infoBox, margin && styles.infoBoxMargin]}>
       {blackTextStyle(text, { enumFontSize: EnumFontSize.extraSmall, fw: '400', align: 'center' })}
+    </View>
+  );
+}
+
+/** In place of the QR code of a booking that is not confirmed: no code that could pass for a ticket. */
+function BookingStatusBox({ status }: { status: string | undefined }) {
+  const theme = useViewModel(ThemeChangerViewModel);
+  const look = bookingStatusLook(status);
+  return (
+    <View testID="ticket-status" style={styles.statusBox}>
+      <View style={[styles.statusBadge, { backgroundColor: theme[look.color] }]}>
+        {whiteTextStyle(status ?? PLACEHOLDER_TEXT, { enumFontSize: EnumFontSize.small, align: 'center' })}
+      </View>
+      <View style={styles.gap5} />
+      {whiteTextStyle(look.message, { enumFontSize: EnumFontSize.extraSmall, fw: '400', align: 'center' })}
     </View>
   );
 }
@@ -81,9 +98,13 @@ function TicketCard({ ticket }: { ticket: HistorySubModel }) {
       <InfoBox text="Tap for support, details & more actions" margin />
       <View style={styles.bottomBand}>
         <View style={styles.row}>
-          <View testID="ticket-qr" style={styles.qr}>
-            <QRCode value={ticket.ticketNumber ?? PLACEHOLDER_TEXT} size={80} ecl="L" />
-          </View>
+          {isConfirmedBooking(ticket.bookingStatus) ? (
+            <View style={styles.qr} testID="ticket-qr">
+              <QRCode value={ticket.ticketNumber ?? PLACEHOLDER_TEXT} size={80} ecl="L" />
+            </View>
+          ) : (
+            <BookingStatusBox status={ticket.bookingStatus} />
+          )}
           <View style={styles.gapW} />
           <View style={styles.qrText}>
             {whiteTextStyle(`${ticket.quantity ?? 0} Ticket(s)`, xs)}
@@ -200,6 +221,8 @@ const styles = StyleSheet.create({
   bottomBand: { flex: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   qr: { padding: 10, backgroundColor: '#FFFFFF' },
+  statusBox: { width: 100, alignItems: 'center', justifyContent: 'center' },
+  statusBadge: { borderRadius: 5, padding: 2, alignSelf: 'stretch' },
   qrText: { flex: 1, justifyContent: 'center' },
   total: { flexDirection: 'row', justifyContent: 'space-between' },
   gapW: { width: 10 },

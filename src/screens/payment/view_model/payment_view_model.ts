@@ -1,64 +1,218 @@
-import { showSnackBar } from '@/component/snack_bar';
 import { StackActions } from '@react-navigation/native';
 
 import { CompDialog } from '@/component/dialog';
 import type { ScreenContext } from '@/component/overlay_registry';
+import { showSnackBar } from '@/component/snack_bar';
 import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
-import { pop } from '@/navigation/navigation';
+import { NO_INTERNET } from '@/data/network/NetworkApiService';
+import { isRouteOnStack, pop, popAbove } from '@/navigation/navigation';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { shareViewAsPng } from '@/platform/share';
 import { CaptureController } from '@/platform/share/capture_controller';
 import { TicketRepository } from '@/repo/ticket_repo';
-import { HistorySubModel } from '@/screens/history/model/histoy_model';
-import { callApi } from '@/view_model/call_api';
+import { clearLiveHold, readLiveHold } from '@/screens/booking_details/model/live_hold';
+import { HistorySubModel, type HistoryModel } from '@/screens/history/model/histoy_model';
+import type { UserBookTicketBody } from '@/screens/payment/model/book_ticket_body';
+import {
+  readPendingReports,
+  removePendingReport,
+  savePendingReport,
+} from '@/screens/payment/model/pending_reports';
 import { ChangeNotifier } from '@/view_model/change_notifier';
+import { lookup } from '@/view_model/registry';
+import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 export const BOOKING_FAILED_TITLE = 'Failed to book your ticket(s)';
+export const PAYMENT_FAILED_MESSAGE = 'Your payment did not go through, so no ticket was booked.';
+export const BOOKED_ELSEWHERE_MESSAGE = 'Your booking is confirmed. Find the ticket in Booking History.';
 export const SHARE_FAILED_MESSAGE = 'Failed to share ticket.';
 export const TICKET_FILE_NAME = 'ticket.png';
 
-/** Reports the payment's outcome to the server, and shares the e-ticket as a picture. */
+/** Waits between tries of an unanswered report; the last one repeats while the app runs. */
+export const REPORT_RETRY_DELAYS_MS = [1000, 2000, 5000, 10000, 30000];
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A reply the server really gave, as against a lost connection or a reply that could not be read. */
+function isAnswer(reply: HistoryModel): boolean {
+  if (reply.success === true) return true;
+  return (
+    reply.message !== undefined && reply.message !== NO_INTERNET && reply.message !== SOMETHING_WENT_WRONG
+  );
+}
+
+const signedInMobile = () => lookup(SharedPrefViewModel).user.mobile ?? '';
+
+/**
+ * Reports each payment's outcome to the server exactly once, and shares the e-ticket as a picture.
+ *
+ * A failed payment never leads to a ticket, whatever the server answers. A successful one is kept on the device
+ * until the server has answered it: a lost connection is retried with backoff, and the next start sends what
+ * is still pending. The server books a repeated report of one payment as the same booking.
+ */
 export class PaymentViewModel extends ChangeNotifier {
   readonly ticketRepository = new TicketRepository();
   /** Attached to the e-ticket's card: the area a share renders. */
   readonly ticketCapture = new CaptureController();
-  /** The snack bar's text while it shows. */
+  /** True while a report waits to be sent again after a lost connection. */
+  retrying = false;
+  /** The hold whose payment the processing screen waits for. */
+  private awaited?: string;
+  /** The processing screen's route, while it is up. */
+  private processingRoute?: string;
+  /** An outcome that came before the processing screen was up (a checkout that could not open). */
+  private early?: () => void;
+  private processingShown = false;
+  /** Payments whose report is on its way, so a resend at start never doubles one. */
+  private readonly delivering = new Set<string>();
 
-  /**
-   * Books or gives up the hold with the payment's outcome. Whatever status was sent, a successful reply
-   * shows its booking in place of the processing screen; otherwise the customer is taken back to the event.
-   */
+  /** Booking details opens the checkout for this hold; its outcome will replace the processing screen. */
+  awaitOutcome(transactionNumber: string): void {
+    this.awaited = transactionNumber;
+    this.processingShown = false;
+    this.early = undefined;
+  }
+
+  attachProcessingScreen(routeKey: string): void {
+    this.processingRoute = routeKey;
+    this.processingShown = true;
+    const early = this.early;
+    this.early = undefined;
+    early?.();
+  }
+
+  detachProcessingScreen(routeKey: string): void {
+    if (this.processingRoute === routeKey) this.processingRoute = undefined;
+  }
+
+  /** Shows an outcome on the processing screen waiting for this hold, or elsewhere once it is gone. */
+  private present(
+    transactionNumber: string,
+    onScreen: (routeKey: string) => void,
+    elsewhere: () => void,
+  ): void {
+    if (this.awaited === transactionNumber && !this.processingShown) {
+      this.early = () => this.present(transactionNumber, onScreen, elsewhere);
+      return;
+    }
+    const key = this.processingRoute;
+    if (this.awaited === transactionNumber && key !== undefined && isRouteOnStack(key)) onScreen(key);
+    else elsewhere();
+  }
+
+  /** Reports how the payment for a hold ended and shows the outcome. */
   async callUserBookTicket(
     bookingStatus: 1 | -1,
     jsonResponse: string,
     paymentId: string,
     transactionNumber: string,
   ): Promise<void> {
-    await callApi(this, {
-      request: () =>
-        this.ticketRepository.userBookTicketApi({
-          TransactionNumber: transactionNumber,
-          BookingStatus: bookingStatus,
-          PaymentId: paymentId,
-          JsonResponse: jsonResponse,
-        }),
-      // No request state: the processing screen stays on top throughout.
-      setStat: () => undefined,
-      skipLoading: true,
-      onSuccess: (reply) => {
-        // A plain copy: route params must stay serialisable.
-        const ticket = { ...(reply.data?.[0] ?? new HistorySubModel()) };
+    const body: UserBookTicketBody = {
+      TransactionNumber: transactionNumber,
+      BookingStatus: bookingStatus,
+      PaymentId: paymentId,
+      JsonResponse: jsonResponse,
+    };
+    void clearLiveHold(transactionNumber);
+    if (bookingStatus === -1) {
+      // Tells the server so it can let the seats go; the customer sees the failure whatever it answers.
+      const reply = await this.ticketRepository.userBookTicketApi(body);
+      const refusal = reply.success !== true && isAnswer(reply) ? reply.message : undefined;
+      this.showFailure(transactionNumber, refusal ?? PAYMENT_FAILED_MESSAGE);
+      this.notifyListeners();
+      return;
+    }
+    await savePendingReport(paymentId, { mobile: signedInMobile(), body });
+    const reply = await this.deliver(paymentId, body);
+    if (reply !== undefined) this.showOutcome(transactionNumber, reply);
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends the reports of payments a previous run could not get answered, and releases a hold that run left
+   * behind with no payment reported for it. Runs once the signed-in record is known.
+   */
+  async resumeUnfinishedBookings(): Promise<void> {
+    const mobile = signedInMobile();
+    if (mobile === '') return;
+    const pending = await readPendingReports();
+    const hold = await readLiveHold();
+    if (hold !== undefined) {
+      const paid = [...pending.values()].some((r) => r.body.TransactionNumber === hold.transactionNumber);
+      if (!paid && hold.mobile === mobile) {
+        await this.ticketRepository.deleteUnBookedTicketApi({ TransactionNumber: hold.transactionNumber });
+      }
+      if (!paid) await clearLiveHold(hold.transactionNumber);
+    }
+    await Promise.all(
+      [...pending].map(async ([paymentId, report]) => {
+        if (report.mobile !== mobile) return;
+        const reply = await this.deliver(paymentId, report.body);
+        if (reply !== undefined) this.showOutcome(report.body.TransactionNumber, reply);
+      }),
+    );
+  }
+
+  /**
+   * Sends a success report until the server answers it, then forgets it. Undefined when the report is
+   * already on its way, or the customer who paid is no longer signed in (it stays for their next session).
+   */
+  private async deliver(paymentId: string, body: UserBookTicketBody): Promise<HistoryModel | undefined> {
+    if (this.delivering.has(paymentId)) return undefined;
+    this.delivering.add(paymentId);
+    const mobile = signedInMobile();
+    try {
+      for (let attempt = 0; ; attempt += 1) {
+        const reply = await this.ticketRepository.userBookTicketApi(body);
+        if (isAnswer(reply)) {
+          await removePendingReport(paymentId);
+          return reply;
+        }
+        this.setRetrying(true);
+        await sleep(REPORT_RETRY_DELAYS_MS[Math.min(attempt, REPORT_RETRY_DELAYS_MS.length - 1)]);
+        if (signedInMobile() !== mobile) return undefined;
+      }
+    } finally {
+      this.delivering.delete(paymentId);
+      if (this.delivering.size === 0) this.setRetrying(false);
+    }
+  }
+
+  private setRetrying(retrying: boolean): void {
+    if (this.retrying === retrying) return;
+    this.retrying = retrying;
+    this.notifyListeners();
+  }
+
+  /** The e-ticket in place of the processing screen; a customer who has left it is told in a toast. */
+  private showOutcome(transactionNumber: string, reply: HistoryModel): void {
+    if (reply.success !== true) {
+      this.showFailure(transactionNumber, reply.message ?? SOMETHING_WENT_WRONG);
+      return;
+    }
+    // A plain copy: route params must stay serialisable.
+    const ticket = { ...(reply.data?.[0] ?? new HistorySubModel()) };
+    this.present(
+      transactionNumber,
+      (screen) => {
+        popAbove(screen);
         navigatorKey.dispatch(StackActions.replace('PaymentSuccessScreen', { isNewBooking: true, ticket }));
       },
-      onFailure: (_reply, message) => {
+      () => CompDialog.showToast(null, BOOKED_ELSEWHERE_MESSAGE),
+    );
+  }
+
+  /** Back past the processing screen to the event, with the failure sheet. */
+  private showFailure(transactionNumber: string, message: string): void {
+    this.present(
+      transactionNumber,
+      (screen) => {
+        popAbove(screen);
         pop(2);
         CompDialog.bottomSheetFailed(BOOKING_FAILED_TITLE, message);
       },
-      onError: () => {
-        pop(2);
-        CompDialog.bottomSheetFailed(BOOKING_FAILED_TITLE, SOMETHING_WENT_WRONG);
-      },
-    });
+      () => CompDialog.showToast(null, `${BOOKING_FAILED_TITLE}: ${message}`),
+    );
   }
 
   /** Shares the ticket card as "ticket.png"; any failure shows the snack bar. */

@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, AppState, View } from 'react-native';
+
+import { blackTextStyle } from '@/component/headings';
+import { EnumFontSize } from '@/util/font_size';
+
+/** Minutes and seconds, each at least two digits: 600 gives 10:00, 6000 gives 100:00. */
+export function formatTime(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/** Whole seconds until the end, never below 0. */
+export function secondsLeft(endsAt: number, now = Date.now()): number {
+  return Math.max(0, Math.ceil((endsAt - now) / 1000));
+}
+
+/** Moments worth saying aloud, in seconds left; a reader is not told every second. */
+const ANNOUNCED = new Set([300, 120, 60, 30, 10]);
+
+function spoken(seconds: number): string {
+  if (seconds >= 60) {
+    const minutes = Math.floor(seconds / 60);
+    return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'} left to complete the booking`;
+  }
+  return `${seconds} seconds left to complete the booking`;
+}
+
+/**
+ * The hold's countdown, in a component of its own so a tick redraws only this text. It follows the wall
+ * clock, so time spent in the background or with timers held back is counted; `onExpired` runs once at 0.
+ */
+export function HoldCountdown({ endsAt, onExpired }: { endsAt: number; onExpired: () => void }) {
+  const [left, setLeft] = useState(() => secondsLeft(endsAt));
+  const expired = useRef(onExpired);
+  useEffect(() => {
+    expired.current = onExpired;
+  }, [onExpired]);
+
+  useEffect(() => {
+    let last = secondsLeft(endsAt);
+    let done = false;
+    const tick = () => {
+      if (done) return;
+      const now = secondsLeft(endsAt);
+      setLeft(now);
+      for (let s = last - 1; s >= now; s -= 1) {
+        if (ANNOUNCED.has(s)) {
+          AccessibilityInfo.announceForAccessibility(spoken(s));
+          break;
+        }
+      }
+      last = now;
+      if (now === 0) {
+        done = true;
+        clearInterval(timer);
+        expired.current();
+      }
+    };
+    const timer = setInterval(tick, 1000);
+    // Back from the background: catch up at once rather than at the next (possibly held back) tick.
+    const wake = AppState.addEventListener('change', (state) => state === 'active' && tick());
+    // A hold of no time ends at once (after this commit, once the screen has registered its hold).
+    const now = last === 0 ? setTimeout(tick, 0) : undefined;
+    return () => {
+      done = true;
+      clearInterval(timer);
+      clearTimeout(now);
+      wake.remove();
+    };
+  }, [endsAt]);
+
+  return (
+    <View testID="booking-remaining" accessibilityLabel={`Time left ${formatTime(left)}`}>
+      {blackTextStyle(`Remaining : ${formatTime(left)}   `, {
+        enumFontSize: EnumFontSize.extraSmall,
+        fw: '400',
+      })}
+    </View>
+  );
+}
