@@ -114,3 +114,8 @@ export function popAbove(key: string): void {
   if (index >= 0 && index < routes.length - 1)
     navigatorKey.dispatch(StackActions.pop(routes.length - 1 - index));
 }
+
+/** Puts a route in place of the top one. */
+export function replaceTop<N extends RouteName>(name: N, params?: ParamsOf<N>, meta?: RouteMeta): void {
+  if (canNavigate()) navigatorKey.dispatch(StackActions.replace(name, withMeta(params, meta)));
+}

@@ -29,9 +29,9 @@ export const SplashService = {
   async call(splashKey?: string): Promise<void> {
     const prefs = SplashService.sharedPrefViewModel;
     await prefs.callGetUser();
-    if ((prefs.user.token ?? '') !== '') void resumeUnfinishedBookings();
     await prefs.getCity();
     await prefs.loadCategory();
+    if ((prefs.user.token ?? '') !== '') void resumeUnfinishedBookings();
     await delay(SPLASH_DELAY_MS);
     if (!isRouteOnStack(splashKey)) return;
 

@@ -3,7 +3,7 @@ import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
 import { decimalValue } from '@/data/json/writer';
 import { Status } from '@/data/response/status';
 import { LoadingModel } from '@/model/CompLoading';
-import { isRouteOnStack, pop, popAbove, push } from '@/navigation/navigation';
+import { pop, popAbove, push } from '@/navigation/navigation';
 import { CompRazorPay } from '@/payment_gateway/razor_pay';
 import { TicketRepository } from '@/repo/ticket_repo';
 import { clearLiveHold } from '@/screens/booking_details/model/live_hold';
@@ -28,7 +28,7 @@ export class BookingDetailsViewModel extends ChangeNotifier {
   loadingStat = LoadingModel.completed('Init');
   private shown?: ShownHold;
 
-  /** Booking details is up for this hold; replies act only while it is. */
+  /** Booking details is up for this hold; replies act only while it is (`operation` of each call). */
   showHold(hold: ShownHold): void {
     this.shown = hold;
   }
@@ -37,14 +37,9 @@ export class BookingDetailsViewModel extends ChangeNotifier {
     if (this.shown?.routeKey === routeKey) this.shown = undefined;
   }
 
-  /** Booking details is still up for a hold that has not run out: a reply may still act on it. */
-  private isHoldLive(shown: ShownHold | undefined): shown is ShownHold {
-    return (
-      shown !== undefined &&
-      this.shown === shown &&
-      isRouteOnStack(shown.routeKey) &&
-      Date.now() < shown.endsAt
-    );
+  /** A hold booking details still shows and whose time has not run out. */
+  private isHoldLive(shown: ShownHold | undefined): boolean {
+    return shown !== undefined && this.shown === shown && Date.now() < shown.endsAt;
   }
 
   /** The countdown ran out: back to the show time selection, saying why. The server lets the seats go. */
@@ -68,18 +63,16 @@ export class BookingDetailsViewModel extends ChangeNotifier {
    * map to the show time selection, without a message.
    */
   async callDeleteUnBookedTicketApi(transactionNumber: string | undefined): Promise<void> {
-    const shown = this.shown;
-    // Once the countdown has ended or the screen is gone, a late reply pops nothing.
-    const leave = (count: number) => {
-      if (this.isHoldLive(shown)) pop(count);
-    };
     await callApi(this, {
       request: () =>
         this.ticketRepository.deleteUnBookedTicketApi({ TransactionNumber: transactionNumber ?? null }),
       setStat: (stat) => (this.loadingStat = stat),
-      onSuccess: () => leave(1),
-      onFailure: () => leave(2),
-      onError: () => leave(2),
+      getStat: () => this.loadingStat,
+      // Once the countdown has ended or the screen is gone, a late reply pops nothing.
+      operation: 'release',
+      onSuccess: () => pop(),
+      onFailure: () => pop(2),
+      onError: () => pop(2),
     });
     if (transactionNumber !== undefined) void clearLiveHold(transactionNumber);
   }
@@ -110,6 +103,9 @@ export class BookingDetailsViewModel extends ChangeNotifier {
           ConvenienceFee: decimalValue(fee),
         }),
       setStat: (stat) => (this.loadingStat = stat),
+      getStat: () => this.loadingStat,
+      // A reply after booking details has gone (the countdown's end included) opens no checkout.
+      operation: 'order',
       onSuccess: (reply, message) => {
         if (!this.isHoldLive(shown)) return;
         const orderId = reply.orderId ?? '';
@@ -122,11 +118,8 @@ export class BookingDetailsViewModel extends ChangeNotifier {
         pop(2);
         push('PaymentProcessingScreen');
       },
-      onFailure: (_reply, message) => {
-        if (this.isHoldLive(shown)) CompDialog.bottomSheetFailed(HOLD_FAILED_TITLE, message);
-      },
+      onFailure: (_reply, message) => CompDialog.bottomSheetFailed(HOLD_FAILED_TITLE, message),
       onError: () => {
-        if (!this.isHoldLive(shown)) return;
         pop(2);
         CompDialog.bottomSheetFailed(HOLD_FAILED_TITLE, SOMETHING_WENT_WRONG);
       },

@@ -1,12 +1,9 @@
-import { StackActions } from '@react-navigation/native';
-
 import { CompDialog } from '@/component/dialog';
 import type { ScreenContext } from '@/component/overlay_registry';
 import { showSnackBar } from '@/component/snack_bar';
 import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
 import { NO_INTERNET } from '@/data/network/NetworkApiService';
-import { isRouteOnStack, pop, popAbove } from '@/navigation/navigation';
-import { navigatorKey } from '@/navigation/navigator_key';
+import { isRouteOnStack, pop, popAbove, replaceTop } from '@/navigation/navigation';
 import { shareViewAsPng } from '@/platform/share';
 import { CaptureController } from '@/platform/share/capture_controller';
 import { TicketRepository } from '@/repo/ticket_repo';
@@ -196,7 +193,7 @@ export class PaymentViewModel extends ChangeNotifier {
       transactionNumber,
       (screen) => {
         popAbove(screen);
-        navigatorKey.dispatch(StackActions.replace('PaymentSuccessScreen', { isNewBooking: true, ticket }));
+        replaceTop('PaymentSuccessScreen', { isNewBooking: true, ticket });
       },
       () => CompDialog.showToast(null, BOOKED_ELSEWHERE_MESSAGE),
     );
