@@ -5,7 +5,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SCREENSHOT_DIR, e2eTest, screen, shot, waitForScreen } from './harness';
-import { freeSeats, holdTwoSeats, openCinemaSeatMap, signSandboxPayments } from './walks';
+import { freeSeats, holdTwoSeats, openCinemaSeatMap } from './walks';
 
 /** The amount on booking details' pay button, in rupees. */
 async function payAmount(page: Page): Promise<number> {
@@ -16,8 +16,7 @@ async function payAmount(page: Page): Promise<number> {
 }
 
 describe('booking', () => {
-  e2eTest('hold, FLAT100, pay in the sandbox, the e-ticket and its picture', async ({ page, url }) => {
-    await signSandboxPayments(page, url);
+  e2eTest('hold, FLAT100, pay in the sandbox, the e-ticket and its picture', async ({ page }) => {
     await openCinemaSeatMap(page);
     await holdTwoSeats(page);
     const withoutCoupon = await payAmount(page);

@@ -2,14 +2,13 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { e2eTest, screen, shot, waitForScreen } from './harness';
-import { closePosters, holdTwoSeats, openCinemaSeatMap, signSandboxPayments } from './walks';
+import { closePosters, holdTwoSeats, openCinemaSeatMap } from './walks';
 
 describe('tickets without a connection', () => {
   e2eTest(
     'a paid ticket opens from the history with its QR code once the network is gone, also after a restart',
     async (t) => {
-      const { page, context, url } = t;
-      await signSandboxPayments(page, url);
+      const { page, context } = t;
       await openCinemaSeatMap(page);
       await holdTwoSeats(page);
       await page.getByTestId('booking-pay').click();

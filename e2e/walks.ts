@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { signIn, waitForScreen } from './harness';
@@ -24,6 +23,11 @@ export async function closePosters(page: Page): Promise<void> {
 /** Signs in and goes from the dashboard's live-show heading to the event list. */
 export async function openEventList(page: Page): Promise<void> {
   await signIn(page, MUMBAI_ACTION);
+  await eventListFromDashboard(page);
+}
+
+/** From a dashboard that is opening (posters first) to the event list. */
+export async function eventListFromDashboard(page: Page): Promise<void> {
   await waitForScreen(page, 'DashboardScreen', 20_000);
   // The dashboard greets with its live-show posters first.
   await page.getByTestId('poster-close').click();
@@ -36,6 +40,10 @@ export async function openEventList(page: Page): Promise<void> {
 /** Signs in and walks event list → details → the first show time of the second day to `eventId`'s seat map. */
 export async function openSeatMap(page: Page, eventId: string): Promise<void> {
   await openEventList(page);
+  await seatMapFromEventList(page, eventId);
+}
+
+export async function seatMapFromEventList(page: Page, eventId: string): Promise<void> {
   await page.getByTestId(`event-tile-${eventId}`).click();
   await waitForScreen(page, 'EventDetails');
   await page.getByText('Book Now').click();
@@ -64,42 +72,4 @@ export async function holdTwoSeats(page: Page): Promise<void> {
   await page.getByTestId('sheet-accept').click();
   await waitForScreen(page, 'BookingDetailsScreen');
   await page.getByText(/^Remaining : \d\d:\d\d/).waitFor();
-}
-
-type PaymentReport = { BookingStatus: number; PaymentId: string; JsonResponse: string };
-
-/**
- * The demo server books only a payment signed with the gateway's key secret. A sandbox success that is not
- * signed yet is swapped on its way out for the server's signed result of the same order (one per order, so a
- * retried report stays the same payment); a signed one passes as it is.
- */
-export async function signSandboxPayments(page: Page, url: string): Promise<void> {
-  const signed = new Map<string, Record<string, string>>();
-  await page.route(`${url}api/ticket/userBookTicket`, async (route) => {
-    const body = route.request().postDataJSON() as PaymentReport;
-    const report = JSON.parse(body.JsonResponse) as Record<string, string | undefined>;
-    const orderId = report.razorpay_order_id ?? '';
-    if (body.BookingStatus !== 1 || /^[0-9a-f]{64}$/.test(report.razorpay_signature ?? ''))
-      return route.continue();
-    let payment = signed.get(orderId);
-    if (!payment) {
-      const reply = await fetch(`${url}demo/checkout`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: (await route.request().headerValue('authorization')) ?? '',
-        },
-        body: JSON.stringify({ razorpay_order_id: orderId }),
-      });
-      assert.equal(reply.status, 200, `demo/checkout answered ${reply.status}`);
-      payment = (await reply.json()) as Record<string, string>;
-      signed.set(orderId, payment);
-    }
-    const postData = JSON.stringify({
-      ...body,
-      PaymentId: payment.razorpay_payment_id,
-      JsonResponse: JSON.stringify(payment),
-    });
-    return route.continue({ postData });
-  });
 }

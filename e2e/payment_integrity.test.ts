@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { e2eTest, screen, shot, waitForScreen } from './harness';
+import {
+  closePosters,
+  eventListFromDashboard,
+  freeSeats,
+  holdTwoSeats,
+  openCinemaSeatMap,
+  seatMapFromEventList,
+} from './walks';
+
+const BOOK = '**/api/ticket/userBookTicket';
+const ORDER = '**/api/ticket/userBookTicketOrderId';
+
+/** Pays on booking details and waits for the sandbox checkout. */
+async function openCheckout(page: Page) {
+  await page.getByTestId('booking-pay').click();
+  await page.getByTestId('checkout-sandbox').waitFor();
+  await waitForScreen(page, 'PaymentProcessingScreen');
+}
+
+async function ticketShows(page: Page) {
+  await waitForScreen(page, 'PaymentSuccessScreen');
+  await page.getByText(/^Booking ID: OST/).waitFor();
+  await page.getByTestId('ticket-qr').waitFor();
+}
+
+describe('one payment, one true outcome', () => {
+  e2eTest(
+    'a failed payment: the failure sheet, no ticket; the history opens no QR for a failed booking',
+    async ({ page }) => {
+      await openCinemaSeatMap(page);
+      await holdTwoSeats(page);
+      await openCheckout(page);
+      await page.getByTestId('sandbox-fail').click();
+      await page.getByText('Failed to book your ticket(s)').waitFor();
+      await page.getByText(/^Payment failed/).waitFor();
+      assert.equal(await screen(page, 'PaymentSuccessScreen').count(), 0);
+      await shot(page, 'integrity-payment-failed');
+
+      await page.goto(new URL(page.url()).origin);
+      await waitForScreen(page, 'DashboardScreen', 20_000);
+      await closePosters(page);
+      await page.getByTestId('app-bar-ProfileScreen').click();
+      await waitForScreen(page, 'ProfileScreen');
+      await page.getByText('My Booking').click();
+      await waitForScreen(page, 'BookingHistory');
+      const failed = screen(page, 'BookingHistory')
+        .getByTestId('history-card')
+        .filter({ hasText: 'We did not receive your payment' });
+      assert.ok((await failed.count()) >= 2, 'the failed attempt is listed beside the seeded one');
+      await failed.first().click();
+      await waitForScreen(page, 'PaymentSuccessScreen');
+      await page.getByTestId('ticket-status').getByText('Failed').waitFor();
+      assert.equal(await page.getByTestId('ticket-qr').count(), 0);
+      await shot(page, 'integrity-failed-ticket');
+    },
+  );
+
+  e2eTest(
+    'ten taps on Pay send one order; a lost report is sent again and the ticket shows',
+    async ({ page, allow }) => {
+      allow(/userBookTicket .*ERR_INTERNET_DISCONNECTED/);
+      await openCinemaSeatMap(page);
+      await holdTwoSeats(page);
+      let orders = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('api/ticket/userBookTicketOrderId')) orders += 1;
+      });
+      const shown = /₹\d+\.\d\d/.exec(await page.getByTestId('booking-pay').innerText())?.[0];
+      assert.ok(shown);
+      let reports = 0;
+      await page.route(BOOK, (route) => {
+        reports += 1;
+        return reports === 1 ? route.abort('internetdisconnected') : route.continue();
+      });
+      await page.getByTestId('booking-pay').evaluate((pay) => {
+        for (let i = 0; i < 10; i += 1) (pay as HTMLElement).click();
+      });
+      await page.getByTestId('checkout-sandbox').getByText(shown).waitFor();
+      assert.equal(orders, 1);
+      assert.equal(await page.getByTestId('checkout-sandbox').count(), 1);
+      await page.getByTestId('sandbox-pay').click();
+      await ticketShows(page);
+      assert.equal(reports, 2);
+      // The ticket shows the amount the pay button showed and the checkout charged.
+      await page.getByText(shown, { exact: true }).waitFor();
+    },
+  );
+
+  e2eTest('an external wallet still ends in the outcome of the payment', async ({ page }) => {
+    await openCinemaSeatMap(page);
+    await holdTwoSeats(page);
+    await openCheckout(page);
+    await page.getByTestId('sandbox-wallet').click();
+    await page.getByText('External Wallet Selected').waitFor();
+    await shot(page, 'integrity-wallet');
+    await page.getByTestId('sandbox-pay').click();
+    await ticketShows(page);
+  });
+
+  e2eTest(
+    'the countdown counts time the page did not run; at its end the customer is told',
+    async ({ page }) => {
+      await page.clock.install();
+      await openCinemaSeatMap(page);
+      await holdTwoSeats(page);
+      await page.getByText(/^Remaining : (10:00|09:5\d)/).waitFor();
+      await page.clock.fastForward('04:00');
+      await page.getByText(/^Remaining : 0(6:0\d|5:5\d)/).waitFor();
+      await page.clock.fastForward('06:05');
+      await page.getByText('Your seats were released: the hold time ran out.').waitFor();
+      await waitForScreen(page, 'SelectDateTime');
+      assert.equal(await screen(page, 'BookingDetailsScreen').count(), 0);
+      await shot(page, 'integrity-hold-expired');
+    },
+  );
+
+  e2eTest('a reload in the middle of a booking releases the forgotten hold', async ({ page }) => {
+    await openCinemaSeatMap(page);
+    const before = await freeSeats(page, 'K').count();
+    await holdTwoSeats(page);
+    await page.reload();
+    await eventListFromDashboard(page);
+    await seatMapFromEventList(page, 'MUM-ACTI-3');
+    await page.getByText('Rs.450.00').waitFor();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid^="seat-K-"][role="button"]').length === n,
+      before,
+    );
+  });
+
+  e2eTest('an order reply after the hold ran out opens no checkout', async ({ page }) => {
+    await page.clock.install();
+    await openCinemaSeatMap(page);
+    await holdTwoSeats(page);
+    let answer: () => void = () => undefined;
+    await page.route(ORDER, (route) =>
+      new Promise<void>((resolve) => (answer = resolve)).then(() => route.continue()),
+    );
+    await page.getByTestId('booking-pay').click();
+    await page.clock.fastForward('10:05');
+    await waitForScreen(page, 'SelectDateTime');
+    answer();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('checkout-sandbox').count(), 0);
+    assert.equal(await screen(page, 'PaymentProcessingScreen').count(), 0);
+  });
+});
