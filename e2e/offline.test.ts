@@ -8,7 +8,7 @@ describe('tickets without a connection', () => {
   e2eTest(
     'a paid ticket opens from the history with its QR code once the network is gone, also after a restart',
     async (t) => {
-      const { page, context } = t;
+      const { page, context, url } = t;
       await openCinemaSeatMap(page);
       await holdTwoSeats(page);
       await page.getByTestId('booking-pay').click();
