@@ -24,7 +24,7 @@ describe('CompTextField.mobile', () => {
     expect(screen.getByText('+91 ')).toBeTruthy();
     const input = screen.getByPlaceholderText('Enter mobile number');
     expect(input.props.maxLength).toBe(10);
-    expect(input.props.keyboardType).toBe('phone-pad');
+    expect(input.props.keyboardType).toBe('number-pad');
 
     fireEvent.changeText(input, '98765432101');
     expect(controller.text).toBe('9876543210');
