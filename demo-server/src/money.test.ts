@@ -1,4 +1,8 @@
 /** @jest-environment node */
+import * as fc from 'fast-check';
+
+import { billOf } from '../../src/util/money';
+
 import { discountOf, payable, toPaise } from './money';
 
 describe('toPaise', () => {
@@ -43,5 +47,37 @@ describe('the payable figure', () => {
   ])('%s', (_name, coupon, tickets, fee, discount, due) => {
     expect(discountOf(coupon, tickets)).toBe(discount);
     expect(payable(tickets, discountOf(coupon, tickets), fee)).toBe(due);
+  });
+});
+
+describe('the server and the app agree', () => {
+  it('for any basket and coupon, to the paisa', () => {
+    const price = fc.integer({ min: 0, max: 5_000_00 }).map((p) => p / 100);
+    const coupon = fc.record({
+      Type: fc.constantFrom('Flat', 'flat', 'Percentage', 'PERCENTAGE', 'Other'),
+      Coupon_value: fc.oneof(
+        fc.double({ min: -10, max: 2000, noNaN: true }),
+        fc.constantFrom(10, 12.5, 33.333),
+      ),
+      Upto: fc.double({ min: 0, max: 500, noNaN: true }),
+    });
+    fc.assert(
+      fc.property(fc.array(price, { minLength: 1, maxLength: 10 }), price, coupon, (prices, fee, terms) => {
+        // The app's own rule: a mismatch here is a payment the server would refuse.
+        const mine = billOf(prices, fee, {
+          type: terms.Type,
+          value: terms.Coupon_value,
+          upto: terms.Upto,
+        });
+        const tickets = prices.reduce((sum, p) => sum + toPaise(p), 0);
+        const discount = discountOf(terms, tickets);
+        expect([mine.tickets, mine.discount, mine.payable]).toEqual([
+          tickets,
+          discount,
+          payable(tickets, discount, toPaise(fee)),
+        ]);
+      }),
+      { numRuns: 5000 },
+    );
   });
 });

@@ -15,8 +15,9 @@ export function toRupees(paise: number): number {
   return paise / 100;
 }
 
+// toFixed drops the float noise first; the demo server rounds the same way.
 function roundHalfUp(value: number): number {
-  return Math.floor(Number(value.toFixed(6)) + 0.5);
+  return Math.round(Number(value.toFixed(4)));
 }
 
 export interface CouponTerms {
