@@ -2,10 +2,8 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
-import { closePosters } from './walks';
-
-const CHOICES = { city: 'Mumbai', state: 'Maharashtra', category: 'Movies', subCategory: 'Action' };
+import { e2eTest, screen, shot, waitForScreen } from './harness';
+import { openDashboard } from './walks';
 
 /** A 2 x 2 PNG, small enough to read at a glance. */
 const TINY_PNG = Buffer.from(
@@ -15,9 +13,7 @@ const TINY_PNG = Buffer.from(
 
 /** Signed in with every choice made, then the dashboard's person icon. */
 async function openProfile(page: Page) {
-  await signIn(page, CHOICES);
-  await waitForScreen(page, 'DashboardScreen', 20_000);
-  await closePosters(page);
+  await openDashboard(page);
   await page.getByTestId('app-bar-ProfileScreen').click();
   await waitForScreen(page, 'ProfileScreen');
   await page.getByText('Hi user').waitFor();

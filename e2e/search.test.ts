@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { e2eTest, shot, signIn, waitForScreen } from './harness';
-import { MUMBAI_ACTION, closePosters } from './walks';
+import { e2eTest, shot, waitForScreen } from './harness';
+import { openDashboard } from './walks';
 
 /** The event ids of the tiles on show, in grid order. */
 async function tiles(page: Page): Promise<string[]> {
@@ -28,9 +28,7 @@ describe('event search', () => {
   e2eTest(
     "the dashboard's search box opens the list with its search field focused; typing narrows the grid",
     async ({ page }) => {
-      await signIn(page, MUMBAI_ACTION);
-      await waitForScreen(page, 'DashboardScreen', 20_000);
-      await closePosters(page);
+      await openDashboard(page);
       await page.getByTestId('search-field').click();
       await waitForScreen(page, 'AllEvents');
       await page.getByTestId('all-events-grid').waitFor();
@@ -72,9 +70,7 @@ describe('event search', () => {
   );
 
   e2eTest('opened from a row heading, the list does not take the focus', async ({ page }) => {
-    await signIn(page, MUMBAI_ACTION);
-    await waitForScreen(page, 'DashboardScreen', 20_000);
-    await closePosters(page);
+    await openDashboard(page);
     await page.getByTestId('live-show-heading').click();
     await waitForScreen(page, 'AllEvents');
     await page.getByTestId('all-events-grid').waitFor();

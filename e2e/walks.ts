@@ -20,8 +20,8 @@ export async function closePosters(page: Page): Promise<void> {
   }
 }
 
-/** Signs in and goes from the dashboard's live-show heading to the event list. */
-export async function openEventList(page: Page): Promise<void> {
+/** Signs in with the Mumbai action choices: the dashboard, its posters closed. */
+export async function openDashboard(page: Page): Promise<void> {
   await signIn(page, MUMBAI_ACTION);
   await eventListFromDashboard(page);
 }
@@ -29,9 +29,12 @@ export async function openEventList(page: Page): Promise<void> {
 /** From a dashboard that is opening (posters first) to the event list. */
 export async function eventListFromDashboard(page: Page): Promise<void> {
   await waitForScreen(page, 'DashboardScreen', 20_000);
-  // The dashboard greets with its live-show posters first.
-  await page.getByTestId('poster-close').click();
-  await page.getByTestId('poster-dialog').waitFor({ state: 'detached' });
+  await closePosters(page);
+}
+
+/** Signs in and goes from the dashboard's live-show heading to the event list. */
+export async function openEventList(page: Page): Promise<void> {
+  await openDashboard(page);
   await page.getByTestId('live-show-heading').click();
   await waitForScreen(page, 'AllEvents');
   await page.getByTestId('all-events-grid').waitFor();
