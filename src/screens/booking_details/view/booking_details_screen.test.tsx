@@ -72,6 +72,20 @@ describe('seat hold', () => {
     expect(server.sentTo(SEAT_MAP)).toHaveLength(mapRequests + 1);
   });
 
+  it('a hold granted after the seat map was left opens nothing and gives the seats back', async () => {
+    let answer: () => void = () => undefined;
+    server.respond = (path) =>
+      path === HOLD ? new Promise((resolve) => (answer = () => resolve(ANSWERS[HOLD]))) : ANSWERS[path];
+    const registry = await openSeatMap();
+    const seatMap = registry.get(SeatMapViewModel);
+    pickSeats(seatMap, 1);
+    await hold(seatMap);
+    await act(async () => pop());
+    await act(async () => answer());
+    expect(routeNames()).toEqual(BELOW);
+    expect(sentBodies(server, RELEASE)).toEqual(['{"TransactionNumber":"TXN-1"}']);
+  });
+
   it('sends a ticket count of one seat type without a seat list', async () => {
     server = installServer({
       [SEAT_MAP]: {

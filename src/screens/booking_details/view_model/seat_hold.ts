@@ -1,7 +1,7 @@
 import { CompDialog } from '@/component/dialog';
 import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
 import { LoadingModel } from '@/model/CompLoading';
-import { pop } from '@/navigation/navigation';
+import { currentScreenKey, isRouteOnStack, pop } from '@/navigation/navigation';
 import { saveLiveHold } from '@/screens/booking_details/model/live_hold';
 import { CouponViewModel } from '@/screens/coupon/view_model/coupon_view_model';
 import type { CouponSubModel } from '@/screens/coupon/model/coupon_model';
@@ -24,18 +24,29 @@ export async function callUserBookTicketRequest(
   eventId: string,
   structure: boolean,
 ): Promise<void> {
+  // The seat map this hold was asked from: a reply after it has gone must not open anything.
+  const seatMapScreen = currentScreenKey();
   let reply;
   try {
     reply = await seatMap.ticketRepository.userBookTicketRequestApi(
       seatMap.holdRequestBody(coupon, dateWithTime, eventId, structure),
     );
   } catch (error) {
+    if (!isRouteOnStack(seatMapScreen)) return;
     pop();
     CompDialog.bottomSheetFailed('Failed to book your ticket', SOMETHING_WENT_WRONG);
     seatMap.setBookTicketRequestStat(LoadingModel.error(String(error)));
     return;
   }
   const message = reply.message ?? SOMETHING_WENT_WRONG;
+  if (!isRouteOnStack(seatMapScreen)) {
+    // The customer left before the seats were held: give them back at once rather than at the hold's end.
+    if (reply.success === true && reply.transactionNumber !== undefined) {
+      void seatMap.ticketRepository.deleteUnBookedTicketApi({ TransactionNumber: reply.transactionNumber });
+    }
+    seatMap.setBookTicketRequestStat(LoadingModel.completed('Init'));
+    return;
+  }
   if (reply.success !== true) {
     // Back to the show time selection.
     pop();
