@@ -20,7 +20,7 @@ function demoPort() {
 async function main() {
   const port = demoPort();
   const { settingsFromEnv } = await tsImport('../demo-server/src/settings.ts', import.meta.url);
-  const settings = settingsFromEnv(process.env);
+  const settings = settingsFromEnv(process.env, process.argv.slice(2));
   ensureWebExport(root);
   const { startDemoServer } = await tsImport('../demo-server/src/server.ts', import.meta.url);
   let demo;
@@ -41,6 +41,9 @@ async function main() {
   console.log('');
   console.log(`Ostrelle demo: ${demo.url}`);
   console.log(`Sign in with any 10-digit mobile number and the code ${settings.otpCode}`);
+  console.log(
+    `State kept in ${settings.database}${settings.fresh ? ', started from the seed' : ' (--fresh starts from the seed)'}.`,
+  );
   console.log('Press Ctrl+C to stop.');
   const stop = () =>
     demo.close().then(

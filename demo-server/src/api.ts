@@ -10,7 +10,8 @@ import { PaymentSigner, type SignedPayment } from './payments';
 import { placemarksNear } from './placemarks';
 import { artwork } from './png';
 import { buildCatalog, type Catalog, type EventRecord } from './seed';
-import { newUser, Sessions, userJson, type UserRecord } from './users';
+import { wipe, type Db } from './store';
+import { newUser, Sessions, userJson, Users, type UserRecord } from './users';
 import { checkBody } from './validate';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -78,7 +79,7 @@ function text(value: string, key: string, max: number): string {
   return trimmed;
 }
 
-/** Every endpoint of the app's server, over in-memory state that `reset` brings back to the seed. */
+/** Every endpoint of the app's server, over the state in its database that `reset` brings back to the seed. */
 export class DemoApi {
   readonly sessions: Sessions;
   private readonly otp: OtpIssuer;
@@ -86,14 +87,17 @@ export class DemoApi {
   private readonly now: () => number;
   private readonly routes: ReadonlyMap<string, Route>;
   private readonly artworkCache = new Map<string, Buffer>();
+  private readonly users: Users;
   private catalog!: Catalog;
   private ledger!: Ledger;
-  private users = new Map<string, UserRecord>();
-  private uploads = new Map<string, Picture>();
 
-  constructor(private readonly opts: ApiOptions) {
+  constructor(
+    private readonly db: Db,
+    private readonly opts: ApiOptions,
+  ) {
     this.now = opts.now ?? Date.now;
-    this.sessions = new Sessions(opts.tokenDays * DAY_MS, this.now);
+    this.sessions = new Sessions(db, opts.tokenDays * DAY_MS, this.now);
+    this.users = new Users(db);
     this.otp = new OtpIssuer(opts.otpCode, this.now);
     this.signer = new PaymentSigner(opts.keySecret);
     const post = (handler: JsonRoute['handler'], auth = true): JsonRoute => ({
@@ -128,20 +132,24 @@ export class DemoApi {
         { kind: 'upload', method: 'POST', auth: true, handler: (bytes, type) => this.upload(bytes, type) },
       ],
     ]);
-    this.reset();
+    this.loadCatalog();
   }
 
   route(path: string): Route | undefined {
     return this.routes.get(path);
   }
 
+  /** Back to the seed: every customer, session, hold, booking and upload goes. */
   reset(): void {
-    this.sessions.clear();
+    wipe(this.db);
     this.otp.reset();
-    this.users = new Map();
-    this.uploads = new Map();
+    this.loadCatalog();
+  }
+
+  private loadCatalog(): void {
     this.catalog = buildCatalog(this.opts.url, new Date(this.now()));
     this.ledger = new Ledger(
+      this.db,
       this.catalog,
       this.now,
       this.opts.recallMinutes * 60 * 1000,
@@ -153,7 +161,11 @@ export class DemoApi {
   /** Pictures under /media/: generated artwork of the seed, or an uploaded photo. */
   media(name: string): Picture | undefined {
     const upload = /^uploads\/([0-9a-f]{24})$/.exec(name);
-    if (upload) return this.uploads.get(upload[1]);
+    if (upload) {
+      const row = this.db.prepare('SELECT type, body FROM uploads WHERE id = ?').get(upload[1]) as
+        Picture | undefined;
+      return row;
+    }
     const match = /^(poster|banner|cat|sub|artist)\/([A-Za-z0-9-]{1,40})\.png$/.exec(name);
     if (!match) return undefined;
     let body = this.artworkCache.get(name);
@@ -595,6 +607,7 @@ export class DemoApi {
       ProfilePhoto: photo || null,
       UpgradeDate: localDateTime(new Date(this.now()), 'T'),
     });
+    this.users.save(user);
     return { Success: true, Message: 'Your profile was updated.' };
   }
 
@@ -625,20 +638,22 @@ export class DemoApi {
     if (!type) throw new ApiError('The file is not a PNG, JPEG, GIF or WebP picture.');
     if (!claimFits(file.contentType, type))
       throw new ApiError(`The file is not the ${file.contentType ?? 'picture'} it claims to be.`);
-    if (this.uploads.size >= MAX_UPLOADS) {
-      const oldest = this.uploads.keys().next().value;
-      if (oldest !== undefined) this.uploads.delete(oldest);
-    }
     const id = randomBytes(12).toString('hex');
-    this.uploads.set(id, { body: Buffer.from(file.data), type });
+    this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO uploads (id, type, body) VALUES (?, ?, ?)')
+        .run(id, type, Buffer.from(file.data));
+      // Only the newest pictures stay.
+      this.db.prepare('DELETE FROM uploads WHERE seq <= (SELECT max(seq) FROM uploads) - ?').run(MAX_UPLOADS);
+    })();
     return { Success: true, Message: 'Picture uploaded.', ImageUrl: this.mediaUrl(`uploads/${id}`) };
   }
 
   private userFor(mobile: string): UserRecord {
     let user = this.users.get(mobile);
     if (!user) {
-      user = newUser(mobile, this.users.size + 1001, localDateTime(new Date(this.now()), 'T'));
-      this.users.set(mobile, user);
+      user = newUser(mobile, this.users.count() + 1001, localDateTime(new Date(this.now()), 'T'));
+      this.users.save(user);
       this.seedHistory(mobile);
     }
     return user;

@@ -5,6 +5,7 @@ import { ApiError, type JsonObject } from './envelope';
 import { discountOf, payable, rupees, toPaise } from './money';
 import type { PaymentSigner } from './payments';
 import type { Catalog, Coupon, EventRecord, SeatCategory } from './seed';
+import type { Db } from './store';
 
 export interface Hold {
   transaction: string;
@@ -93,17 +94,55 @@ function seatIndex(categories: SeatCategory[]): Map<string, SeatCategory> {
   return seats;
 }
 
+interface HoldRow {
+  txn: string;
+  mobile: string;
+  event_id: string;
+  show: string;
+  seat_type: string;
+  seats: string;
+  quantity: number;
+  tickets: number;
+  fee: number;
+  expires_at: number;
+  live: number;
+}
+
+interface OrderRow {
+  order_id: string;
+  txn: string;
+  coupon: string | null;
+  discount: number;
+  amount: number;
+}
+
+interface BookingRow {
+  ticket_number: string;
+  mobile: string;
+  event_id: string;
+  show: string;
+  seat_type: string;
+  seats: string;
+  quantity: number;
+  status: BookingStatus;
+  total_price: string;
+  discount: number;
+  booked_at: string;
+  txn: string | null;
+  payment_id: string | null;
+}
+
+const HISTORY_ORDER = 'ORDER BY txn IS NULL, CASE WHEN txn IS NULL THEN seq ELSE -seq END';
+
 /**
- * Holds, payment orders and bookings over the catalogue. Holds end on their own when their time is up: every
- * read looks at the clock, so no timer has to run.
+ * Holds, payment orders and bookings over the catalogue, kept in the demo's database. Holds end on their own
+ * when their time is up: every read looks at the clock, so no timer has to run.
  */
 export class Ledger {
-  private holds = new Map<string, Hold>();
-  private orders = new Map<string, Order>();
-  private bookings: Booking[] = [];
   private readonly seatIndexes = new Map<string, Map<string, SeatCategory>>();
 
   constructor(
+    private readonly db: Db,
     private readonly catalog: Catalog,
     private readonly now: () => number,
     private readonly holdMs: number,
@@ -124,12 +163,6 @@ export class Ledger {
     return plays ? key : undefined;
   }
 
-  private liveHolds(): Hold[] {
-    const now = this.now();
-    for (const [id, hold] of this.holds) if (hold.expiresAt <= now) this.holds.delete(id);
-    return [...this.holds.values()];
-  }
-
   /** Seat ids taken for a show (sold before, booked here, or held). */
   bookedSeats(event: EventRecord, show: string): Set<string> {
     const taken = new Set<string>();
@@ -137,12 +170,13 @@ export class Ledger {
     for (const id of this.seatsOf(event).keys()) {
       if (hash(`${event.EventId}|${show}|${id}`) < event.presold) taken.add(id);
     }
-    for (const b of this.bookings) {
-      if (b.event === event && b.show === show && b.status === 'Confirmed')
-        b.seats.forEach((s) => taken.add(s));
-    }
-    for (const h of this.liveHolds())
-      if (h.event === event && h.show === show) h.seats.forEach((s) => taken.add(s));
+    const rows = this.db
+      .prepare(
+        `SELECT seats FROM bookings WHERE event_id = ? AND show = ? AND status = 'Confirmed'
+         UNION ALL SELECT seats FROM holds WHERE event_id = ? AND show = ? AND live = 1 AND expires_at > ?`,
+      )
+      .all(event.EventId, show, event.EventId, show, this.now()) as { seats: string }[];
+    for (const row of rows) (JSON.parse(row.seats) as string[]).forEach((s) => taken.add(s));
     return taken;
   }
 
@@ -151,17 +185,18 @@ export class Ledger {
     if (event.layout.kind !== 'general') return 0;
     const seat = event.layout.types.find((t) => t.category === type);
     if (!seat) return 0;
-    let count = seat.soldOut
+    const presold = seat.soldOut
       ? seat.totalSeat
       : Math.floor(seat.totalSeat * event.presold * hash(`${event.EventId}|${show}`));
-    for (const b of this.bookings) {
-      if (b.event === event && b.show === show && b.status === 'Confirmed' && b.seatType === type)
-        count += b.quantity;
-    }
-    for (const h of this.liveHolds()) {
-      if (h.event === event && h.show === show && h.seatType === type) count += h.quantity;
-    }
-    return Math.min(count, seat.totalSeat);
+    const { n } = this.db
+      .prepare(
+        `SELECT (SELECT coalesce(sum(quantity), 0) FROM bookings
+                 WHERE event_id = ? AND show = ? AND seat_type = ? AND status = 'Confirmed')
+              + (SELECT coalesce(sum(quantity), 0) FROM holds
+                 WHERE event_id = ? AND show = ? AND seat_type = ? AND live = 1 AND expires_at > ?) AS n`,
+      )
+      .get(event.EventId, show, type, event.EventId, show, type, this.now()) as { n: number };
+    return Math.min(presold + n, seat.totalSeat);
   }
 
   private seatsOf(event: EventRecord): Map<string, SeatCategory> {
@@ -240,7 +275,23 @@ export class Ledger {
       fee,
       expiresAt: this.now() + this.holdMs,
     };
-    this.holds.set(hold.transaction, hold);
+    this.db
+      .prepare(
+        `INSERT INTO holds (txn, mobile, event_id, show, seat_type, seats, quantity, tickets, fee, expires_at, live)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
+      )
+      .run(
+        hold.transaction,
+        mobile,
+        event.EventId,
+        show,
+        seatType,
+        JSON.stringify(seats),
+        hold.quantity,
+        tickets,
+        fee,
+        hold.expiresAt,
+      );
     return hold;
   }
 
@@ -258,20 +309,45 @@ export class Ledger {
     return seats;
   }
 
-  private findLiveHold(mobile: string, transaction: string | null): Hold | undefined {
-    const hold = transaction === null ? undefined : this.holds.get(transaction);
-    return hold && hold.mobile === mobile && hold.expiresAt > this.now() ? hold : undefined;
+  private holdOf(row: HoldRow | undefined): (Hold & { live: boolean }) | undefined {
+    const event = row && this.eventById(row.event_id);
+    if (!row || !event) return undefined;
+    return {
+      transaction: row.txn,
+      mobile: row.mobile,
+      event,
+      show: row.show,
+      seatType: row.seat_type,
+      seats: JSON.parse(row.seats) as string[],
+      quantity: row.quantity,
+      tickets: row.tickets,
+      fee: row.fee,
+      expiresAt: row.expires_at,
+      live: row.live === 1 && row.expires_at > this.now(),
+    };
+  }
+
+  /** A hold of this customer under a transaction number, live or not. */
+  private findHold(mobile: string, transaction: string | null) {
+    const row = this.db
+      .prepare('SELECT * FROM holds WHERE txn = ? AND mobile = ?')
+      .get(transaction, mobile) as HoldRow | undefined;
+    return this.holdOf(row);
   }
 
   /** The live hold of this customer under a transaction number. */
   liveHold(mobile: string, transaction: string | null): Hold {
-    const hold = this.findLiveHold(mobile, transaction);
-    if (!hold) throw new ApiError('Unknown or expired transaction. Please choose your seats again.');
+    const hold = this.findHold(mobile, transaction);
+    if (!hold?.live) throw new ApiError('Unknown or expired transaction. Please choose your seats again.');
     return hold;
   }
 
+  private endHold(transaction: string): void {
+    this.db.prepare('UPDATE holds SET live = 0 WHERE txn = ?').run(transaction);
+  }
+
   release(mobile: string, transaction: string | null): void {
-    this.holds.delete(this.liveHold(mobile, transaction).transaction);
+    this.endHold(this.liveHold(mobile, transaction).transaction);
   }
 
   /** Coupons open to a booking of this many tickets for this amount (paise). */
@@ -318,16 +394,33 @@ export class Ledger {
       discount,
       amount,
     };
-    this.orders.set(order.orderId, order);
     // A customer paying in the checkout as the countdown ends must still get the seats.
-    hold.expiresAt = Math.max(hold.expiresAt, this.now() + this.paymentWindowMs);
+    const until = Math.max(hold.expiresAt, this.now() + this.paymentWindowMs);
+    this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO orders (order_id, txn, coupon, discount, amount) VALUES (?, ?, ?, ?, ?)')
+        .run(order.orderId, hold.transaction, order.coupon ?? null, discount, amount);
+      this.db.prepare('UPDATE holds SET expires_at = ? WHERE txn = ?').run(until, hold.transaction);
+    })();
     return order;
+  }
+
+  private orderOfRow(row: OrderRow, hold: Hold): Order {
+    return {
+      orderId: row.order_id,
+      hold,
+      coupon: row.coupon ?? undefined,
+      discount: row.discount,
+      amount: row.amount,
+    };
   }
 
   /** A payment order of this customer, for the gateway stand-in to pay. */
   orderOf(mobile: string, orderId: string): Order | undefined {
-    const order = this.orders.get(orderId);
-    return order?.hold.mobile === mobile ? order : undefined;
+    const row = this.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as
+      OrderRow | undefined;
+    const hold = row && this.findHold(mobile, row.txn);
+    return row && hold ? this.orderOfRow(row, hold) : undefined;
   }
 
   /**
@@ -347,18 +440,23 @@ export class Ledger {
     } catch {
       throw new ApiError('JsonResponse must be a JSON text.');
     }
-    const transaction = req.TransactionNumber;
-    const orders = [...this.orders.values()].filter(
-      (o) => o.hold.transaction === transaction && o.hold.mobile === mobile,
-    );
-    if (orders.length === 0) {
-      this.liveHold(mobile, transaction);
+    const hold = this.findHold(mobile, req.TransactionNumber);
+    if (!hold) throw new ApiError('Unknown or expired transaction. Please choose your seats again.');
+    const rows = this.db.prepare('SELECT * FROM orders WHERE txn = ?').all(hold.transaction) as OrderRow[];
+    if (rows.length === 0) {
+      if (!hold.live) throw new ApiError('Unknown or expired transaction. Please choose your seats again.');
       throw new ApiError('No payment was started for this transaction.');
     }
-    const recorded = this.bookings.find((b) => b.transaction === transaction && b.mobile === mobile);
-    return req.BookingStatus === -1
-      ? this.paymentFailed(orders[orders.length - 1], recorded, payload)
-      : this.paymentSucceeded(orders, recorded, req.PaymentId, payload);
+    const orders = rows.map((row) => this.orderOfRow(row, hold));
+    const recorded = this.bookingOf(
+      this.db.prepare('SELECT * FROM bookings WHERE txn = ?').get(hold.transaction) as BookingRow | undefined,
+    );
+    // One report at a time: the checks and the booking they allow must see the same state.
+    return this.db.transaction(() =>
+      req.BookingStatus === -1
+        ? this.paymentFailed(orders[orders.length - 1], recorded, payload)
+        : this.paymentSucceeded(orders, hold.live, recorded, req.PaymentId, payload),
+    )();
   }
 
   private paymentFailed(order: Order, recorded: Booking | undefined, payload: unknown): PaymentOutcome {
@@ -366,8 +464,8 @@ export class Ledger {
       // A success was already recorded for this transaction; a late failure report does not undo it.
       return { booking: recorded, booked: false, message: 'This booking was already paid.' };
     }
-    this.holds.delete(order.hold.transaction);
-    const booking = recorded ?? this.record(order.hold, 'Failed', order);
+    this.endHold(order.hold.transaction);
+    const booking = recorded ?? this.record(order, 'Failed');
     const reason = gatewayMessage(payload);
     return {
       booking,
@@ -378,6 +476,7 @@ export class Ledger {
 
   private paymentSucceeded(
     orders: Order[],
+    live: boolean,
     recorded: Booking | undefined,
     paymentId: string,
     payload: unknown,
@@ -396,13 +495,9 @@ export class Ledger {
         throw new ApiError('This booking was already paid with another payment.');
       return this.outcome(recorded);
     }
-    const hold = order.hold;
-    const live = this.findLiveHold(hold.mobile, hold.transaction) === hold;
-    this.holds.delete(hold.transaction);
-    const status = live || this.stillFree(hold) ? 'Confirmed' : 'Rejected';
-    const booking = this.record(hold, status, order, recorded);
-    booking.paymentId = paymentId;
-    return this.outcome(booking);
+    this.endHold(order.hold.transaction);
+    const status = live || this.stillFree(order.hold) ? 'Confirmed' : 'Rejected';
+    return this.outcome(this.record(order, status, paymentId, recorded));
   }
 
   private outcome(booking: Booking): PaymentOutcome {
@@ -423,14 +518,8 @@ export class Ledger {
   }
 
   /** Writes the transaction's row of the history, or turns its earlier row into this outcome. */
-  private record(hold: Hold, status: BookingStatus, order: Order, row?: Booking): Booking {
-    const fields = {
-      status,
-      totalPrice: rupees(order.amount),
-      discount: rupees(order.discount),
-      bookedAt: localDateTime(new Date(this.now()), 'T'),
-    };
-    if (row) return Object.assign(row, fields);
+  private record(order: Order, status: BookingStatus, paymentId?: string, row?: Booking): Booking {
+    const hold = order.hold;
     const booking: Booking = {
       mobile: hold.mobile,
       event: hold.event,
@@ -438,20 +527,83 @@ export class Ledger {
       seatType: hold.seatType,
       seats: hold.seats,
       quantity: hold.quantity,
-      ticketNumber: `OST${randomBytes(5).toString('hex').toUpperCase()}`,
+      ticketNumber: row?.ticketNumber ?? `OST${randomBytes(5).toString('hex').toUpperCase()}`,
       transaction: hold.transaction,
-      ...fields,
+      paymentId,
+      status,
+      totalPrice: rupees(order.amount),
+      discount: rupees(order.discount),
+      bookedAt: localDateTime(new Date(this.now()), 'T'),
     };
-    this.bookings.unshift(booking);
+    if (row) {
+      this.db
+        .prepare(
+          'UPDATE bookings SET status = ?, total_price = ?, discount = ?, booked_at = ?, payment_id = ? WHERE txn = ?',
+        )
+        .run(
+          status,
+          JSON.stringify(booking.totalPrice),
+          booking.discount,
+          booking.bookedAt,
+          paymentId ?? null,
+          hold.transaction,
+        );
+    } else {
+      this.addBooking(booking);
+    }
     return booking;
   }
 
-  addBooking(booking: Booking): void {
-    this.bookings.push(booking);
+  addBooking(b: Booking): void {
+    this.db
+      .prepare(
+        `INSERT INTO bookings (ticket_number, mobile, event_id, show, seat_type, seats, quantity, status,
+           total_price, discount, booked_at, txn, payment_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        b.ticketNumber,
+        b.mobile,
+        b.event.EventId,
+        b.show,
+        b.seatType,
+        JSON.stringify(b.seats),
+        b.quantity,
+        b.status,
+        JSON.stringify(b.totalPrice),
+        b.discount,
+        b.bookedAt,
+        b.transaction ?? null,
+        b.paymentId ?? null,
+      );
   }
 
+  private bookingOf(row: BookingRow | undefined): Booking | undefined {
+    const event = row && this.eventById(row.event_id);
+    if (!row || !event) return undefined;
+    return {
+      mobile: row.mobile,
+      event,
+      show: row.show,
+      seatType: row.seat_type,
+      seats: JSON.parse(row.seats) as string[],
+      quantity: row.quantity,
+      status: row.status,
+      ticketNumber: row.ticket_number,
+      totalPrice: JSON.parse(row.total_price) as number | string,
+      discount: row.discount,
+      bookedAt: row.booked_at,
+      transaction: row.txn ?? undefined,
+      paymentId: row.payment_id ?? undefined,
+    };
+  }
+
+  /** The customer's bookings, newest made here first, then the seeded past ones; events gone are left out. */
   historyOf(mobile: string): Booking[] {
-    return this.bookings.filter((b) => b.mobile === mobile);
+    const rows = this.db
+      .prepare(`SELECT * FROM bookings WHERE mobile = ? ${HISTORY_ORDER}`)
+      .all(mobile) as BookingRow[];
+    return rows.flatMap((row) => this.bookingOf(row) ?? []);
   }
 }
 

@@ -17,7 +17,7 @@ function numberSetting(value: string | undefined, name: string): number | undefi
 
 async function main(): Promise<void> {
   const staticDir = argValue('--static');
-  const settings = settingsFromEnv();
+  const settings = settingsFromEnv(process.env, process.argv.slice(2));
   const demo = await startDemoServer({
     ...settings,
     port: numberSetting(argValue('--port') ?? process.env.DEMO_PORT, 'The port') ?? 8090,
@@ -26,6 +26,9 @@ async function main(): Promise<void> {
   });
   console.log(`Ostrelle demo server: ${demo.url}`);
   console.log(`Sign-in code: ${settings.otpCode}`);
+  console.log(
+    `State kept in ${settings.database}${settings.fresh ? ', started from the seed' : ' (--fresh starts from the seed)'}.`,
+  );
   const stop = (): void => {
     demo.close().then(
       () => process.exit(0),

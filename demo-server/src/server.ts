@@ -4,6 +4,7 @@ import { isJsonRequest, readBody, requestUrl, JSON_BODY_LIMIT } from './body';
 import { ApiError, fail, sendJson, type Json } from './envelope';
 import { DemoApi, UPLOAD_LIMIT } from './api';
 import { newKeySecret } from './payments';
+import { IN_MEMORY, metaValue, openStore, wipe } from './store';
 import { attachRealtimeDb, clientFirebaseSettings, handleMaintenanceRequest, MAINTENANCE_PATH } from './rtdb';
 import { findStatic, injectSettings } from './static_files';
 
@@ -24,6 +25,10 @@ export interface DemoServerOptions {
   keySecret?: string;
   /** How long a sign-in token lasts, in days; a week unless set. */
   tokenDays?: number;
+  /** The database file the state is kept in, so it survives a restart; in memory unless set. */
+  database?: string;
+  /** Start from the seed: forget every customer, session, hold, booking and upload the database holds. */
+  fresh?: boolean;
   log?: (line: string) => void;
   /** The clock the seed and the holds go by; tests move it. */
   now?: () => number;
@@ -45,11 +50,18 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const host = opts.host ?? '127.0.0.1';
   if (!LOOPBACK_HOSTS.has(host)) throw new Error(`The demo server listens on loopback only, not on ${host}`);
   const log = opts.log ?? (() => undefined);
+  const db = openStore(opts.database ?? IN_MEMORY);
+  if (opts.fresh) wipe(db);
   const server = http.createServer();
+  server.on('close', () => db.close());
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    const refused = (error: Error): void => {
+      db.close();
+      reject(error);
+    };
+    server.once('error', refused);
     server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
+      server.off('error', refused);
       resolve();
     });
   });
@@ -58,12 +70,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const urlHost = host === '::1' ? '[::1]' : host;
   const url = `http://${urlHost}:${address.port}/`;
 
-  const api = new DemoApi({
+  const api = new DemoApi(db, {
     url,
     otpCode: opts.otpCode ?? '1234',
     recallMinutes: opts.recallMinutes ?? 10,
     paymentWindowMinutes: opts.paymentWindowMinutes ?? 15,
-    keySecret: opts.keySecret || newKeySecret(),
+    keySecret: opts.keySecret || metaValue(db, 'key_secret', newKeySecret),
     tokenDays: opts.tokenDays ?? 7,
     log,
     now: opts.now,
@@ -199,18 +211,19 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
+  let closing: Promise<void> | undefined;
   return {
     url,
     port: address.port,
     server,
     reset,
     close: () =>
-      new Promise<void>((resolve, reject) => {
+      (closing ??= new Promise<void>((resolve, reject) => {
         // Upgraded sockets are no longer the HTTP server's to close, and would hold its close open.
         rtdb.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      }),
+      })),
   };
 }
 

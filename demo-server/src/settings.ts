@@ -1,4 +1,9 @@
+import path from 'node:path';
+
 import type { DemoServerOptions } from './server';
+
+/** Where `npm run demo` keeps its state unless DEMO_DATABASE names another file; git ignores it. */
+export const DEFAULT_DATABASE = path.resolve(__dirname, '..', '..', '.demo-data', 'demo.sqlite');
 
 type Env = Record<string, string | undefined>;
 
@@ -11,8 +16,8 @@ function positive(env: Env, name: string, unit: string): number | undefined {
   return n;
 }
 
-/** The demo server's settings from the environment; both launchers read them here. */
-export function settingsFromEnv(env: Env = process.env): DemoServerOptions {
+/** The demo server's settings from the environment and the command line; both launchers read them here. */
+export function settingsFromEnv(env: Env = process.env, argv: readonly string[] = []): DemoServerOptions {
   const otpCode = env.DEMO_OTP_CODE || '1234';
   if (!/^\d{4}$/.test(otpCode)) throw new Error('DEMO_OTP_CODE must be four digits');
   return {
@@ -21,5 +26,7 @@ export function settingsFromEnv(env: Env = process.env): DemoServerOptions {
     paymentWindowMinutes: positive(env, 'DEMO_PAYMENT_WINDOW_MINUTES', 'minutes'),
     tokenDays: positive(env, 'DEMO_TOKEN_DAYS', 'days'),
     keySecret: env.DEMO_RAZORPAY_KEY_SECRET || undefined,
+    database: env.DEMO_DATABASE || DEFAULT_DATABASE,
+    fresh: argv.includes('--fresh'),
   };
 }

@@ -1,6 +1,7 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { JsonObject } from './envelope';
+import type { Db } from './store';
 
 /** The profile fields the app reads; the password field of the record is never sent. */
 export interface UserRecord {
@@ -53,31 +54,57 @@ export function userJson(user: UserRecord): JsonObject {
   return { ...user };
 }
 
-/** Bearer tokens: random, one per sign-in, each good for a limited time. */
-export class Sessions {
-  private readonly byToken = new Map<string, { mobile: string; expiresAt: number }>();
+const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
 
+/**
+ * Bearer tokens: random, one per sign-in, each good for a limited time. The database keeps only their hashes,
+ * so a copy of the file signs no one in.
+ */
+export class Sessions {
   constructor(
+    private readonly db: Db,
     private readonly lifetimeMs: number,
     private readonly now: () => number,
   ) {}
 
   open(mobile: string): string {
     const token = randomBytes(24).toString('base64url');
-    this.byToken.set(token, { mobile, expiresAt: this.now() + this.lifetimeMs });
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, mobile, expires_at) VALUES (?, ?, ?)')
+      .run(tokenHash(token), mobile, this.now() + this.lifetimeMs);
     return token;
   }
 
   mobileFor(authorization: string | undefined): string | undefined {
     const match = /^Bearer ([A-Za-z0-9_-]{16,})$/.exec(authorization ?? '');
-    const session = match ? this.byToken.get(match[1]) : undefined;
-    if (!session) return undefined;
-    if (session.expiresAt > this.now()) return session.mobile;
-    this.byToken.delete(match![1]);
-    return undefined;
+    if (!match) return undefined;
+    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(this.now());
+    const row = this.db
+      .prepare('SELECT mobile FROM sessions WHERE token_hash = ?')
+      .get(tokenHash(match[1])) as { mobile: string } | undefined;
+    return row?.mobile;
+  }
+}
+
+/** Customers' profiles by mobile number. */
+export class Users {
+  constructor(private readonly db: Db) {}
+
+  get(mobile: string): UserRecord | undefined {
+    const row = this.db.prepare('SELECT record FROM users WHERE mobile = ?').get(mobile) as
+      { record: string } | undefined;
+    return row && (JSON.parse(row.record) as UserRecord);
   }
 
-  clear(): void {
-    this.byToken.clear();
+  count(): number {
+    return (this.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n;
+  }
+
+  save(user: UserRecord): void {
+    this.db
+      .prepare(
+        'INSERT INTO users (mobile, record) VALUES (?, ?) ON CONFLICT (mobile) DO UPDATE SET record = excluded.record',
+      )
+      .run(user.Mobile, JSON.stringify(user));
   }
 }
