@@ -93,7 +93,8 @@ export function Button3D({
       testID={testID}
       disabled={inert}
       accessibilityRole="button"
-      accessibilityState={{ disabled: inert, busy: isLoading }}
+      aria-disabled={inert}
+      aria-busy={isLoading}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={onPressed}

@@ -83,6 +83,7 @@ export const ApiResponseView = {
   showLoadingDialog(_context: ScreenContext): void {
     openOverlay({
       kind: 'dialog',
+      label: 'Fetching your location...',
       barrierDismissible: false,
       backDismissible: false,
       build: () => (

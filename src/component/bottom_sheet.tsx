@@ -87,10 +87,14 @@ export function SheetFrame({ children }: { children: ReactNode }) {
 }
 
 export const CompBottomSheet = {
-  /** Opens `content` in the modal bottom sheet; tap outside, drag down, back or the close icon closes it. */
-  showWrapBottomDialog(content: ReactElement): void {
+  /**
+   * Opens `content` in the modal bottom sheet; tap outside, drag down, back or the close icon closes it.
+   * `label` names the sheet for screen readers.
+   */
+  showWrapBottomDialog(content: ReactElement, label: string): void {
     openOverlay({
       kind: 'sheet',
+      label,
       build: () => content,
       barrierDismissible: true,
       backDismissible: true,

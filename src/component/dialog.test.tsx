@@ -1,15 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 
 import { pop, push, replaceAll } from '@/navigation/navigation';
 
 import { ApiResponseView } from './api_response_view';
 import { CompDialog, SUCCESS_SELF_CLOSE_MS } from './dialog';
 import { CompLottie } from './lottie';
+import { showSnackBar } from './snack_bar';
 import { renderStack, routeNames } from './overlay_test_stack';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const tap = (testID: string) => act(() => fireEvent.press(screen.getByTestId(testID)));
+// The barrier is hidden from screen readers, so queries skip it unless told.
+const tapBarrier = () =>
+  act(() => fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true })));
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const open = (fn: () => void) => act(fn);
 
@@ -31,13 +35,39 @@ describe('error dialog', () => {
 
   it.each([
     ['Ok', () => tap('dialog-ok')],
-    ['an outside tap', () => tap('overlay-barrier')],
+    ['an outside tap', tapBarrier],
     ['back', pressBack],
   ])('closes with %s', async (_name, close) => {
     await renderStack();
     open(() => CompDialog.errorDialogBox('t', 'm'));
     close();
     expect(routeNames()).toEqual(['DashboardScreen']);
+  });
+});
+
+describe('pop-ups for screen readers', () => {
+  it.each([
+    [
+      'error dialog',
+      () => CompDialog.errorDialogBox('Something went wrong', 'Invalid OTP'),
+      'Something went wrong',
+    ],
+    [
+      'confirmation sheet',
+      () => CompDialog.bottomSheetConfirmation(() => undefined, 'Terms', 'Terms & Conditions'),
+      'Terms & Conditions',
+    ],
+    ['loading dialog', () => ApiResponseView.showLoadingDialog(undefined), 'Fetching your location...'],
+  ])('the %s is a named modal dialog; its barrier is hidden', async (_n, show, name) => {
+    await renderStack();
+    open(show);
+    expect(screen.getByTestId('overlay-frame').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': name,
+    });
+    expect(screen.queryByTestId('overlay-barrier')).toBeNull();
+    expect(screen.getByTestId('overlay-barrier', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
@@ -53,7 +83,7 @@ describe('success dialog', () => {
 
   it.each([
     ['Ok', () => tap('dialog-ok')],
-    ['an outside tap', () => tap('overlay-barrier')],
+    ['an outside tap', tapBarrier],
     ['back', pressBack],
   ])('closed early with %s leaves the next route alone', async (_name, close) => {
     await renderStack();
@@ -90,7 +120,7 @@ describe('cancel-transaction dialog', () => {
     const confirm = jest.fn();
     let done = false;
     open(() => void CompDialog.showReCheck(confirm).then(() => (done = true)));
-    tap('overlay-barrier');
+    tapBarrier();
     expect(routeNames()).toEqual(['DashboardScreen', 'Overlay']);
     tap('recheck-cancel');
     await act(async () => {});
@@ -132,7 +162,7 @@ describe('confirmation sheet', () => {
   it.each([
     ['Cancel', () => tap('sheet-cancel')],
     ['the close icon', () => tap('sheet-close')],
-    ['an outside tap', () => tap('overlay-barrier')],
+    ['an outside tap', tapBarrier],
     ['back', pressBack],
   ])('%s closes it without accepting', async (_name, close) => {
     await renderStack();
@@ -161,7 +191,7 @@ describe('loading dialog', () => {
     await renderStack();
     open(() => ApiResponseView.showLoadingDialog(undefined));
     expect(screen.getByText('Fetching your location...')).toBeTruthy();
-    tap('overlay-barrier');
+    tapBarrier();
     pressBack();
     expect(routeNames()).toEqual(['DashboardScreen', 'Overlay']);
     act(() => pop());
@@ -179,6 +209,20 @@ describe('toast', () => {
     expect(screen.queryByTestId('toast')).not.toBeNull();
     wait(1);
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it.each([
+    ['toast', () => CompDialog.showToast(undefined, 'Maximum 6 seats can be selected.')],
+    ['snack bar', () => showSnackBar('Maximum 6 seats can be selected.')],
+  ])('a %s is announced to TalkBack once, as it shows', async (_name, show) => {
+    // React Native's test setup already makes this a mock, so the spy is that mock, with earlier calls.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    await renderStack();
+    open(show);
+    wait(5000);
+    expect(announce.mock.calls).toEqual([['Maximum 6 seats can be selected.']]);
+    announce.mockRestore();
   });
 
   it('closes early with its close button; a new toast restarts the clock', async () => {

@@ -70,8 +70,15 @@ function AlertCard({
   );
 }
 
-function openStandardDialog(build: () => ReactElement, onClosed?: () => void): string {
-  return openOverlay({ kind: 'dialog', build, barrierDismissible: true, backDismissible: true, onClosed });
+function openStandardDialog(label: string, build: () => ReactElement, onClosed?: () => void): string {
+  return openOverlay({
+    kind: 'dialog',
+    label,
+    build,
+    barrierDismissible: true,
+    backDismissible: true,
+    onClosed,
+  });
 }
 
 /** Scales and fades its child in with the general dialog's 200 ms transition. */
@@ -122,7 +129,7 @@ function CancelConfirmPair({
 export const CompDialog = {
   /** Reports a failure; stays until "Ok", an outside tap or back. */
   errorDialogBox(title: string, message: string): void {
-    openStandardDialog(() => (
+    openStandardDialog(title, () => (
       <AlertCard
         icon={<AnimationCircle radius={75} color={NAVY} source={ERRORS_ANIMATION} loop />}
         title={blackTextStyle(title, { align: 'center', overflow: 'clip' })}
@@ -142,7 +149,7 @@ export const CompDialog = {
 
   /** Reports a success; closes itself after five seconds unless closed first. */
   successDialogBox(title: string, message: string): void {
-    const id = openStandardDialog(() => (
+    const id = openStandardDialog(title, () => (
       <AlertCard
         icon={<AnimationCircle radius={60} color="#FFFFFF" source={SUCCESS_ANIMATION} loop />}
         title={blackTextStyle(title, { align: 'center', overflow: 'clip' })}
@@ -170,6 +177,7 @@ export const CompDialog = {
     return new Promise((resolve) => {
       openOverlay({
         kind: 'dialog',
+        label: 'Confirm',
         barrierOpacity: 0.5,
         barrierDismissible: false,
         backDismissible: true,
@@ -212,6 +220,7 @@ export const CompDialog = {
           }}
         />
       </View>,
+      title,
     );
   },
 
@@ -232,6 +241,7 @@ export const CompDialog = {
         </View>
         <View style={{ height: 20 }} />
       </View>,
+      title,
     );
   },
 

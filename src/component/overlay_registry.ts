@@ -8,6 +8,8 @@ export type OverlayKind = 'dialog' | 'sheet';
 
 export interface OverlayOptions {
   kind: OverlayKind;
+  /** What screen readers call the pop-up when focus moves into it. */
+  label: string;
   build: () => ReactElement;
   /** Black at this opacity behind the content. */
   barrierOpacity?: number;

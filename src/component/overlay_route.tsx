@@ -1,9 +1,10 @@
 import { useFocusEffect, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { pop } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
+import { holdFocus } from '@/platform/accessibility';
 
 import { SheetFrame } from './bottom_sheet';
 import { overlayClosed, overlayOptions } from './overlay_registry';
@@ -14,6 +15,7 @@ const DEFAULT_BARRIER = 0.54;
 export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overlay'> }) {
   const { overlayId } = route.params;
   const overlay = overlayOptions(overlayId);
+  const frame = useRef<View>(null);
 
   useEffect(() => {
     // Nothing to show (a restored route after a reload): leave at once.
@@ -30,23 +32,46 @@ export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overl
     }, [overlay]),
   );
 
+  // Focus goes into the pop-up while it is on top and back to where it was when it leaves; Escape on the web
+  // closes it wherever the system back action would.
+  useFocusEffect(
+    useCallback(() => {
+      if (!overlay) return undefined;
+      return holdFocus(frame.current, overlay.backDismissible ? () => pop() : undefined);
+    }, [overlay]),
+  );
+
   if (!overlay) return null;
   const content = overlay.build();
   return (
     <View style={styles.fill}>
+      {/* Readers and keyboards leave the pop-up by its own controls, Escape or back, not by the barrier. */}
       <Pressable
         testID="overlay-barrier"
-        accessibilityLabel="Dismiss"
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
+        aria-hidden
         style={[styles.barrier, { opacity: overlay.barrierOpacity ?? DEFAULT_BARRIER }]}
         onPress={overlay.barrierDismissible ? () => pop() : undefined}
       />
-      {overlay.kind === 'sheet' ? (
-        <SheetFrame>{content}</SheetFrame>
-      ) : (
-        <View style={styles.center} pointerEvents="box-none">
-          {content}
-        </View>
-      )}
+      <View
+        ref={frame}
+        testID="overlay-frame"
+        role="dialog"
+        aria-modal
+        aria-label={overlay.label}
+        style={styles.frame}
+        pointerEvents="box-none"
+      >
+        {overlay.kind === 'sheet' ? (
+          <SheetFrame>{content}</SheetFrame>
+        ) : (
+          <View style={styles.center} pointerEvents="box-none">
+            {content}
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -54,5 +79,6 @@ export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overl
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  frame: { ...StyleSheet.absoluteFill, outlineWidth: 0 },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { whiteTextStyle } from '@/component/headings';
+import { announce } from '@/platform/accessibility';
 import { EnumFontSize } from '@/util/font_size';
 import { ChangeNotifier } from '@/view_model/change_notifier';
 
@@ -17,6 +18,7 @@ class SnackBarState extends ChangeNotifier {
     this.message = message;
     this.timer = setTimeout(() => this.hide(), durationMs);
     this.notifyListeners();
+    announce(message);
   }
 
   hide(): void {

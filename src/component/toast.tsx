@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { announce } from '@/platform/accessibility';
 import { EnumFontSize } from '@/util/font_size';
 import { ChangeNotifier } from '@/view_model/change_notifier';
 
@@ -29,6 +30,7 @@ class ToastState extends ChangeNotifier {
     this.current = { id, message };
     this.timer = setTimeout(() => this.close(id), TOAST_MS);
     this.notifyListeners();
+    announce(message);
   }
 
   close(id: number): void {
@@ -75,7 +77,7 @@ export function ToastHost() {
     <View style={styles.anchor} pointerEvents="box-none">
       <View testID="toast" style={styles.toast}>
         <View style={styles.row}>
-          <Image source={APP_ICON} style={styles.icon} resizeMode="contain" />
+          <Image source={APP_ICON} style={styles.icon} resizeMode="contain" aria-hidden />
           <View style={styles.message}>
             {primaryTextStyle(toast.message, {
               enumFontSize: EnumFontSize.small,

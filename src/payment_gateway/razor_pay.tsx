@@ -78,6 +78,7 @@ export const CompRazorPay = {
   showAlertDialog(_context: ScreenContext, text: string): void {
     openOverlay({
       kind: 'dialog',
+      label: 'External Wallet Selected',
       barrierDismissible: true,
       backDismissible: true,
       build: () => (

@@ -62,14 +62,15 @@ class SandboxCheckout extends CheckoutHandlers implements Checkout {
     const choose = (heading: string, extra: HTMLElement[]) => {
       title.textContent = heading;
       row.replaceChildren(
-        button('Fail', 'sandbox-fail', '#F44336', fail),
+        // Darker than the gateway's own brand colours, so white text on them stays readable.
+        button('Fail', 'sandbox-fail', '#C62828', fail),
         button('Pay', 'sandbox-pay', '#1433A2', pay),
       );
       card.replaceChildren(title, detail, row, ...extra);
       card.querySelector<HTMLButtonElement>('[data-testid="sandbox-pay"]')?.focus();
     };
     // In a wallet the payment goes on: the wallet's own page still ends in a success or a failure.
-    const wallet = button('Pay with Paytm', 'sandbox-wallet', '#00BAF2', () => {
+    const wallet = button('Pay with Paytm', 'sandbox-wallet', '#0072A3', () => {
       this.emit('payment.external_wallet', { external_wallet: 'paytm' });
       choose('Paytm wallet (sandbox)', [
         button('Leave the wallet without paying', 'sandbox-wallet-leave', '#757575', close),

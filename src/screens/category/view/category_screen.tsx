@@ -35,8 +35,8 @@ function CategoryTile({
   return (
     <Pressable
       testID={`category-tile-${index}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      accessibilityRole="radio"
+      aria-checked={isSelected}
       onPress={onTap}
       style={[styles.tile, { borderColor: isSelected ? 'rgba(0,18,82,0.5)' : AppColor.transparentColor }]}
     >

@@ -86,6 +86,7 @@ export const CompPosterDialog = {
   show(shows: Show[]): void {
     openOverlay({
       kind: 'dialog',
+      label: 'Live shows',
       barrierDismissible: true,
       backDismissible: true,
       build: () => <PosterDialog shows={shows} />,

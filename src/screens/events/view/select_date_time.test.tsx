@@ -23,7 +23,7 @@ async function openSelection() {
 }
 
 const tile = (date: string) => screen.getByTestId(`date-tile-${date}`);
-const isSelected = (date: string) => tile(date).props.accessibilityState?.selected;
+const isSelected = (date: string) => tile(date).props.accessibilityState?.checked;
 const panelHeight = () => screen.getByTestId('time-panel').props.style.height as number;
 
 /** Taps a date tile and lets the time panel lay out (jest has no layout pass) and unfold. */

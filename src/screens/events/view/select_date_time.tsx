@@ -30,8 +30,8 @@ function DateTile({ date, selected, onPress }: { date: string; selected: boolean
   return (
     <Pressable
       testID={`date-tile-${date}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={styles.tile}
     >

@@ -49,7 +49,7 @@ function GenderChoice({ value, label }: { value: Gender; label: string }) {
     <Pressable
       testID={`gender-${value}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => viewModel.setGender(value)}
       style={styles.choice}
     >

@@ -27,6 +27,7 @@ export function showLogoutConfirmation(): void {
   const theme = lookup(ThemeChangerViewModel);
   openOverlay({
     kind: 'dialog',
+    label: 'Log Out',
     barrierDismissible: true,
     backDismissible: true,
     build: () => (

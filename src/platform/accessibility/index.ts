@@ -1,0 +1,17 @@
+import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+
+/** Has the screen reader (TalkBack) say `message` without moving its focus. */
+export function announce(message: string): void {
+  AccessibilityInfo.announceForAccessibility(message);
+}
+
+/**
+ * Moves the screen reader's focus onto `view`, a dialog or sheet that has just opened. The returned function
+ * gives focus back on close; on the phone the system back action already returns TalkBack to the screen
+ * below, and Escape has no meaning there, so `onEscape` is unused.
+ */
+export function holdFocus(view: View | null, _onEscape?: () => void): () => void {
+  const node = view && findNodeHandle(view);
+  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+  return () => undefined;
+}
