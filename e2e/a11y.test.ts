@@ -3,17 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { axeAudit } from './axe';
 import { DEFAULT_MOBILE, e2eTest, OTP_CODE, openApp, signIn, waitForScreen } from './harness';
-import { openEventList } from './walks';
-
-/** Closes the live-show posters that greet the dashboard; sometimes more than one is stacked. */
-async function closePosters(page: Page): Promise<void> {
-  const close = page.getByTestId('poster-close');
-  await close.first().waitFor();
-  while ((await close.count()) > 0) {
-    await close.last().click();
-    await page.waitForTimeout(400);
-  }
-}
+import { closePosters, openEventList } from './walks';
 
 /** Lets an animated entrance finish, so the audit sees the colours a customer reads. */
 const settle = (page: Page) => page.waitForTimeout(1200);

@@ -89,6 +89,7 @@ describe('maintenance watch', () => {
       pop();
       openOverlay({
         kind: 'dialog',
+        label: 'Test',
         barrierDismissible: true,
         backDismissible: true,
         build: () => <></>,

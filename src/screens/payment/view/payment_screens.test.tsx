@@ -218,7 +218,9 @@ describe('book-ticket call', () => {
     expect(screen.getByText('External Wallet Selected')).toBeOnTheScreen();
     expect(screen.getByText('paytm')).toBeOnTheScreen();
     expect(server.sentTo(BOOK)).toHaveLength(0);
-    await press('overlay-barrier');
+    // The barrier is hidden from screen readers, so the query must be told to look at it.
+    fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
+    await flush();
     expect(routeNames().at(-1)).toBe('PaymentProcessingScreen');
   });
 });
