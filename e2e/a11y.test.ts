@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { axeAudit } from './axe';
 import { DEFAULT_MOBILE, e2eTest, OTP_CODE, openApp, signIn, waitForScreen } from './harness';
-import { closePosters, openEventList } from './walks';
+import { closePosters, freeSeats, openEventList, signSandboxPayments } from './walks';
 
 /** Lets an animated entrance finish, so the audit sees the colours a customer reads. */
 const settle = (page: Page) => page.waitForTimeout(1200);
@@ -80,8 +80,9 @@ describe('accessibility audit', () => {
     audit.assertClean();
   });
 
-  e2eTest('the dashboard, the booking road and the e-ticket', async ({ page }) => {
+  e2eTest('the dashboard, the booking road and the e-ticket', async ({ page, url }) => {
     const audit = axeAudit(page);
+    await signSandboxPayments(page, url);
     await signIn(page, { city: 'Mumbai', state: 'Maharashtra', category: 'Movies', subCategory: 'Action' });
     await waitForScreen(page, 'DashboardScreen', 20_000);
     await page.getByTestId('poster-dialog').waitFor();
@@ -114,7 +115,7 @@ describe('accessibility audit', () => {
     await page.getByText('Rs.450.00').waitFor();
     await settle(page);
     await audit.check('seat map');
-    const free = page.locator('[data-testid^="seat-K-"][role="button"]');
+    const free = freeSeats(page, 'K');
     for (let i = 0; i < 7; i++) await free.nth(i).click();
     await page.getByText('Maximum 6 seats can be selected.').waitFor();
     await audit.check('seat map with toast');
@@ -168,7 +169,7 @@ describe('accessibility audit', () => {
     await page.locator('[data-testid^="date-tile-"]').nth(1).click();
     await page.locator('[data-testid^="time-"]:not([data-testid^="time-panel"])').first().click();
     await page.getByText('Rs.450.00').waitFor();
-    await page.locator('[data-testid^="seat-K-"][role="button"]').first().click();
+    await freeSeats(page, 'K').first().click();
     await page.getByTestId('seat-map-pay').click();
     await page.getByTestId('sheet-accept').click();
     await page.getByText('These seats were just taken.').waitFor();
