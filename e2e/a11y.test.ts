@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { axeAudit } from './axe';
 import { DEFAULT_MOBILE, e2eTest, OTP_CODE, openApp, signIn, waitForScreen } from './harness';
-import { closePosters, freeSeats, openEventList, signSandboxPayments } from './walks';
+import { closePosters, freeSeats, openEventList } from './walks';
 
 /** Lets an animated entrance finish, so the audit sees the colours a customer reads. */
 const settle = (page: Page) => page.waitForTimeout(1200);
@@ -80,9 +80,8 @@ describe('accessibility audit', () => {
     audit.assertClean();
   });
 
-  e2eTest('the dashboard, the booking road and the e-ticket', async ({ page, url }) => {
+  e2eTest('the dashboard, the booking road and the e-ticket', async ({ page }) => {
     const audit = axeAudit(page);
-    await signSandboxPayments(page, url);
     await signIn(page, { city: 'Mumbai', state: 'Maharashtra', category: 'Movies', subCategory: 'Action' });
     await waitForScreen(page, 'DashboardScreen', 20_000);
     await page.getByTestId('poster-dialog').waitFor();
