@@ -125,6 +125,18 @@ describe('state in the database file', () => {
     expect(map.body.JsonBookedTicket).toEqual(expect.arrayContaining([...booked.seats, ...pending.seats]));
     const late = await pay(t, token, pending.txn, pending.orderId);
     expect(late.body).toMatchObject({ Success: true, Data: [{ BookingStatus: 'Confirmed' }] });
+    // A hold made before the next restart can still be released after it.
+    const held = await holdAndOrder(t, token);
+    await t.demo.close();
+    t = await start();
+    const released = await t.post('api/ticket/deleteUnBookedTicket', { TransactionNumber: held.txn }, token);
+    expect(released.body).toEqual({ Success: true, Message: 'Your held tickets were released.' });
+    const after = await t.post(
+      'api/dash/getSeatEventId',
+      { EventId: 'MUM-ACTI-3', ShowTime: held.show },
+      token,
+    );
+    expect(after.body.JsonBookedTicket).not.toContain(held.seats[0]);
   });
 
   it('the reset and --fresh wipe the state; a token from before is refused', async () => {

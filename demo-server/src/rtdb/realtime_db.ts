@@ -18,6 +18,7 @@ const MAX_FRAMES = Math.ceil(MAX_MESSAGE / MAX_FRAME);
 // Close codes: the peer broke the protocol; a message too big.
 const PROTOCOL_ERROR = 1002;
 const TOO_BIG = 1009;
+const REFUSED_LINGER_MS = 1000;
 const LOOPBACK_NAME = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
@@ -50,6 +51,8 @@ interface Client {
   listens: Map<string, Listen>;
   /** Frames still expected for a message the client split up. */
   pending?: { left: number; parts: string[]; size: number };
+  /** Closed for breaking the protocol. */
+  refused?: boolean;
 }
 
 interface DataMessage {
@@ -143,30 +146,43 @@ export class RealtimeDbStandIn {
     socket.on('close', () => this.clients.delete(client));
     socket.on('error', () => socket.terminate());
     socket.on('message', (data: RawData) => {
+      if (client.refused) return;
       // Whatever a client sends, only its own connection may end over it.
       try {
         this.receive(client, data.toString());
       } catch (error) {
         this.log(`Closed a database client: ${error instanceof Error ? error.message : String(error)}`);
-        socket.close(PROTOCOL_ERROR, 'bad message');
+        this.refuse(client, PROTOCOL_ERROR, 'bad message');
       }
     });
     const hello = { ts: Date.now(), v: PROTOCOL_VERSION, h: host, s: randomBytes(8).toString('hex') };
     this.send(client, { t: 'c', d: { t: 'h', d: hello } });
   }
 
+  /**
+   * Ends a connection that broke the protocol: the close frame says why; nothing more it sends is read (a peer
+   * may have megabytes queued before it answers the close), and the socket goes shortly after.
+   */
+  private refuse(client: Client, code: number, reason: string): void {
+    client.refused = true;
+    client.pending = undefined;
+    client.socket.close(code, reason);
+    client.socket.pause();
+    setTimeout(() => client.socket.terminate(), REFUSED_LINGER_MS).unref();
+  }
+
   private receive(client: Client, text: string): void {
     if (client.pending) {
       client.pending.parts.push(text);
       client.pending.size += text.length;
-      if (client.pending.size > MAX_MESSAGE) return void client.socket.close(TOO_BIG, 'message too big');
+      if (client.pending.size > MAX_MESSAGE) return void this.refuse(client, TOO_BIG, 'message too big');
       if (--client.pending.left > 0) return;
       text = client.pending.parts.join('');
       client.pending = undefined;
     } else if (/^\d{1,6}$/.test(text)) {
       // "0" is the client's keep-alive; any other number announces that many frames.
       const frames = Number(text);
-      if (frames > MAX_FRAMES) return void client.socket.close(TOO_BIG, 'message too big');
+      if (frames > MAX_FRAMES) return void this.refuse(client, TOO_BIG, 'message too big');
       if (frames > 0) client.pending = { left: frames, parts: [], size: 0 };
       return;
     }
@@ -174,14 +190,14 @@ export class RealtimeDbStandIn {
     try {
       message = JSON.parse(text);
     } catch {
-      return void client.socket.close(PROTOCOL_ERROR, 'not JSON');
+      return void this.refuse(client, PROTOCOL_ERROR, 'not JSON');
     }
-    if (!isObject(message)) return void client.socket.close(PROTOCOL_ERROR, 'not a message');
+    if (!isObject(message)) return void this.refuse(client, PROTOCOL_ERROR, 'not a message');
     if (message.t === 'c' && isObject(message.d) && message.d.t === 'p') {
       this.send(client, { t: 'c', d: { t: 'o', d: {} } });
     } else if (message.t === 'd') {
       const request = dataMessage(message.d);
-      if (!request) return void client.socket.close(PROTOCOL_ERROR, 'not a request');
+      if (!request) return void this.refuse(client, PROTOCOL_ERROR, 'not a request');
       this.request(client, request);
     }
   }
