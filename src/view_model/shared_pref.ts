@@ -37,7 +37,11 @@ export class SharedPrefViewModel extends ChangeNotifier {
     let user: UserModel | undefined;
     try {
       const stored = await secureStore.getItem(KEY_USER);
-      if (stored === null) return;
+      if (stored === null) {
+        // Signed out: tickets an earlier sign-in left behind are not for whoever signs in next.
+        await ticketStore.clear();
+        return;
+      }
       user = UserModel.fromJsonText(stored);
     } catch (error) {
       console.warn('Sign-in record unreadable', error);
@@ -46,6 +50,7 @@ export class SharedPrefViewModel extends ChangeNotifier {
       // Never written by this app, or unreadable: signed out, and the record goes so that the next sign-in
       // writes a fresh one. A store that refuses the removal too changes nothing.
       await secureStore.removeItem(KEY_USER).catch(() => undefined);
+      await ticketStore.clear();
       return;
     }
     this.user = user;

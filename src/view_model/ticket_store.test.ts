@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { UserModel } from '@/model/UserModel';
 import * as navigation from '@/navigation/navigation';
 import { HistorySubModel } from '@/screens/history/model/histoy_model';
+import { secureStoreContents } from '@/test/render_app';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 import { TicketStore } from './ticket_store';
@@ -41,6 +42,7 @@ const numbers = (tickets: HistorySubModel[]) => tickets.map((t) => t.ticketNumbe
 let store: TicketStore;
 
 beforeEach(async () => {
+  secureStoreContents.clear();
   await AsyncStorage.clear();
   store = new TicketStore(() => NOW.getTime());
 });
@@ -144,6 +146,23 @@ describe('unreadable records', () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
     await expect(store.save(ticket())).resolves.toBeUndefined();
   });
+});
+
+it.each([
+  ['no sign-in record', undefined],
+  ['an unreadable sign-in record', 'not json'],
+])('a start with %s removes tickets an earlier sign-in left', async (_, record) => {
+  if (record !== undefined) secureStoreContents.set('User', record);
+  await store.save(ticket());
+  await new SharedPrefViewModel().callGetUser();
+  expect(await stored()).toBeNull();
+});
+
+it('a signed-in start keeps the saved tickets', async () => {
+  secureStoreContents.set('User', '{"Mobile":"9876543210","Token":"tok"}');
+  await store.save(ticket());
+  await new SharedPrefViewModel().callGetUser();
+  expect(numbers(await store.read())).toEqual(['OST1A2B3']);
 });
 
 it('logout removes the saved tickets and nothing of the sign-in record is ever in them', async () => {

@@ -32,9 +32,9 @@ export class TicketStore {
     return this.serial(() => this.load());
   }
 
-  /** Forgets every saved ticket (logout). */
+  /** Forgets every saved ticket (nobody is signed in any more). */
   clear(): Promise<void> {
-    return this.serial(() => preferences.removeItem(KEY_TICKETS));
+    return this.serial(() => this.write([]));
   }
 
   /** Saves and reads run one after another, so two saves never write over each other. */
