@@ -9,7 +9,7 @@ import { push, replaceAll } from '@/navigation/navigation';
 import { HistorySubModel } from '@/screens/history/model/histoy_model';
 import { HistoryViewModel } from '@/screens/history/view_model/history_view_model';
 import { bookingStatusLook } from '@/screens/history/model/booking_status';
-import { flush, renderApp, routeNames } from '@/test/render_app';
+import { flush, renderApp, routeNames, secureStoreContents } from '@/test/render_app';
 import { ticketStore } from '@/view_model/ticket_store';
 
 import { cleanSeatNumbers, ratingText } from './booking_history';
@@ -233,7 +233,12 @@ describe('without a connection', () => {
     throw new TypeError('Network request failed');
   };
 
-  beforeEach(() => AsyncStorage.clear());
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    // Signed in: a start without anyone signed in forgets the saved tickets.
+    secureStoreContents.set('User', '{"Mobile":"9876543210","Token":"tok"}');
+  });
+  afterEach(() => secureStoreContents.clear());
 
   it('lists the tickets saved on this phone under the failure; one opens its e-ticket with its QR code', async () => {
     await ticketStore.save(HistorySubModel.fromJson(booking({ TicketNumber: 'T-1', Showtime: FUTURE })));
