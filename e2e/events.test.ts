@@ -70,7 +70,7 @@ describe('events', () => {
   });
 
   for (const [eventId, title, what] of [
-    ['MUM-ACTI-7', 'Director’s Cut: Coming Soon', 'no schedule'],
+    ['MUM-ACTI-7', 'Iron Monsoon 2', 'no schedule'],
     ['MUM-ACTI-8', 'Retro Reels Festival', 'only past dates'],
   ] as const) {
     e2eTest(`an event with ${what} shows its details without "Book Now"`, async ({ page }) => {

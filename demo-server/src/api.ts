@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { artworkPng } from './artwork';
 import { addDays, localDateTime, parseLocal } from './clock';
 import { ApiError, type Json, type JsonObject } from './envelope';
 import { decimal, historyJson, Ledger, type Booking, type BookingStatus } from './ledger';
@@ -8,7 +9,6 @@ import { parseMultipart, sniffImage } from './multipart';
 import { OtpIssuer } from './otp';
 import { PaymentSigner, type SignedPayment } from './payments';
 import { placemarksNear } from './placemarks';
-import { artwork } from './png';
 import { buildCatalog, type Catalog, type EventRecord } from './seed';
 import { wipe, type Db } from './store';
 import { newUser, Sessions, userJson, Users, type UserRecord } from './users';
@@ -52,13 +52,6 @@ export interface Picture {
 
 const MOBILE = /^\d{10}$/;
 const DAY_MS = 24 * 3600 * 1000;
-const ARTWORK_SIZES: Record<string, [number, number]> = {
-  poster: [300, 450],
-  banner: [800, 320],
-  cat: [128, 128],
-  sub: [128, 128],
-  artist: [200, 200],
-};
 
 function masked(mobile: string): string {
   return `******${mobile.slice(-4)}`;
@@ -86,7 +79,6 @@ export class DemoApi {
   private readonly signer: PaymentSigner;
   private readonly now: () => number;
   private readonly routes: ReadonlyMap<string, Route>;
-  private readonly artworkCache = new Map<string, Buffer>();
   private readonly users: Users;
   private catalog!: Catalog;
   private ledger!: Ledger;
@@ -158,7 +150,7 @@ export class DemoApi {
     );
   }
 
-  /** Pictures under /media/: generated artwork of the seed, or an uploaded photo. */
+  /** Pictures under /media/: the catalogue's posters, banners and icons, or an uploaded photo. */
   media(name: string): Picture | undefined {
     const upload = /^uploads\/([0-9a-f]{24})$/.exec(name);
     if (upload) {
@@ -166,16 +158,8 @@ export class DemoApi {
         Picture | undefined;
       return row;
     }
-    const match = /^(poster|banner|cat|sub|artist)\/([A-Za-z0-9-]{1,40})\.png$/.exec(name);
-    if (!match) return undefined;
-    let body = this.artworkCache.get(name);
-    if (!body) {
-      const [w, h] = ARTWORK_SIZES[match[1]];
-      body = artwork(match[2], w, h);
-      if (this.artworkCache.size > 1000) this.artworkCache.clear();
-      this.artworkCache.set(name, body);
-    }
-    return { body, type: 'image/png' };
+    const body = artworkPng(this.catalog, name, new Date(this.now()));
+    return body && { body, type: 'image/png' };
   }
 
   /** The web build's address lookup by position. */

@@ -1,4 +1,5 @@
 import { addDays, atTime, localDate, localDateTime } from './clock';
+import { CATEGORY_SEED, CITY_SEED, TERMS, type Listing, type SubSeed, type VenueKind } from './listings';
 
 export interface Venue {
   VenueId: number;
@@ -16,8 +17,6 @@ export interface City {
   longitude: number;
   venues: Record<VenueKind, Venue>;
 }
-
-type VenueKind = 'cinema' | 'theatre' | 'stadium' | 'club' | 'ground' | 'arena';
 
 export interface SeatRow {
   row: string;
@@ -110,160 +109,6 @@ export interface Catalog {
   media: (path: string) => string;
 }
 
-const CITY_SEED: [string, string, number, number][] = [
-  ['Mumbai', 'Maharashtra', 19.076, 72.8777],
-  ['Delhi', 'Delhi', 28.6139, 77.209],
-  ['Bengaluru', 'Karnataka', 12.9716, 77.5946],
-  ['Chennai', 'Tamil Nadu', 13.0827, 80.2707],
-  ['Kolkata', 'West Bengal', 22.5726, 88.3639],
-  ['Hyderabad', 'Telangana', 17.385, 78.4867],
-  // Listed but without shows, so the dashboard's empty state can be seen.
-  ['Pune', 'Maharashtra', 18.5204, 73.8567],
-];
-const CITIES_WITH_SHOWS = 6;
-
-const VENUE_NAMES: Record<VenueKind, string> = {
-  cinema: 'Silverline Cinemas',
-  theatre: 'Rangmanch Theatre',
-  stadium: 'City Cricket Ground',
-  club: 'The Laugh Store',
-  ground: 'Riverside Grounds',
-  arena: 'Harbour Arena',
-};
-
-type SubSeed = { name: string; kind: VenueKind; structured: boolean; duration: number; titles: string[] };
-const CATEGORY_SEED: { name: string; subs: SubSeed[] }[] = [
-  {
-    name: 'Movies',
-    subs: [
-      {
-        name: 'Action',
-        kind: 'cinema',
-        structured: true,
-        duration: 148,
-        titles: [
-          'Iron Monsoon',
-          'Last Signal',
-          'Redline Express',
-          'The Ninth Gate',
-          'Shadow Protocol',
-          'Storm Chasers',
-        ],
-      },
-      {
-        name: 'Drama',
-        kind: 'cinema',
-        structured: true,
-        duration: 132,
-        titles: [
-          'Letters to Lata',
-          'The Quiet Harbour',
-          'Paper Boats',
-          'Summer of Rains',
-          'A Long Way Home',
-          'Kite Season',
-        ],
-      },
-      {
-        name: 'Animation',
-        kind: 'cinema',
-        structured: true,
-        duration: 96,
-        titles: [
-          'Moonlit Tails',
-          'Captain Chutney',
-          'The Clockwork Owl',
-          'Pebble & Pip',
-          'Sky Garden',
-          'Tiny Titans',
-        ],
-      },
-    ],
-  },
-  {
-    name: 'Live Events',
-    subs: [
-      {
-        name: 'Concerts',
-        kind: 'ground',
-        structured: false,
-        duration: 180,
-        titles: [
-          'Sufi Nights',
-          'Indie Pulse',
-          'Bollywood Unplugged',
-          'Jazz by the Bay',
-          'Bass Drop',
-          'Ragas at Dusk',
-        ],
-      },
-      {
-        name: 'Stand-up Comedy',
-        kind: 'club',
-        structured: false,
-        duration: 75,
-        titles: [
-          'Mostly Harmless',
-          'Tea & Tantrums',
-          'Office Hours',
-          'Family WhatsApp',
-          'Traffic Jam',
-          'Overthinking Live',
-        ],
-      },
-      {
-        name: 'Theatre',
-        kind: 'theatre',
-        structured: true,
-        duration: 120,
-        titles: [
-          'The Tempest Retold',
-          'Chai Pe Charcha',
-          'Waiting for Monsoon',
-          'The Inspector Calls',
-          'Mirror Mirror',
-          'Dastaan',
-        ],
-      },
-    ],
-  },
-  {
-    name: 'Sports',
-    subs: [
-      {
-        name: 'Cricket',
-        kind: 'stadium',
-        structured: true,
-        duration: 210,
-        titles: [
-          'T20 City Derby',
-          'Monsoon Cup Final',
-          'Legends XI vs Stars XI',
-          'Under-19 Showdown',
-          'Corporate League',
-          'Night Cricket Bash',
-        ],
-      },
-      {
-        name: 'Football',
-        kind: 'ground',
-        structured: false,
-        duration: 110,
-        titles: [
-          'Derby Day',
-          'Super Cup Semi',
-          'Coastal Clash',
-          'Youth League Final',
-          'Charity Shield',
-          'Friday Floodlights',
-        ],
-      },
-    ],
-  },
-];
-
-const LANGUAGES = ['Hindi,English', 'English', 'Hindi', 'Tamil,Telugu', 'Marathi,Hindi', 'Bengali,English'];
-
 function rowLabel(n: number): string {
   return n < 26
     ? String.fromCharCode(65 + n)
@@ -338,30 +183,32 @@ const LAYOUTS: Record<VenueKind, () => Layout> = {
 type Pattern = 'live' | 'upcoming' | 'past' | 'none';
 
 /**
- * Show times around `now`: a live show has yesterday's entry, today's passed and coming times and the next
- * days; an upcoming one starts in a few days; a past one has only dates gone by.
+ * Show times around `now` at the day's usual `times`: a live show has yesterday's entry, today's passed and
+ * coming times and the next days; an upcoming one starts in a few days; a past one has only dates gone by.
  */
-function schedule(pattern: Pattern, now: Date, variant: number): Schedule[] | undefined {
-  const entry = (day: Date, times: Date[], sep = variant % 2 ? 'T' : ' '): Schedule => ({
+function schedule(
+  pattern: Pattern,
+  now: Date,
+  variant: number,
+  times: [number, number][],
+): Schedule[] | undefined {
+  const entry = (day: Date, at: Date[], sep = variant % 2 ? 'T' : ' '): Schedule => ({
     Date: variant % 3 === 2 ? `${localDate(day)} 00:00:00.000` : localDate(day),
-    Time: times.map((t) => localDateTime(t, sep)),
+    Time: at.map((t) => localDateTime(t, sep)),
   });
-  const slots = (day: Date): Date[] => [
-    atTime(day, 10, 30),
-    atTime(day, 14, 15),
-    atTime(day, 18, 30),
-    atTime(day, 21, 45),
-  ];
+  const slots = (offset: number): Date[] => {
+    const day = addDays(now, offset);
+    return times.map(([h, m]) => atTime(day, h, m));
+  };
+  // Some days drop their first shows, keeping at least one.
+  const fewer = (list: Date[], drop: number): Date[] => list.slice(Math.min(list.length - 1, drop));
   switch (pattern) {
     case 'none':
       return undefined;
     case 'past':
-      return [
-        entry(addDays(now, -6), slots(addDays(now, -6))),
-        entry(addDays(now, -2), slots(addDays(now, -2)).slice(2)),
-      ];
+      return [entry(addDays(now, -6), slots(-6)), entry(addDays(now, -2), fewer(slots(-2), 2))];
     case 'upcoming':
-      return [3, 4, 6].map((d) => entry(addDays(now, d), slots(addDays(now, d)).slice(variant % 2)));
+      return [3, 4, 6].map((d) => entry(addDays(now, d), fewer(slots(d), variant % 2)));
     case 'live': {
       const quarter = 15 * 60 * 1000;
       const five = 5 * 60 * 1000;
@@ -369,10 +216,10 @@ function schedule(pattern: Pattern, now: Date, variant: number): Schedule[] | un
       const coming = [10, 70].map((m) => new Date(Math.ceil((now.getTime() + m * 60 * 1000) / five) * five));
       const today = [passed, ...coming].filter((t) => localDate(t) === localDate(now));
       return [
-        entry(addDays(now, -1), slots(addDays(now, -1))),
+        entry(addDays(now, -1), slots(-1)),
         entry(now, today),
-        entry(addDays(now, 1), slots(addDays(now, 1))),
-        entry(addDays(now, 2), slots(addDays(now, 2)).slice(1 + (variant % 2))),
+        entry(addDays(now, 1), slots(1)),
+        entry(addDays(now, 2), fewer(slots(2), 1 + (variant % 2))),
       ];
     }
   }
@@ -383,24 +230,56 @@ function firstShow(list: Schedule[] | undefined, now: Date): string {
   return first ?? localDateTime(addDays(now, 14));
 }
 
-const TERMS =
-  'Tickets once booked cannot be exchanged or refunded. Please carry a valid photo ID. Entry closes 15 minutes after the show starts. Outside food and beverages are not allowed.';
+/** The first city's Action list also holds the special cases the app must cope with. */
+const SPECIALS: { n: number; pattern: Pattern; listing: Listing }[] = [
+  {
+    n: 7,
+    pattern: 'none',
+    listing: {
+      title: 'Iron Monsoon 2',
+      blurb: 'The coast guard is back, and this time the storm is inside the harbour.',
+      credits: [
+        ['Dev Arora', 'Actor'],
+        ['Farah Siddiqui', 'Director'],
+      ],
+      language: 'Hindi,English',
+    },
+  },
+  {
+    n: 8,
+    pattern: 'past',
+    listing: {
+      title: 'Retro Reels Festival',
+      blurb: 'Five nights of restored Hindi classics from the fifties and sixties on the big screen.',
+      credits: [['Film Heritage Trust', 'Curator']],
+      language: 'Hindi',
+    },
+  },
+];
+
+const CLOSING: Record<Pattern, string> = {
+  live: '',
+  upcoming: ' Bookings are open.',
+  past: ' This run has ended: thank you for coming.',
+  none: ' Show dates are yet to be announced; bookings open soon.',
+};
 
 export function buildCatalog(baseUrl: string, now: Date): Catalog {
   const media = (path: string): string => `${baseUrl}media/${path}`;
   let venueId = 100;
-  const cities: City[] = CITY_SEED.map(([name, state, lat, lng], c) => {
+  const cities: City[] = CITY_SEED.map((seed) => {
     const venues = {} as Record<VenueKind, Venue>;
-    (Object.keys(VENUE_NAMES) as VenueKind[]).forEach((kind, k) => {
+    (Object.keys(seed.venues) as VenueKind[]).forEach((kind) => {
+      const [name, street, pin, lat, lng] = seed.venues[kind];
       venues[kind] = {
         VenueId: (venueId += 1),
-        VenueName: `${VENUE_NAMES[kind]} ${name}`,
-        Address: `${12 + k * 7}, ${['MG Road', 'Station Road', 'Lake View', 'Park Street', 'Ring Road', 'Beach Road'][k]}, ${name}, ${state}`,
-        Latitude: (lat + k * 0.011).toFixed(4),
-        Longitude: (lng + c * 0 + k * 0.013).toFixed(4),
+        VenueName: name,
+        Address: `${street}, ${seed.name}, ${seed.state} ${pin}`,
+        Latitude: lat.toFixed(4),
+        Longitude: lng.toFixed(4),
       };
     });
-    return { name, state, latitude: lat, longitude: lng, venues };
+    return { name: seed.name, state: seed.state, latitude: seed.latitude, longitude: seed.longitude, venues };
   });
 
   let subId = 0;
@@ -417,7 +296,7 @@ export function buildCatalog(baseUrl: string, now: Date): Catalog {
     city: City,
     cat: string,
     sub: SubSeed,
-    title: string,
+    listing: Listing,
     pattern: Pattern,
     n: number,
     kind = sub.kind,
@@ -426,17 +305,14 @@ export function buildCatalog(baseUrl: string, now: Date): Catalog {
       .replace(/[^A-Za-z]/g, '')
       .slice(0, 4)
       .toUpperCase()}-${n}`;
+    const { title, blurb } = listing;
     const layout = LAYOUTS[kind]();
-    const list = schedule(pattern, now, n);
-    const withArtists = n % 4 !== 3;
+    const list = schedule(pattern, now, n, sub.slots);
+    const withArtists = n % 4 !== 3 && listing.credits.length > 0;
+    const [why, acclaim, extra] = sub.reasons(title);
     const reasons: [string, string, string] =
-      n % 3 === 1
-        ? ['', `Critics call ${title} the surprise of the season.`, '']
-        : [
-            `A ${sub.name.toLowerCase()} favourite that fills every ${kind === 'cinema' ? 'hall' : 'venue'} it plays.`,
-            `Award-winning team behind ${title}.`,
-            n % 2 ? 'Perfect for a night out with friends.' : '',
-          ];
+      n % 3 === 1 ? ['', acclaim, ''] : [why, acclaim, n % 2 ? extra : ''];
+    const venue = city.venues[kind];
     return {
       EventId: id,
       EventName: title,
@@ -444,30 +320,28 @@ export function buildCatalog(baseUrl: string, now: Date): Catalog {
       SubCatName: sub.name,
       City: city.name,
       State: city.state,
-      venue: city.venues[kind],
+      venue,
       Structure: layout.kind === 'structured',
       Description:
         n % 5 === 4
-          ? `${title} in ${city.name}.`
-          : `${title} arrives in ${city.name} for a limited run. ${'An evening of stories, music and surprises that audiences across the country have been talking about for months. '.repeat(1 + (n % 2))}Book early: the best seats go first.`,
+          ? `${blurb}${CLOSING[pattern]}`
+          : `${blurb} ${sub.more}${n % 2 ? ` At ${venue.VenueName}, ${city.name}.` : ''}${CLOSING[pattern]}`,
       Reasons: reasons,
       TermCondition: TERMS,
-      Language: LANGUAGES[n % LANGUAGES.length],
+      Language: listing.language,
       // Some ratings come as text holding a number, as the server is allowed to send them.
       Rating:
         n % 3 === 0 ? (3.5 + (n % 4) * 0.4).toFixed(1) : Math.round((3 + ((n * 7) % 20) / 10) * 10) / 10,
-      AgeLimit: n % 4 === 0 ? '' : ['U/A 13+', '18+', 'U'][n % 3],
+      AgeLimit: n % 4 === 0 ? '' : sub.ages[n % 3],
       Duration: String(sub.duration + (n % 3) * 5),
       StartDate: firstShow(list, now),
       EndDate: localDateTime(addDays(now, 30)),
       schedule: list,
       artists: withArtists
-        ? [0, 1, 2].slice(0, 1 + (n % 3)).map((a) => ({
+        ? listing.credits.slice(0, 1 + (n % 3)).map(([name, role]) => ({
             ArtistId: (artistId += 1),
-            ArtistName: ['Aarav Mehta', 'Isha Rao', 'Kabir Sen', 'Meera Pillai', 'Rohan Das', 'Tara Iyer'][
-              (n + a) % 6
-            ],
-            ArtistRole: a === 0 ? 'Lead' : 'Supporting',
+            ArtistName: name,
+            ArtistRole: role,
             ArtistImg: media(`artist/${artistId}.png`),
             Status: 1,
           }))
@@ -480,24 +354,27 @@ export function buildCatalog(baseUrl: string, now: Date): Catalog {
     };
   };
 
-  cities.slice(0, CITIES_WITH_SHOWS).forEach((city, c) => {
+  CITY_SEED.forEach((seed, c) => {
+    if (seed.withoutShows) return;
     CATEGORY_SEED.forEach((cat) => {
       cat.subs.forEach((sub) => {
+        const listings = sub.listings(seed, CITY_SEED);
         const patterns: Pattern[] = ['live', 'live', 'live', 'live', 'upcoming', 'upcoming'];
         patterns.forEach((pattern, i) => {
-          const title = sub.titles[(i + c) % sub.titles.length];
-          // The first city's first shows carry the big arena and the open-air screening with a sold-out type.
-          const kind =
-            c === 0 && sub.name === 'Action' && i === 0
-              ? 'arena'
-              : c === 0 && sub.name === 'Action' && i === 1
-                ? 'ground'
-                : sub.kind;
-          events.push(make(city, cat.name, sub, title, pattern, i + 1, kind));
+          const listing = listings[(i + c) % listings.length];
+          // The first city's first Action shows are a premiere in the big arena and an open-air screening
+          // with a sold-out seat type.
+          const special = c === 0 && sub.name === 'Action' ? (['arena', 'ground'] as const)[i] : undefined;
+          const title =
+            special === 'arena'
+              ? `${listing.title}: Arena Premiere`
+              : special === 'ground'
+                ? `${listing.title} Under the Stars`
+                : listing.title;
+          events.push(make(cities[c], cat.name, sub, { ...listing, title }, pattern, i + 1, special));
         });
         if (c === 0 && sub.name === 'Action') {
-          events.push(make(city, cat.name, sub, 'Director’s Cut: Coming Soon', 'none', 7));
-          events.push(make(city, cat.name, sub, 'Retro Reels Festival', 'past', 8));
+          SPECIALS.forEach((s) => events.push(make(cities[c], cat.name, sub, s.listing, s.pattern, s.n)));
         }
       });
     });
