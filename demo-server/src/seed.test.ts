@@ -69,6 +69,28 @@ describe('seed data', () => {
     }
   });
 
+  it('reads like a city’s listings: its own venues and titles, billed names, the unbookable shows saying so', async () => {
+    const venues: Set<unknown>[] = [];
+    for (const city of ['Mumbai', 'Chennai']) {
+      const list = (
+        await t.post('api/dash/getAllEvents', { CatName: '', SubCatName: '', EventName: null, City: city })
+      ).body.data as Obj[];
+      const all = await Promise.all(list.map((e) => details(e.EventId as string)));
+      const own = all.map((e) => (e.Venue as Obj[])[0]);
+      for (const v of own) expect(v.Address).toMatch(new RegExp(`^[^,]+, .*${city}, [A-Za-z ]+ \\d{6}$`));
+      venues.push(new Set(own.map((v) => v.VenueName)));
+      const titles = all.map((e) => e.EventName);
+      expect(new Set(titles).size).toBe(titles.length);
+    }
+    expect([...venues[0]].filter((v) => venues[1].has(v))).toEqual([]);
+    const cricket = await details('CHE-CRIC-1');
+    expect(cricket.EventName).toMatch(/^Chennai Chargers vs /);
+    const concert = (await t.post('api/dash/eventGetByID', { EventId: 'MUM-CONC-2' })).body;
+    expect((concert.JsonArtist as Obj[]).every((a) => a.ArtistName && a.ArtistRole)).toBe(true);
+    expect((await details('MUM-ACTI-7')).Description).toMatch(/yet to be announced/);
+    expect((await details('MUM-ACTI-8')).Description).toMatch(/has ended/);
+  });
+
   it('has schedules with a past day, today passed and coming, coming days; one without and one only past', async () => {
     const live = schedule(await details('MUM-ACTI-3'));
     const dates = live.map((d) => d.Date.split(' ')[0]);

@@ -44,24 +44,46 @@ export const FACES = {
   oswald: face('Oswald', googleFont('oswald', '500Medium', 'Oswald_500Medium'), 500),
   oswaldBold: face('Oswald', googleFont('oswald', '700Bold', 'Oswald_700Bold'), 700),
   anta: face('Anta', path.resolve(__dirname, '../../../assets/fonts/Anta-Regular.ttf')),
-  icons: face(
-    'Material Design Icons',
-    packaged('@expo/vector-icons', 'build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-  ),
 } satisfies Record<string, Face>;
 
-export const FONT_FILES: string[] = Object.values(FACES).map((f) => f.file);
+const ICONS = face(
+  'Material Design Icons',
+  packaged('@expo/vector-icons', 'build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
 
 const parsed = new Map<string, Font>();
 
-/** How wide `text` sets in `face` at `size`, with `spacing` added between letters. */
-export function measure(face: Face, text: string, size: number, spacing = 0): number {
+function fontOf(face: Face): Font {
   let font = parsed.get(face.file);
   if (!font) {
     font = loadSync(face.file);
     parsed.set(face.file, font);
   }
-  return font.getAdvanceWidth(text, size) + spacing * Math.max(0, [...text].length - 1);
+  return font;
+}
+
+/** The font files an SVG's text is set in, so the renderer loads those alone. */
+export function fontFilesFor(svg: string): string[] {
+  return Object.values(FACES)
+    .filter((f) => svg.includes(`font-family="${f.family}"`))
+    .map((f) => f.file);
+}
+
+/** How wide `text` sets in `face` at `size`, with `spacing` added between letters. */
+export function measure(face: Face, text: string, size: number, spacing = 0): number {
+  return fontOf(face).getAdvanceWidth(text, size) + spacing * Math.max(0, [...text].length - 1);
+}
+
+/**
+ * The outline of a glyph of the icon font as SVG path data, `size` high and centred on (x, y). Drawn as a path,
+ * the renderer never loads the icon font's 1.3 MB.
+ */
+export function iconPath(codePoint: number, x: number, y: number, size: number): string {
+  const font = fontOf(ICONS);
+  const box = font.getPath(String.fromCodePoint(codePoint), 0, 0, size).getBoundingBox();
+  const dx = x - (box.x1 + box.x2) / 2;
+  const dy = y - (box.y1 + box.y2) / 2;
+  return font.getPath(String.fromCodePoint(codePoint), dx, dy, size).toPathData(1);
 }
 
 let glyphs: Record<string, number> | undefined;

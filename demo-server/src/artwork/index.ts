@@ -3,7 +3,7 @@
 import { Resvg } from '@resvg/resvg-js';
 
 import type { Catalog } from '../seed';
-import { FONT_FILES } from './fonts';
+import { fontFilesFor } from './fonts';
 import { LOOKS, lookFor } from './looks';
 import { bannerSvg, posterSvg } from './poster';
 import { artistSvg, categoryTileSvg, promoSvg, tileSvg } from './tiles';
@@ -15,7 +15,7 @@ function render(svg: string): Buffer {
   const hit = cache.get(svg);
   if (hit) return hit;
   const png = new Resvg(svg, {
-    font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'Oswald' },
+    font: { loadSystemFonts: false, fontFiles: fontFilesFor(svg), defaultFontFamily: 'Oswald' },
     logLevel: 'off',
   })
     .render()

@@ -195,7 +195,7 @@ export function posterSvg(e: EventRecord, now: Date): string {
     (look.billing === 'headline'
       ? lines(f.credits.toUpperCase(), 322, 24, look.detailBold, p.ink, 1)
       : lines(f.credits.toUpperCase(), 320, 16, look.detailFace, p.muted, 1.5)) +
-    icon(FACES.icons, look.icon, W / 2, 344, 22, p.accent, LIFT) +
+    icon(look.icon, W / 2, 344, 22, p.accent, LIFT) +
     lines(f.when, 386, 25, look.detailBold, p.ink) +
     lines(f.where, 411, 15) +
     (f.stamp ? stamp(f.stamp, p, W / 2, 264, W) : '') +
@@ -257,7 +257,7 @@ export function bannerSvg(e: EventRecord, now: Date): string {
       { face: look.titleFace, size: t.size, fill: p.ink, anchor: 'start', extra: titleAttrs(look, p) },
       leading,
     ) +
-    icon(FACES.icons, look.icon, right - 16, BH - 150, 30, p.accent, LIFT) +
+    icon(look.icon, right - 16, BH - 150, 30, p.accent, LIFT) +
     line(f.stamp ?? '', BH - 108, 20, look.detailBold, p.accent) +
     line(f.when, BH - 80, 24, look.detailBold, p.ink) +
     line(e.venue.VenueName.toUpperCase(), BH - 56, 15) +

@@ -1,5 +1,5 @@
 // Small builders for the SVG the posters are drawn in: escaped text, fitted and wrapped lines.
-import { measure, type Face } from './fonts';
+import { iconPath, measure, type Face } from './fonts';
 
 export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -56,19 +56,24 @@ export function fit(
     if (lines && lines.length <= maxLines && tall <= height) return { lines, size, spacing: scaled };
   }
   const scaled = (spacing * min) / max;
+  const room = Math.max(1, Math.min(maxLines, Math.floor((height / min - 1) / leading) + 1));
   const words = text.split(/\s+/).filter(Boolean);
   const lines: string[] = [];
   for (const word of words) {
     const last = lines[lines.length - 1];
     if (last !== undefined && measure(face, `${last} ${word}`, min, scaled) <= width) {
       lines[lines.length - 1] = `${last} ${word}`;
-    } else if (lines.length < maxLines) lines.push(word);
+    } else if (lines.length < room) lines.push(word);
     else break;
   }
-  let last = lines[lines.length - 1] ?? '';
-  while (last.length > 1 && measure(face, `${last}…`, min, scaled) > width) last = last.slice(0, -1);
-  lines[lines.length - 1] = `${last.trimEnd()}…`;
-  return { lines, size: min, spacing: scaled };
+  const short = lines.join(' ') !== words.join(' ');
+  const clip = (line: string, mark: boolean): string => {
+    if (!mark && measure(face, line, min, scaled) <= width) return line;
+    let cut = line;
+    while (cut.length > 1 && measure(face, `${cut}…`, min, scaled) > width) cut = cut.slice(0, -1);
+    return `${cut.trimEnd()}…`;
+  };
+  return { lines: lines.map((l, i) => clip(l, short && i === lines.length - 1)), size: min, spacing: scaled };
 }
 
 export type Anchor = 'start' | 'middle' | 'end';
@@ -107,20 +112,16 @@ export function fittedLine(text: string, x: number, y: number, width: number, st
   return textLines(fitted.lines, x, y, { ...style, size: fitted.size, spacing: fitted.spacing });
 }
 
-/** A glyph of the icon font, centred on (x, y). */
+/** A glyph of the icon font, `size` high and centred on (x, y). */
 export function icon(
-  face: Face,
-  glyph: number,
+  codePoint: number,
   x: number,
   y: number,
   size: number,
   fill: string,
   extra = '',
 ): string {
-  return (
-    `<text font-family="${face.family}" font-size="${size}" fill="${fill}" text-anchor="middle" ${extra} ` +
-    `x="${x}" y="${(y + size * 0.42).toFixed(1)}">&#${glyph};</text>`
-  );
+  return `<path d="${iconPath(codePoint, x, y, size)}" fill="${fill}" ${extra}/>`;
 }
 
 /** A stable number from a text, to vary colours and shapes between events. */

@@ -24,7 +24,7 @@ export function tileSvg(look: Look, glyph: number, p: Palette = look.palettes[0]
     filters(p) +
       ground(p, T, T) +
       look.backdrop(p, T, T, glyph) +
-      icon(FACES.icons, glyph, T / 2, T / 2, 132, '#fff', 'filter="url(#lift)"'),
+      icon(glyph, T / 2, T / 2, 132, '#fff', 'filter="url(#lift)"'),
   );
 }
 
@@ -147,7 +147,6 @@ export function promoSvg(category: Category, n: number, coupons: Coupon[], now: 
           })
         : '') +
       icon(
-        FACES.icons,
         glyph(CATEGORY_ICON[category.CatName] ?? 'ticket'),
         PW - 140,
         PH / 2,
