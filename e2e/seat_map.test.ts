@@ -41,13 +41,17 @@ describe('seat map', () => {
     await shot(page, 'cinema-one-recliner');
 
     // The keyboard: focus moves along the row with the arrows; Enter and Space choose and un-choose.
-    await freeSeats(page, 'B').first().focus();
+    // Row A holds the chosen recliner first; from its next free seat the arrow goes to the one after, skipping
+    // booked ones.
+    const next = (await freeSeats(page, 'A').nth(2).getAttribute('data-testid')) ?? '';
+    const [, row, seat] = next.split('-');
+    await freeSeats(page, 'A').nth(1).focus();
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
     await page.getByText('Pay ₹900.00').waitFor();
     assert.match(
-      (await page.getByTestId('seat-B-2').getAttribute('aria-label')) ?? '',
-      /^Row B, seat 2, .*selected$/,
+      (await page.getByTestId(next).getAttribute('aria-label')) ?? '',
+      new RegExp(`^Row ${row}, seat ${seat}, .*selected$`),
     );
     await page.keyboard.press(' ');
     await page.getByText('Pay ₹450.00').waitFor();
