@@ -48,14 +48,14 @@ describe('event search', () => {
         page,
         [3, 4, 5, 6, 7, 8].map((n) => `MUM-ACTI-${n}`),
       );
-      await page.keyboard.type(' TÁRA');
-      await expectTiles(page, ['MUM-ACTI-4', 'MUM-ACTI-5']);
+      await page.keyboard.type(' THÓMAS');
+      await expectTiles(page, ['MUM-ACTI-5']);
       await shot(page, 'narrowed');
 
-      await input.fill('kabir');
-      await expectTiles(page, ['MUM-ACTI-1', 'MUM-ACTI-2', 'MUM-ACTI-8']);
-      await input.fill('iron monsoon');
+      await input.fill('kavya');
       await expectTiles(page, ['MUM-ACTI-1']);
+      await input.fill('iron monsoon');
+      await expectTiles(page, ['MUM-ACTI-1', 'MUM-ACTI-7']);
 
       await input.fill('opera');
       await page.getByText('No events match "opera"').waitFor();
