@@ -101,6 +101,8 @@ describe('realtime database stand-in, through the official client', () => {
   it('answers one-off reads and refuses client writes', async () => {
     stand.set(['a'], { b: 1 });
     expect((await get(ref(db, 'a'))).val()).toEqual({ b: 1 });
+    for (const inherited of ['constructor', '__proto__', 'a/toString'])
+      expect((await get(ref(db, inherited))).val()).toBeNull();
     // The client also prints the refusal.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(set(ref(db, 'a/b'), 2)).rejects.toThrow(/permission_denied/i);

@@ -91,8 +91,9 @@ export class RealtimeDbStandIn {
   get(path: Path): Json {
     let node: Json = this.root;
     for (const segment of path) {
-      if (node === null || typeof node !== 'object' || Array.isArray(node)) return null;
-      node = (node as Record<string, Json>)[segment] ?? null;
+      // Own children only: "constructor" or "__proto__" are no nodes.
+      if (!isObject(node) || !Object.hasOwn(node, segment)) return null;
+      node = (node as Record<string, Json>)[segment];
     }
     return node;
   }
