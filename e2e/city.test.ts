@@ -3,6 +3,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
+import { closePosters, MUMBAI_ACTION } from './walks';
 
 const SEEDED = ['Mumbai', 'Delhi', 'Bengaluru', 'Chennai', 'Kolkata', 'Hyderabad', 'Pune'];
 
@@ -44,11 +45,12 @@ describe('city selection', () => {
     await waitForScreen(page, 'CategoryScreen');
     await screen(page, 'SelectVenueCity').waitFor({ state: 'detached' });
     assert.equal(await snackBarText(page), 'Location:  Chennai');
-    assert.deepEqual(await stored(page), { city: 'Chennai', state: null });
+    // The list names no state, so none is kept.
+    assert.deepEqual(await stored(page), { city: 'Chennai', state: '' });
     await shot(page, 'city-picked');
   });
 
-  e2eTest('with the position allowed, detection stores city and state and opens the dashboard', async (t) => {
+  e2eTest('with the position allowed, detection stores city and state; categories come next', async (t) => {
     const { page, context, url } = t;
     await context.grantPermissions(['geolocation'], { origin: new URL(url).origin });
     await context.setGeolocation({ latitude: 12.9352, longitude: 77.6245 }); // Koramangala
@@ -56,7 +58,8 @@ describe('city selection', () => {
     await waitForScreen(page, 'SelectVenueCity', 20_000);
     await page.getByText('Auto Detect My Location').click();
 
-    await waitForScreen(page, 'DashboardScreen');
+    // No category is chosen yet, so there is no dashboard to show.
+    await waitForScreen(page, 'CategoryScreen');
     assert.equal(await snackBarText(page), 'Location: Bengaluru, Karnataka, India');
     assert.deepEqual(await stored(page), { city: 'Bengaluru', state: 'Karnataka' });
     await shot(page, 'detected');
@@ -74,4 +77,33 @@ describe('city selection', () => {
     assert.deepEqual(await stored(page), { city: null, state: null });
     await shot(page, 'refused');
   });
+
+  e2eTest(
+    'changing the city from the dashboard leads through categories to the dashboard of that city',
+    async ({ page }) => {
+      await signIn(page, MUMBAI_ACTION);
+      await waitForScreen(page, 'DashboardScreen', 20_000);
+      await closePosters(page);
+      await page.getByTestId('app-bar-city').click();
+      await waitForScreen(page, 'SelectVenueCity');
+      await page.getByText('Delhi').click();
+
+      await waitForScreen(page, 'CategoryScreen');
+      await screen(page, 'DashboardScreen').waitFor({ state: 'detached' });
+      const categories = screen(page, 'CategoryScreen');
+      await categories.getByText('Movies', { exact: true }).waitFor();
+      // The category screen is the only route now: no arrow that leads nowhere.
+      assert.equal(await page.getByTestId('app-bar-back').count(), 0);
+      // One brand: the title is the display name the onboarding greets with.
+      await page.getByText('Ostrelle', { exact: true }).waitFor();
+      assert.deepEqual(await stored(page), { city: 'Delhi', state: '' });
+      await shot(page, 'city-changed-categories');
+
+      await categories.getByText('Movies', { exact: true }).click();
+      await categories.getByText('Action', { exact: true }).click();
+      await waitForScreen(page, 'DashboardScreen');
+      await page.getByTestId('dashboard-app-bar').getByText('Delhi').waitFor();
+      await shot(page, 'city-changed-dashboard');
+    },
+  );
 });

@@ -97,4 +97,74 @@ describe('categories and the dashboard', () => {
     await page.getByTestId('app-bar-back').click();
     await waitForScreen(page, 'DashboardScreen');
   });
+
+  e2eTest(
+    'a failed dashboard request keeps the title bar, and "Try again" brings the dashboard',
+    async ({ page }) => {
+      let failing = true;
+      let asked = 0;
+      await page.route('**/api/dash/userDashboard', async (route) => {
+        asked += 1;
+        if (failing) await route.fulfill({ json: { Success: false, Message: 'The dashboard is resting.' } });
+        else await route.continue();
+      });
+      await signIn(page, { ...CITY, category: 'Movies', subCategory: 'Action' });
+      await waitForScreen(page, 'DashboardScreen');
+      await page.getByText('The dashboard is resting.').waitFor();
+      const bar = page.getByTestId('dashboard-app-bar');
+      await bar.getByText('Action').waitFor();
+      await bar.getByText('Mumbai').waitFor();
+      await shot(page, 'dashboard-failed');
+
+      failing = false;
+      await page.getByTestId('try-again').click();
+      await page.getByTestId('poster-dialog').waitFor();
+      assert.equal(asked, 2);
+      assert.equal(await page.getByText('The dashboard is resting.').count(), 0);
+      await page.getByTestId('poster-close').click();
+      await page.getByTestId('dashboard-scroll').waitFor();
+    },
+  );
+
+  e2eTest('the browser reloads the dashboard with the refresh button of its title bar', async ({ page }) => {
+    let asked = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('api/dash/userDashboard')) asked += 1;
+    });
+    await openDashboard(page);
+    // Escape closes the poster dialog, as the system back does on a phone.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('poster-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('refresh-action').click();
+    await page.getByTestId('poster-dialog').waitFor();
+    assert.equal(asked, 2);
+  });
+
+  e2eTest(
+    'long names are cut short in the title bar; the arrows and the profile button stay',
+    async ({ page }) => {
+      const long = 'Stand-up Comedy and Spoken Word Evenings for Everyone';
+      await signIn(page, {
+        city: 'Thiruvananthapuram Metropolitan Region',
+        category: 'Movies',
+        subCategory: long,
+      });
+      await waitForScreen(page, 'DashboardScreen');
+      const bar = page.getByTestId('dashboard-app-bar');
+      await bar.getByText(long).waitFor();
+      await page.keyboard.press('Escape');
+      const width = page.viewportSize()?.width ?? 0;
+      for (const id of ['app-bar-sub-category', 'app-bar-city', 'app-bar-ProfileScreen']) {
+        const box = await page.getByTestId(id).boundingBox();
+        assert.ok(box && box.x + box.width <= width, `${id} runs past the screen: ${JSON.stringify(box)}`);
+      }
+      const lines = await page.getByTestId('app-bar-sub-category').boundingBox();
+      const profile = await page.getByTestId('app-bar-ProfileScreen').boundingBox();
+      assert.ok(
+        lines && profile && lines.x + lines.width <= profile.x,
+        'the name runs under the profile button',
+      );
+      await shot(page, 'dashboard-long-names');
+    },
+  );
 });

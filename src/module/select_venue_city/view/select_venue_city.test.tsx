@@ -11,6 +11,7 @@ import type { Placemark } from '@/platform/location/types';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
 import { flush, renderApp, routeNames, secureStoreContents, tick } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
+import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 import { SNACK_BAR_MS } from '@/component/snack_bar';
 
@@ -158,21 +159,29 @@ describe('picking a city', () => {
     expect(routeNames()).toEqual(['CategoryScreen']);
     expect(navigatorKey.getRootState()?.routes[0].params).toEqual({ canGoBack: false });
     expect(await AsyncStorage.getItem('city')).toBe('Delhi');
-    expect(await AsyncStorage.getItem('state')).toBeNull();
+    expect(registry.get(SharedPrefViewModel).state).toBe('');
     expect(screen.getByText('Location:  Delhi')).toBeOnTheScreen();
 
     await tick(SNACK_BAR_MS);
     expect(snackBar()).toBeNull();
   });
 
-  it('keeps canGoBack for the category screen when opened from the dashboard', async () => {
+  it('from the dashboard: replaces the stored state, and the category screen, the only route, has no way back', async () => {
     await openOverDashboard();
     await flush();
     fireEvent.press(screen.getByText('Pune'));
     await flush();
     expect(navigatorKey.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
-      ['CategoryScreen', { canGoBack: true }],
+      ['CategoryScreen', { canGoBack: false }],
     ]);
+    // The state a detection stored for Delhi is not Pune's.
+    expect(await AsyncStorage.getItem('city')).toBe('Pune');
+    expect(registry.get(SharedPrefViewModel).state).toBe('');
+    expect(await AsyncStorage.getItem('state')).not.toBe('Delhi');
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.getByText('Press back again to exit')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['CategoryScreen']);
   });
 
   it('lists a nameless entry as "Unknown City" but never stores it', async () => {
@@ -192,7 +201,7 @@ describe('auto detect', () => {
     await flush();
   };
 
-  it('behind the blocking dialog, stores city and state and goes straight to the dashboard', async () => {
+  it('behind the blocking dialog, stores city and state; with no category yet, categories come next', async () => {
     let answer: (places: Placemark[]) => void = () => {};
     const placemarks = jest.spyOn(fakeDevice, 'placemarkFromCoordinates');
     placemarks.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -205,14 +214,25 @@ describe('auto detect', () => {
       answer([{ locality: 'Pune', administrativeArea: 'Maharashtra', country: 'India' }]),
     );
     expect(placemarks).toHaveBeenCalledWith({ latitude: 19.076, longitude: 72.8777 });
-    // No category chosen yet, and still the dashboard.
-    expect(routeNames()).toEqual(['DashboardScreen']);
+    // No category chosen yet: a dashboard would have nothing to show.
+    expect(routeNames()).toEqual(['CategoryScreen']);
+    expect(navigatorKey.getRootState()?.routes[0].params).toEqual({ canGoBack: false });
     expect(await AsyncStorage.multiGet(['city', 'state'])).toEqual([
       ['city', 'Pune'],
       ['state', 'Maharashtra'],
     ]);
     expect(screen.getByText('Location: Pune, Maharashtra, India')).toBeOnTheScreen();
     expect(screen.queryByText('Fetching your location...')).toBeNull();
+  });
+
+  it('with a sub-category chosen, goes straight to the dashboard', async () => {
+    jest
+      .spyOn(fakeDevice, 'placemarkFromCoordinates')
+      .mockResolvedValue([{ locality: 'Pune', administrativeArea: 'Maharashtra', country: 'India' }]);
+    await openOverDashboard();
+    await detect();
+    expect(routeNames()).toEqual(['DashboardScreen']);
+    expect(await AsyncStorage.getItem('city')).toBe('Pune');
   });
 
   it.each([

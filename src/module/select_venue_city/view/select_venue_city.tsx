@@ -88,8 +88,11 @@ export function SelectVenueCity() {
 
   const pickCity = (city: string) => {
     void sharedPref.callSaveCity(city);
+    // The list names no state: one a detection stored belongs to another city.
+    void sharedPref.callSaveState('');
     lookup(DashboardViewModel).clean();
-    replaceAll('CategoryScreen', { canGoBack });
+    // The category screen becomes the only route, so it has nothing to go back to.
+    replaceAll('CategoryScreen', { canGoBack: false });
     showSnackBar(`Location:  ${city}`);
   };
 
@@ -102,7 +105,13 @@ export function SelectVenueCity() {
     }
     void sharedPref.callSaveCity(city);
     void sharedPref.callSaveState(state);
-    replaceAll('DashboardScreen');
+    // A dashboard needs a sub-category: without one, the category screen comes first.
+    if (sharedPref.subCategoryName === '') {
+      lookup(DashboardViewModel).clean();
+      replaceAll('CategoryScreen', { canGoBack: false });
+    } else {
+      replaceAll('DashboardScreen');
+    }
     showSnackBar(`Location: ${city}, ${state}, ${country}`);
   };
 

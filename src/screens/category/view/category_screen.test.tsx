@@ -63,8 +63,9 @@ describe('category list', () => {
     // "Movies" has no picture link: the app icon stands in.
     expect(within(tile(1)).getByTestId('image-fallback')).toBeOnTheScreen();
     expect(within(tile(0)).getByTestId('image-network')).toBeOnTheScreen();
-    // First run: no back button.
+    // First run: no back button; the title is the app's display name.
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    expect(screen.getByText('Ostrelle')).toBeOnTheScreen();
   });
 
   it.each([
@@ -79,6 +80,14 @@ describe('category list', () => {
     await openCategories();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('The beginning of something great! ')).toBeNull();
+
+    // The only route at first run: "Try again" is the way on.
+    server.respond = new FakeDashServer().respond;
+    fireEvent.press(screen.getByTestId('try-again'));
+    expect(screen.getByTestId('busy-indicator')).toBeOnTheScreen();
+    await flush();
+    expect(screen.getByText('The beginning of something great! ')).toBeOnTheScreen();
+    expect(server.sentTo(CATEGORY)).toHaveLength(2);
   });
 });
 

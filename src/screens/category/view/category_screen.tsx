@@ -7,9 +7,11 @@ import { Animated, Easing, FlatList, Pressable, ScrollView, StyleSheet, View } f
 import { CompAppBar } from '@/component/app_bar';
 import { blackTextStyle, customTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
 import { CompImage } from '@/component/image';
+import { LoadingModel } from '@/model/CompLoading';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { replaceAll } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
+import { settings } from '@/platform/settings';
 import type { CategorySubModel } from '@/screens/category/model/category_model';
 import type { SubCategorySubModel } from '@/screens/category/model/sub_category_model';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
@@ -141,6 +143,12 @@ export function CategoryScreen() {
     void viewModel.callGetSubCategory(entry.catName ?? '');
   };
 
+  // At first run this screen is the only route: without a retry the customer could only leave the app.
+  const retry = () => {
+    viewModel.setLoadingCategoryStat(LoadingModel.loading());
+    void viewModel.callGetCategory();
+  };
+
   const page = () => (
     <View style={styles.fill}>
       {customTextStyle('The beginning of something great! ', 'rgba(0,0,0,0.45)', 22, {
@@ -170,12 +178,12 @@ export function CategoryScreen() {
     <CommonScreen
       appBar={CompAppBar.homeAppBar(
         canGoBack,
-        whiteTextStyle('Vennora', { enumFontSize: EnumFontSize.extraLarge }),
+        whiteTextStyle(settings().displayName, { enumFontSize: EnumFontSize.extraLarge }),
       )}
       doubleBackToExit={!canGoBack}
       body={
         <View testID="screen-CategoryScreen" style={styles.fill}>
-          {ApiResponseView.byRequestState(viewModel.loadingCategoryStat, page)}
+          {ApiResponseView.byRequestState(viewModel.loadingCategoryStat, page, retry)}
         </View>
       }
     />

@@ -4,6 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { customTextStyle } from '@/component/headings';
+import { CompRefreshIndicator, type Refresh } from '@/component/refresh_indecator';
 import { push } from '@/navigation/navigation';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
@@ -27,10 +28,18 @@ export interface CustomAppBarProps {
   colortween: ColorTween;
   hometween: ColorTween;
   icontween: ColorTween;
+  /** The refresh of the page under the bar; the browser shows a button for it. */
+  refresh?: Refresh;
 }
 
 /** The dashboard's title bar: fades in over the first stretch of scrolling; the only part redrawn then. */
-export function CustomAppBar({ animationController, colortween, hometween, icontween }: CustomAppBarProps) {
+export function CustomAppBar({
+  animationController,
+  colortween,
+  hometween,
+  icontween,
+  refresh,
+}: CustomAppBarProps) {
   const progress = useSyncExternalStore(
     animationController.subscribe,
     () => animationController.value,
@@ -60,7 +69,9 @@ export function CustomAppBar({ animationController, colortween, hometween, icont
     >
       <View style={styles.lines}>
         <Pressable testID="app-bar-sub-category" onPress={openCategories} style={styles.line}>
-          {customTextStyle(prefs.subCategoryName, textColor, 18, { fw: '700', maxLines: 1 })}
+          <View style={styles.lineText}>
+            {customTextStyle(prefs.subCategoryName, textColor, 18, { fw: '700', maxLines: 1 })}
+          </View>
           <MaterialIcons name="arrow-forward" size={18} color={iconColor} />
         </Pressable>
         <View style={{ height: 5 }} />
@@ -69,10 +80,13 @@ export function CustomAppBar({ animationController, colortween, hometween, icont
           onPress={() => push('SelectVenueCity', { canGoBack: true }, SLIDE)}
           style={styles.line}
         >
-          {customTextStyle(prefs.city || 'City not selected', textColor, 12, { fw: '400', maxLines: 1 })}
+          <View style={styles.lineText}>
+            {customTextStyle(prefs.city || 'City not selected', textColor, 12, { fw: '400', maxLines: 1 })}
+          </View>
           <MaterialIcons name="arrow-forward" size={18} color={iconColor} />
         </Pressable>
       </View>
+      {refresh && CompRefreshIndicator.action(refresh, iconColor)}
       {PAGE_BUTTONS.map(({ icon, page }) => (
         <View key={page} style={styles.buttonSlot}>
           <Pressable
@@ -101,8 +115,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 15,
   },
-  lines: { flex: 1, alignItems: 'flex-start' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  lines: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  // A long name is cut short with an ellipsis; the arrow after it and the buttons stay in view.
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },
+  lineText: { flexShrink: 1, minWidth: 0 },
   buttonSlot: { flexDirection: 'row', alignItems: 'center' },
   pageButton: {
     width: 35,

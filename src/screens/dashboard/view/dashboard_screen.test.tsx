@@ -93,14 +93,28 @@ describe('loading the dashboard', () => {
   it.each([
     ['a refusal', { Success: false, Message: 'Dashboard is resting' }, 'Dashboard is resting'],
     ['an unreadable reply', { Success: true, Data: { TopShow: 'none' } }, 'Something went wrong'],
-  ])('%s replaces the whole screen, title bar included', async (_label, reply, text) => {
-    server.respond = () => reply;
-    await openDashboard();
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.queryByTestId('dashboard-app-bar')).toBeNull();
-    expect(screen.queryByTestId('dashboard-scroll')).toBeNull();
-    expect(screen.queryByTestId('dashboard-saved-tickets')).toBeNull();
-  });
+  ])(
+    '%s shows its message under the title bar; "Try again" asks again and recovers',
+    async (_l, reply, text) => {
+      const good = server.respond(DASHBOARD, {});
+      server.respond = () => reply;
+      await openDashboard();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByTestId('dashboard-scroll')).toBeNull();
+      // The city, the category and the profile stay in reach.
+      expect(within(barColor()).getByText('Concerts')).toBeOnTheScreen();
+      expect(screen.queryByTestId('dashboard-saved-tickets')).toBeNull();
+
+      let answer: (value: unknown) => void = () => {};
+      server.respond = () => new Promise((resolve) => (answer = resolve));
+      await press('try-again');
+      expect(screen.getByTestId('busy-indicator')).toBeOnTheScreen();
+      await act(async () => answer(good));
+      expect(server.bodiesSentTo(DASHBOARD)).toHaveLength(2);
+      expect(screen.getByTestId('dashboard-scroll')).toBeOnTheScreen();
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 
   it('without a connection it leads to the booking history, where the tickets saved on this phone are', async () => {
     server.respond = () => {

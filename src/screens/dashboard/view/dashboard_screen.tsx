@@ -2,7 +2,6 @@ import { ApiResponseView } from '@/component/api_response_view';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -13,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { customTextStyle, primaryTextStyle } from '@/component/headings';
 import { CompImage } from '@/component/image';
+import { CompRefreshIndicator, useRefresh, type Refresh } from '@/component/refresh_indecator';
 import { CompTextField } from '@/component/text_field';
 import { NO_INTERNET } from '@/data/network/NetworkApiService';
 import { Status } from '@/data/response/status';
@@ -25,10 +25,9 @@ import { AppColor } from '@/util/app_color';
 import { MasterSpacer } from '@/util/spacer';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
-import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
 import { CompBanner } from './banner';
-import { CustomAppBar } from './custom_app_bar';
+import { APP_BAR_HEIGHT, CustomAppBar } from './custom_app_bar';
 import { CompLiveShowList } from './live_show_list';
 import { ColorTween, ScrollProgress } from './scroll_progress';
 import { SHOW_AREA_INSET } from './show_row';
@@ -112,20 +111,14 @@ interface PageProps {
   model: UserDashboardModel;
   versionText: string;
   animationController: ScrollProgress;
-  onRefresh: () => Promise<void>;
+  refresh: Refresh;
   appBar: ReactNode;
 }
 
-function DashboardPage({ model, versionText, animationController, onRefresh, appBar }: PageProps) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  };
+function DashboardPage({ model, versionText, animationController, refresh, appBar }: PageProps) {
   const scrollListner = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     animationController.moveTo(event.nativeEvent.contentOffset.y / APP_BAR_FADE_DISTANCE);
   };
-  const navy = useViewModel(ThemeChangerViewModel).primaryColor;
   // A page built anew starts at the top, so the bar starts transparent again.
   useEffect(() => animationController.moveTo(0), [animationController]);
   return (
@@ -134,9 +127,7 @@ function DashboardPage({ model, versionText, animationController, onRefresh, app
         testID="dashboard-scroll"
         onScroll={scrollListner}
         scrollEventThrottle={16}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[navy]} tintColor={navy} />
-        }
+        refreshControl={CompRefreshIndicator.control(refresh)}
       >
         <View style={styles.header}>
           {CompTextField.searchField({ enabled: false, onTap: openEventSearch })}
@@ -180,20 +171,17 @@ export function DashboardScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const body = ApiResponseView.byRequestState(dashboardViewModel.loadingStat, () => (
-    <DashboardPage
-      model={dashboardViewModel.userDashboardModel}
-      versionText={versionText}
-      animationController={animationController}
-      onRefresh={loadDashboard}
-      appBar={<CustomAppBar animationController={animationController} {...tweens} />}
-    />
-  ));
-  const { status, message } = dashboardViewModel.loadingStat;
-  return (
-    <SafeAreaView testID="screen-DashboardScreen" style={styles.screen} edges={['top', 'bottom']}>
-      {body}
-      {status === Status.ERROR && message === NO_INTERNET && (
+  const refresh = useRefresh(loadDashboard);
+  const appBar = <CustomAppBar animationController={animationController} {...tweens} refresh={refresh} />;
+  const stat = dashboardViewModel.loadingStat;
+  const failed = stat.status !== Status.LOADING && stat.status !== Status.COMPLETED;
+  const retry = () => void loadDashboard();
+  const body = failed ? (
+    // The title bar stays, so the city, the category and the profile are still in reach.
+    <View style={styles.fill}>
+      <View style={styles.failedBand} />
+      {ApiResponseView.byRequestState(stat, () => null, retry)}
+      {stat.message === NO_INTERNET && (
         // At a venue without network the tickets saved on this phone are what the customer came for.
         <Pressable
           testID="dashboard-saved-tickets"
@@ -204,6 +192,22 @@ export function DashboardScreen() {
           {primaryTextStyle('Show my tickets saved on this phone', { align: 'center' })}
         </Pressable>
       )}
+      {appBar}
+    </View>
+  ) : (
+    ApiResponseView.byRequestState(stat, () => (
+      <DashboardPage
+        model={dashboardViewModel.userDashboardModel}
+        versionText={versionText}
+        animationController={animationController}
+        refresh={refresh}
+        appBar={appBar}
+      />
+    ))
+  );
+  return (
+    <SafeAreaView testID="screen-DashboardScreen" style={styles.screen} edges={['top', 'bottom']}>
+      {body}
     </SafeAreaView>
   );
 }
@@ -218,6 +222,7 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
   },
   showArea: { paddingHorizontal: SHOW_AREA_INSET },
+  failedBand: { height: APP_BAR_HEIGHT, backgroundColor: AppColor.homeAppbarColorPrimary },
   footer: { paddingHorizontal: SHOW_AREA_INSET, alignItems: 'flex-start' },
   savedTickets: { alignSelf: 'center', padding: 20 },
 });

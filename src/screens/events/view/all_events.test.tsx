@@ -86,6 +86,16 @@ describe('all events', () => {
     expect(screen.queryByTestId('all-events-grid')).toBeNull();
   });
 
+  it('"Try again" after a failure asks again and shows the grid', async () => {
+    let reply: unknown = { success: false, message: 'No events in this city.' };
+    const { server } = await open(() => reply);
+    reply = LIST_REPLY;
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(server.sentTo(LIST)).toHaveLength(2);
+    expect(screen.getByTestId('all-events-grid')).toBeOnTheScreen();
+  });
+
   it('an empty list shows no grid and no error', async () => {
     await open(() => ({ success: true, message: '0 events found.', data: [] }));
     expect(screen.queryByTestId('all-events-grid')).toBeNull();

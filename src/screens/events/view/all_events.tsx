@@ -67,10 +67,12 @@ export function AllEvents() {
   const sharedPref = useViewModel(SharedPrefViewModel);
   const { width } = useWindowDimensions();
 
+  // The city already in memory: the reload of the stored one lands too late for this request.
+  const load = () => void viewModel.callAllGetEvent(sharedPref.city ?? '');
+
   useEffect(() => {
     void sharedPref.getCity();
-    // The city already in memory: the reload above lands too late for this request.
-    void viewModel.callAllGetEvent(sharedPref.city ?? '');
+    load();
     // Only when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -96,6 +98,7 @@ export function AllEvents() {
                 })}
               </View>
             ) : null,
+            load,
           )}
         </View>
       }

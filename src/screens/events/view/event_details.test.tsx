@@ -145,6 +145,16 @@ describe('"Book Now"', () => {
     expect(screen.queryByTestId('book-now')).toBeNull();
   });
 
+  it('"Try again" after a failure loads the event, and "Book Now" comes with it', async () => {
+    let reply: unknown = { Success: false, Message: 'No Internet Connection' };
+    await openOnly('EventDetails', { eventId: 'MUM-ACTI-3' }, () => reply);
+    reply = detailsReply(EVENT);
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(screen.getByText('Night Run')).toBeOnTheScreen();
+    expect(screen.getByTestId('book-now')).toBeOnTheScreen();
+  });
+
   it('a schedule that is not JSON ends in the error view', async () => {
     await open(detailsReply({ ...EVENT, JsonDateTime: '{Schedule' }));
     expect(screen.getByText(/^SyntaxError/)).toBeOnTheScreen();

@@ -261,8 +261,10 @@ export function EventDetails() {
   const { eventId } = useRoute<RouteProp<RootParamList, 'EventDetails'>>().params;
   const viewModel = useWatchViewModel(EventViewModel);
 
+  const load = () => void viewModel.callGetEventDetails(eventId);
+
   useEffect(() => {
-    void viewModel.callGetEventDetails(eventId);
+    load();
     // Only when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -278,14 +280,18 @@ export function EventDetails() {
       bottomBar={<BookNowBar viewModel={viewModel} />}
       body={
         <View testID="screen-EventDetails" style={styles.body}>
-          {ApiResponseView.byRequestState(viewModel.loadingStat, () => (
-            <ScrollView>
-              <Header banner={event.imgBanner} poster={event.imgPoster} rating={event.rating} />
-              <EventCard viewModel={viewModel} onInfo={openMap} />
-              <Gap height={10} />
-              <ExtrasCard eventModel={viewModel.eventModel} viewModel={viewModel} />
-            </ScrollView>
-          ))}
+          {ApiResponseView.byRequestState(
+            viewModel.loadingStat,
+            () => (
+              <ScrollView>
+                <Header banner={event.imgBanner} poster={event.imgPoster} rating={event.rating} />
+                <EventCard viewModel={viewModel} onInfo={openMap} />
+                <Gap height={10} />
+                <ExtrasCard eventModel={viewModel.eventModel} viewModel={viewModel} />
+              </ScrollView>
+            ),
+            load,
+          )}
         </View>
       }
     />

@@ -95,9 +95,11 @@ describe('filling the editor', () => {
 it.each([
   ['4-7-1990', '1990-07-04'],
   ['14-12-2001', '2001-12-14'],
-  ['1-1-0', '0000-01-01'],
+  ['1-1-0', ''],
   ['1990-07-04', '1990-07-04'],
+  ['0000-01-01', ''],
   ['----', ''],
+  ['soon', ''],
 ])('the date field text %s is saved as "%s"', (text, sent) => {
   expect(dateOfBirthForServer(text)).toBe(sent);
 });

@@ -23,16 +23,17 @@ import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 const NAVY = AppColor.homeAppbarColorPrimary;
-const PLACEHOLDER = '----';
 
 /**
  * The date field starts with the shown form (4-7-1990, or "----" when none is stored) and the calendar
- * writes 1990-07-04; the server gets the latter either way, so the next load reads the same date.
+ * writes 1990-07-04; the server gets the latter either way, so the next load reads the same date. A date of
+ * birth the field could not read shows as year 0 (1-1-0): that, like any other text, is sent as no date.
  */
 export function dateOfBirthForServer(fieldText: string): string {
   const shown = /^(\d{1,2})-(\d{1,2})-(\d+)$/.exec(fieldText);
-  if (!shown) return fieldText === PLACEHOLDER ? '' : fieldText;
-  const [, day, month, year] = shown;
+  const picked = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fieldText);
+  const [day, month, year] = shown ? shown.slice(1) : picked ? [picked[3], picked[2], picked[1]] : [];
+  if (!year || Number(year) === 0) return '';
   return `${year.padStart(4, '0')}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
 }
 

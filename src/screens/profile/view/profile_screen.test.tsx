@@ -85,6 +85,27 @@ describe('profile', () => {
     expect(routeNames()).toEqual(['OnBoardingScreen']);
   });
 
+  it('offline: a title bar keeps the way back, and "Try again" loads the profile once online', async () => {
+    const server = installProfileServer();
+    const online = server.respond;
+    server.respond = () => {
+      throw new TypeError('Network request failed');
+    };
+    await openProfile();
+    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    expect(screen.getByTestId('app-bar-back')).toBeOnTheScreen();
+
+    server.respond = online;
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(screen.getByText('Hi Asha')).toBeOnTheScreen();
+    // The page's own back arrow takes over from the bar.
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-back'));
+    await flush();
+    expect(routeNames()).toEqual(['DashboardScreen']);
+  });
+
   it('offline: My Booking still opens the history, where the tickets saved on this phone are', async () => {
     installProfileServer().respond = () => {
       throw new TypeError('Network request failed');

@@ -1,4 +1,5 @@
 import { ApiResponseView } from '@/component/api_response_view';
+import { CompAppBar } from '@/component/app_bar';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, type ComponentProps } from 'react';
@@ -139,15 +140,24 @@ export function ProfileScreen() {
     viewModel.clearFields();
   }, [viewModel]);
 
+  const retry = () => void viewModel.callGetUser();
+  const pageShown = viewModel.loadingStat.status === Status.COMPLETED;
+
   return (
     <CommonScreen
       fullWidth
+      // The page has its own back arrow; until it is shown the bar keeps the way back.
+      appBar={pageShown ? undefined : CompAppBar.titleBar('Profile')}
       body={
         <View testID="screen-ProfileScreen" style={styles.screen}>
           <View style={styles.fill}>
-            {ApiResponseView.byRequestState(viewModel.loadingStat, () => (
-              <ProfilePage />
-            ))}
+            {ApiResponseView.byRequestState(
+              viewModel.loadingStat,
+              () => (
+                <ProfilePage />
+              ),
+              retry,
+            )}
           </View>
           {viewModel.loadingStat.status === Status.ERROR && (
             <View style={styles.logoutButton}>
