@@ -85,19 +85,21 @@ export function AllEvents() {
       body={
         <View testID="screen-AllEvents" style={styles.body}>
           {CompTextField.searchField({ autoFocus: focusSearch, onChange: setQuery })}
-          {ApiResponseView.byRequestState(viewModel.loadingStat, () =>
-            found.length > 0 ? (
-              <PosterGrid events={found} width={width - 2 * FRAME_PADDING} />
-            ) : (events ?? []).length > 0 ? (
-              <View style={styles.noMatch}>
-                {greyTextStyle(`No events match "${query.trim()}"`, {
-                  enumFontSize: EnumFontSize.small,
-                  fw: '400',
-                  align: 'center',
-                  overflow: 'clip',
-                })}
-              </View>
-            ) : null,
+          {ApiResponseView.byRequestState(
+            viewModel.loadingStat,
+            () =>
+              found.length > 0 ? (
+                <PosterGrid events={found} width={width - 2 * FRAME_PADDING} />
+              ) : (events ?? []).length > 0 ? (
+                <View style={styles.noMatch}>
+                  {greyTextStyle(`No events match "${query.trim()}"`, {
+                    enumFontSize: EnumFontSize.small,
+                    fw: '400',
+                    align: 'center',
+                    overflow: 'clip',
+                  })}
+                </View>
+              ) : null,
             load,
           )}
         </View>
