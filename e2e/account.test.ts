@@ -176,7 +176,8 @@ describe('account', () => {
     });
     await openHistory(page);
     await page.getByText('Load 1', { exact: true }).waitFor();
-    await page.getByTestId('refresh-action').click();
+    // The dashboard below keeps its own; the history's is the last one drawn.
+    await page.getByTestId('refresh-action').last().click();
     await page.getByText('Load 2', { exact: true }).waitFor();
     assert.equal(await page.getByText('Load 1', { exact: true }).count(), 0);
     await shot(page, 'history-refreshed');
