@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { e2eTest, screen, shot, waitForScreen } from './harness';
 import {
-  closePosters,
+  dashboardWithoutPosters,
   eventListFromDashboard,
   freeSeats,
   holdTwoSeats,
@@ -42,8 +42,7 @@ describe('one payment, one true outcome', () => {
       await shot(page, 'integrity-payment-failed');
 
       await page.goto(new URL(page.url()).origin);
-      await waitForScreen(page, 'DashboardScreen', 20_000);
-      await closePosters(page);
+      await dashboardWithoutPosters(page);
       await page.getByTestId('app-bar-ProfileScreen').click();
       await waitForScreen(page, 'ProfileScreen');
       await page.getByText('My Booking').click();
@@ -124,6 +123,7 @@ describe('one payment, one true outcome', () => {
     const before = await freeSeats(page, 'K').count();
     await holdTwoSeats(page);
     await page.reload();
+    await dashboardWithoutPosters(page);
     await eventListFromDashboard(page);
     await seatMapFromEventList(page, 'MUM-ACTI-3');
     await page.getByText('Rs.450.00').waitFor();

@@ -23,21 +23,26 @@ export async function closePosters(page: Page): Promise<void> {
 /** Signs in with the Mumbai action choices: the dashboard, its posters closed. */
 export async function openDashboard(page: Page): Promise<void> {
   await signIn(page, MUMBAI_ACTION);
-  await eventListFromDashboard(page);
+  await dashboardWithoutPosters(page);
 }
 
-/** From a dashboard that is opening (posters first) to the event list. */
-export async function eventListFromDashboard(page: Page): Promise<void> {
+/** A dashboard that is opening (posters first), its posters closed. */
+export async function dashboardWithoutPosters(page: Page): Promise<void> {
   await waitForScreen(page, 'DashboardScreen', 20_000);
   await closePosters(page);
+}
+
+/** From the dashboard's live-show heading to the event list. */
+export async function eventListFromDashboard(page: Page): Promise<void> {
+  await page.getByTestId('live-show-heading').click();
+  await waitForScreen(page, 'AllEvents');
+  await page.getByTestId('all-events-grid').waitFor();
 }
 
 /** Signs in and goes from the dashboard's live-show heading to the event list. */
 export async function openEventList(page: Page): Promise<void> {
   await openDashboard(page);
-  await page.getByTestId('live-show-heading').click();
-  await waitForScreen(page, 'AllEvents');
-  await page.getByTestId('all-events-grid').waitFor();
+  await eventListFromDashboard(page);
 }
 
 /** Signs in and walks event list → details → the first show time of the second day to `eventId`'s seat map. */
