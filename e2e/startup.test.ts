@@ -3,6 +3,15 @@ import { describe } from 'node:test';
 
 import { e2eTest, openApp, screen, shot, signIn, waitForScreen, type SignInOptions } from './harness';
 
+async function setSwitch(url: string, node: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${url}demo/maintenance`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(node),
+  });
+  assert.equal(res.status, 200, `the maintenance switch answered ${res.status}`);
+}
+
 describe('start-up routing', () => {
   e2eTest('a signed-out start shows the splash, then onboarding', async ({ page }) => {
     await openApp(page);
@@ -37,4 +46,62 @@ describe('start-up routing', () => {
       await shot(page, route);
     });
   }
+});
+
+describe('start-up that always ends on a screen', () => {
+  e2eTest(
+    'maintenance on before the page loads: its screen shows and stays; off: the app routes on',
+    async ({ page, url }) => {
+      await setSwitch(url, { isUnderMaintainance: true, messge: 'Back after the upgrade' });
+      await openApp(page);
+      await waitForScreen(page, 'Undermaintainancescreen');
+      // Well past the splash wait: the start-up routing run must not have replaced it.
+      await page.waitForTimeout(3000);
+      assert.equal(await page.locator('[data-testid^="screen-"]').count(), 1);
+      await page.getByText('Back after the upgrade').waitFor();
+      await shot(page, 'maintenance-at-cold-start');
+
+      await setSwitch(url, { isUnderMaintainance: false });
+      await waitForScreen(page, 'OnBoardingScreen');
+      assert.equal(await screen(page, 'Undermaintainancescreen').count(), 0);
+    },
+  );
+
+  e2eTest(
+    'offline, a screen whose code cannot load shows the error screen, never a white page; "Try again" recovers',
+    async ({ page, context, allow }) => {
+      allow(/could not be loaded|Loading module|ERR_INTERNET_DISCONNECTED|WebSocket|firebase/i);
+      await openApp(page);
+      await waitForScreen(page, 'OnBoardingScreen');
+      await context.setOffline(true);
+      await page.getByTestId('onboarding-skip').click();
+      await waitForScreen(page, 'AppError');
+      await page
+        .getByText('Part of the app could not be loaded. Check your internet connection and try again.')
+        .waitFor();
+      await shot(page, 'offline-error-screen');
+
+      await context.setOffline(false);
+      await page.getByTestId('app-error-retry').click();
+      await waitForScreen(page, 'OnBoardingScreen');
+      await page.getByTestId('onboarding-skip').click();
+      await waitForScreen(page, 'SignInScreen');
+    },
+  );
+
+  e2eTest(
+    'the animation player that cannot load leaves its space empty and the screen working',
+    async ({ page, allow }) => {
+      allow(/lottie_web_player/);
+      await page.route(/lottie_web_player-.*\.js$/, (route) => route.abort('internetdisconnected'));
+      await openApp(page);
+      await waitForScreen(page, 'OnBoardingScreen');
+      await page.getByTestId('onboarding-skip').click();
+      await waitForScreen(page, 'SignInScreen');
+      await page.getByTestId('get-otp').waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await screen(page, 'AppError').count(), 0);
+      await shot(page, 'sign-in-without-animation');
+    },
+  );
 });

@@ -1,30 +1,45 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+import { ErrorBoundary } from 'react-error-boundary';
+
+import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
+import { AppErrorScreen } from '@/module/splash/view/app_error_screen';
+import { lazyScreen, retryFailedScreens } from '@/navigation/lazy_screen';
+import { replaceAll } from '@/navigation/navigation';
+import { initFirebase } from '@/platform/firebase';
+import { settings } from '@/platform/settings';
+import { flush, renderApp, routeNames, tick } from '@/test/render_app';
+
 import { main } from './main';
 
 const calls: string[] = [];
-let finishFirebase: () => void = () => {};
+let Root: ComponentType | undefined;
 
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
-  registerRootComponent: jest.fn(() => calls.push('bind')),
-}));
-jest.mock('@/platform/firebase', () => ({
-  initFirebase: jest.fn(() => {
-    calls.push('firebase:start');
-    return new Promise<void>((resolve) => (finishFirebase = () => (calls.push('firebase:ready'), resolve())));
+  registerRootComponent: jest.fn((component: ComponentType) => {
+    calls.push('bind');
+    Root = component;
   }),
 }));
+jest.mock('@/platform/settings', () => ({ settings: jest.fn(() => calls.push('settings')) }));
+jest.mock('@/platform/firebase', () => ({ initFirebase: jest.fn(async () => void calls.push('firebase')) }));
 jest.mock('@/platform/orientation', () => ({
   // Never settles: start-up must not wait for it.
   lockPortrait: jest.fn(() => (calls.push('portrait'), new Promise(() => {}))),
 }));
 jest.mock('@/module/under_maintainance/service/maintenance_watch', () => ({
-  checkFirebaseAppUtilities: jest.fn(() => (calls.push('maintenance'), new Promise(() => {}))),
+  checkFirebaseAppUtilities: jest.fn(async () => void calls.push('maintenance')),
 }));
 jest.mock('@/data/network/http_overrides', () => {
   const actual = jest.requireActual('@/data/network/http_overrides');
   return {
     ...actual,
     HttpOverrides: {
+      get global() {
+        return new actual.MyHttpOverrides();
+      },
       set global(_factory: unknown) {
         calls.push('http');
       },
@@ -32,11 +47,96 @@ jest.mock('@/data/network/http_overrides', () => {
   };
 });
 
-it('runs the start-up steps in order, waiting only for Firebase', async () => {
-  const started = main();
-  await Promise.resolve();
-  expect(calls).toEqual(['bind', 'firebase:start']);
-  finishFirebase();
-  await started;
-  expect(calls).toEqual(['bind', 'firebase:start', 'firebase:ready', 'http', 'portrait', 'maintenance']);
+beforeEach(() => {
+  jest.useFakeTimers();
+  calls.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('start-up', () => {
+  it('shows the app without waiting for Firebase, which starts with the watch once the first screen is up', async () => {
+    main();
+    expect(calls).toEqual(['bind', 'settings', 'http', 'portrait']);
+    render(<>{Root && <Root />}</>);
+    expect(screen.getByTestId('screen-SplashScreen')).toBeOnTheScreen();
+    await flush();
+    expect(calls).toEqual(['bind', 'settings', 'http', 'portrait', 'firebase', 'maintenance']);
+    await tick(SPLASH_DELAY_MS);
+    expect(routeNames()).toEqual(['OnBoardingScreen']);
+  });
+
+  it.each([
+    ['a base URL the settings refuse', () => jest.mocked(settings), 'Server base URL must use https'],
+    ['Firebase refusing its settings', () => jest.mocked(initFirebase), 'Bad Firebase options'],
+  ])('%s: a plain error screen says what is wrong; "Try again" starts again', async (_label, step, text) => {
+    step().mockImplementationOnce(() => {
+      throw new Error(text);
+    });
+    main();
+    render(<>{Root && <Root />}</>);
+    await flush();
+    expect(screen.getByText('Ostrelle could not start')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('app-error-retry'));
+    await flush();
+    expect(screen.queryByTestId('screen-AppError')).toBeNull();
+    await tick(SPLASH_DELAY_MS);
+    expect(routeNames()).toEqual(['OnBoardingScreen']);
+  });
+});
+
+describe('the app error boundary', () => {
+  it('a screen that throws while drawing shows the error screen; "Try again" starts over at the splash', async () => {
+    const silence = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderApp();
+    await tick(SPLASH_DELAY_MS);
+    // A route whose screen cannot draw: its params are not what it reads.
+    await act(async () => replaceAll('EditProfile', {} as never));
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('app-error-retry'));
+    await flush();
+    expect(routeNames()).toEqual(['SplashScreen']);
+    await tick(SPLASH_DELAY_MS);
+    expect(routeNames()).toEqual(['OnBoardingScreen']);
+    silence.mockRestore();
+  });
+});
+
+describe('a screen loaded on demand', () => {
+  it('whose code cannot load shows a word about the connection, and loads on "Try again"', async () => {
+    const chunkError = Object.assign(new Error('Loading module /x.js failed.'), {
+      name: 'AsyncRequireError',
+    });
+    const load = jest
+      .fn<Promise<ComponentType<object>>, []>()
+      .mockRejectedValueOnce(chunkError)
+      .mockResolvedValue(() => <View testID="loaded" />);
+    const Lazy = lazyScreen(load);
+    let open: () => void = () => {};
+    function Navigator() {
+      const [opened, setOpened] = useState(false);
+      open = () => setOpened(true);
+      return opened ? <Lazy /> : null;
+    }
+    const silence = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <ErrorBoundary
+        onReset={retryFailedScreens}
+        fallbackRender={({ error, resetErrorBoundary }) => (
+          <AppErrorScreen title="Something went wrong" error={error} onRetry={resetErrorBoundary} />
+        )}
+      >
+        <Navigator />
+      </ErrorBoundary>,
+    );
+    await act(async () => open());
+    expect(screen.getByText(/could not be loaded\. Check your internet connection/)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('app-error-retry')));
+    await act(async () => open());
+    expect(screen.getByTestId('loaded')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+    silence.mockRestore();
+  });
 });

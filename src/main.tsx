@@ -1,15 +1,18 @@
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useState, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/component/gesture_root';
 import { HttpOverrides, MyHttpOverrides } from '@/data/network/http_overrides';
-import { checkFirebaseAppUtilities } from '@/module/under_maintainance/service/maintenance_watch';
+import { AppErrorScreen } from '@/module/splash/view/app_error_screen';
+import { retryFailedScreens } from '@/navigation/lazy_screen';
+import { whenNavigatorReady } from '@/navigation/navigation';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { RootNavigator } from '@/navigation/root_navigator';
-import { initFirebase } from '@/platform/firebase';
 import { lockPortrait } from '@/platform/orientation';
+import { settings } from '@/platform/settings';
 import {
   RegistryProvider,
   resetRegistry,
@@ -28,38 +31,80 @@ function Shell() {
   return <RootNavigator />;
 }
 
-/** The root element: one registry for the app's whole life, the fonts, then the shell. */
+/**
+ * The root element: one registry for the app's whole life, then the shell. A render error anywhere shows the
+ * error screen, whose "Try again" builds the shell afresh at the splash, which routes again.
+ */
 export function MyApp({ registry }: { registry?: ViewModelRegistry }) {
   const [appRegistry] = useState(() => registry ?? resetRegistry());
-  // The system font falls back in when Anta cannot be loaded.
-  const [fontsLoaded, fontError] = useFonts({ Anta: require('../assets/fonts/Anta-Regular.ttf') });
-  if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <RegistryProvider registry={appRegistry}>
-          <Shell />
+          <ErrorBoundary
+            onReset={retryFailedScreens}
+            fallbackRender={({ error, resetErrorBoundary }) => (
+              <AppErrorScreen title="Something went wrong" error={error} onRetry={resetErrorBoundary} />
+            )}
+          >
+            <Shell />
+          </ErrorBoundary>
         </RegistryProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
-let showApp: () => void = () => {};
-const appShown = new Promise<void>((resolve) => (showApp = resolve));
+type StartState = { shown: false } | { shown: true } | { shown: false; failure: unknown };
 
-/** Bound to the platform at once; renders MyApp when start-up has reached its last step. */
-function Root() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => void appShown.then(() => setShown(true)), []);
-  return shown ? <MyApp /> : null;
+let state: StartState = { shown: false };
+const watchers = new Set<() => void>();
+
+function setState(next: StartState): void {
+  state = next;
+  watchers.forEach((watcher) => watcher());
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(Root);
-  await initFirebase();
-  HttpOverrides.global = new MyHttpOverrides();
+const watchState = (watcher: () => void) => {
+  watchers.add(watcher);
+  return () => void watchers.delete(watcher);
+};
+
+/** Bound to the platform at once; renders MyApp once start-up allows, or the error of the step that failed. */
+function Root() {
+  const current = useSyncExternalStore(watchState, () => state);
+  if ('failure' in current) {
+    return <AppErrorScreen title="Ostrelle could not start" error={current.failure} onRetry={start} />;
+  }
+  return current.shown ? <MyApp /> : null;
+}
+
+/** Firebase and the maintenance watch, the last step, so a "Try again" never finds the watch running. */
+async function startServices(): Promise<void> {
+  const services = await import('@/module/splash/service/start_services');
+  await services.startServices();
+}
+
+/** The start-up steps; a step that fails shows the start-up error screen instead of a blank one. */
+function start(): void {
+  try {
+    // A base URL the settings refuse stops start-up here, before any screen asks the server.
+    settings();
+    HttpOverrides.global = new MyHttpOverrides();
+  } catch (failure) {
+    setState({ shown: false, failure });
+    return;
+  }
   void lockPortrait().catch(() => undefined);
-  void checkFirebaseAppUtilities();
-  showApp();
+  // The first frame does not wait for the font: the splash has no text, and the system font stands in if it fails.
+  void loadAsync({ Anta: require('../assets/fonts/Anta-Regular.ttf') }).catch(() => undefined);
+  setState({ shown: true });
+  whenNavigatorReady(
+    () => void startServices().catch((failure: unknown) => setState({ shown: false, failure })),
+  );
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+  start();
 }

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import { View } from 'react-native';
 
 import type { CompLottieProps } from './lottie_props';
@@ -10,9 +11,12 @@ const LottieView = lazy(() => import('./lottie_web_player'));
 export function CompLottie({ source, size, loop, testID }: CompLottieProps) {
   return (
     <View testID={testID} style={{ width: size, height: size }}>
-      <Suspense fallback={null}>
-        <LottieView source={source} autoPlay loop={loop} webStyle={{ width: size, height: size }} />
-      </Suspense>
+      {/* Offline after a reload the player's chunk cannot load: the animation's space stays empty. */}
+      <ErrorBoundary fallback={null}>
+        <Suspense fallback={null}>
+          <LottieView source={source} autoPlay loop={loop} webStyle={{ width: size, height: size }} />
+        </Suspense>
+      </ErrorBoundary>
     </View>
   );
 }

@@ -3,10 +3,15 @@ import * as SecureStore from 'expo-secure-store';
 
 import { MyApp } from '@/main';
 import { navigatorKey } from '@/navigation/navigator_key';
+import { LAZY_SCREENS } from '@/navigation/screens';
 import { resetRegistry } from '@/view_model/registry';
 
-/** Renders the whole app with a fresh registry; returns the registry for lookups. */
+/**
+ * Renders the whole app with a fresh registry; returns the registry for lookups. Every route's code is loaded
+ * first, so screens appear as soon as they are navigated to, as they do once their chunks are in.
+ */
 export async function renderApp() {
+  await Promise.all(Object.values(LAZY_SCREENS).map((screen) => screen.preload()));
   const registry = resetRegistry();
   const view = render(<MyApp registry={registry} />);
   await act(async () => {});

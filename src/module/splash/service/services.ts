@@ -1,5 +1,5 @@
 import { isRouteOnStack, replaceAll } from '@/navigation/navigation';
-import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
+import { preloadScreen } from '@/navigation/screens';
 import { lookup } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
@@ -14,6 +14,15 @@ function resumeUnfinishedBookings(): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { PaymentViewModel }: PaymentModule = require('@/screens/payment/view_model/payment_view_model');
   return lookup(PaymentViewModel).resumeUnfinishedBookings();
+}
+
+type FirstScreen = 'OnBoardingScreen' | 'SelectVenueCity' | 'DashboardScreen' | 'CategoryScreen';
+
+/** The first screen for the stored sign-in, city and sub-category; the first matching rule wins. */
+function firstScreen(prefs: SharedPrefViewModel): FirstScreen {
+  if ((prefs.user.token ?? '') === '') return 'OnBoardingScreen';
+  if ((prefs.city ?? '') === '') return 'SelectVenueCity';
+  return prefs.subCategoryName !== '' ? 'DashboardScreen' : 'CategoryScreen';
 }
 
 /** Start-up routing: picks the first screen from the stored sign-in, city and sub-category. */
@@ -32,19 +41,20 @@ export const SplashService = {
     await prefs.getCity();
     await prefs.loadCategory();
     if ((prefs.user.token ?? '') !== '') void resumeUnfinishedBookings();
+    // The screen's code loads during the wait, so it shows as soon as the wait ends.
+    preloadScreen(firstScreen(prefs));
     await delay(SPLASH_DELAY_MS);
-    if (!isRouteOnStack(splashKey)) return;
 
-    const token = prefs.user.token ?? '';
-    const city = prefs.city ?? '';
-    const subCategory = prefs.subCategoryName;
-    if (token === '') replaceAll('OnBoardingScreen');
-    else if (city === '') replaceAll('SelectVenueCity', { canGoBack: false });
-    else if (subCategory !== '') replaceAll('DashboardScreen');
-    else {
-      // The category screen opens on its busy indicator.
-      lookup(DashboardViewModel).clean();
-      replaceAll('CategoryScreen', { canGoBack: false });
-    }
+    const next = firstScreen(prefs);
+    // The dashboard's view model is not start-up code: it loads with the category screen's.
+    const dashboard =
+      next === 'CategoryScreen'
+        ? await import('@/screens/dashboard/view_model/dashboard_view_model')
+        : undefined;
+    if (!isRouteOnStack(splashKey)) return;
+    // The category screen opens on its busy indicator.
+    if (dashboard) lookup(dashboard.DashboardViewModel).clean();
+    if (next === 'SelectVenueCity' || next === 'CategoryScreen') replaceAll(next, { canGoBack: false });
+    else replaceAll(next);
   },
 };

@@ -51,11 +51,12 @@ export function onMaintenanceEvent(value: unknown): void {
   });
 }
 
-/** Starts watching this app version's maintenance switch for the life of the process; returns at once. */
-export function checkFirebaseAppUtilities(): void {
-  void (async () => {
-    const versionName = await appVersionName();
-    if (!versionName) return;
-    watchValue(maintenanceNodePath(versionName), onMaintenanceEvent);
-  })().catch((error: unknown) => console.warn('Maintenance switch unavailable', error));
+/**
+ * Starts watching this app version's maintenance switch for the life of the process. Returns at once; the
+ * promise settles once the watch is subscribed, or rejects when the version or the database is unavailable.
+ */
+export async function checkFirebaseAppUtilities(): Promise<void> {
+  const versionName = await appVersionName();
+  if (!versionName) return;
+  watchValue(maintenanceNodePath(versionName), onMaintenanceEvent);
 }

@@ -5,7 +5,6 @@ import { LoadingModel } from '@/model/CompLoading';
 import { DashRepository } from '@/repo/dash_repo';
 import { CategoryModel, type CategorySubModel } from '@/screens/category/model/category_model';
 import { SubCategoryModel } from '@/screens/category/model/sub_category_model';
-import { CompPosterDialog } from '@/screens/dashboard/comps/poster_dialog';
 import { UserDashboardModel } from '@/screens/dashboard/model/dashboard_model';
 import { callApi } from '@/view_model/call_api';
 import { ChangeNotifier } from '@/view_model/change_notifier';
@@ -97,9 +96,11 @@ export class DashboardViewModel extends ChangeNotifier {
   }
 
   /** Every successful reply with live shows opens its own dialog. */
-  showLiveDialog(reply: UserDashboardModel): void {
+  async showLiveDialog(reply: UserDashboardModel): Promise<void> {
     const live = reply.data?.liveShow ?? [];
     if (live.length === 0) return;
+    // The dialog's carousel comes with the dashboard's own chunk, loaded by now.
+    const { CompPosterDialog } = await import('@/navigation/rich_screens');
     CompPosterDialog.show(live.slice(0, LIVE_DIALOG_LIMIT));
   }
 }
