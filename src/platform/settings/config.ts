@@ -23,33 +23,71 @@ export function rawExtra(): Extra {
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+/** The Android emulator's address for the machine it runs on. */
+export const EMULATOR_HOST = '10.0.2.2';
 
-/** https only, except a loopback host for the demo and tests; always ends in "/". */
-export function checkBaseUrl(value: string): string {
+/** Whether the URL names the demo's own machine: a loopback host, or the emulator's host. */
+function isDemoHost(url: URL, debugBuild: boolean): boolean {
+  return LOOPBACK.test(url.hostname) || (debugBuild && url.hostname === EMULATOR_HOST);
+}
+
+/**
+ * https only, with one exception for the demo and tests: plain http to a loopback host (the web export, a phone
+ * through `adb reverse`) in any build, and to the emulator's host 10.0.2.2 in debug builds only; a release build
+ * never sends a bearer token in the clear over a network. Always ends in "/".
+ */
+export function checkBaseUrl(value: string, debugBuild: boolean = __DEV__): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     throw new Error(`Server base URL is not a URL: ${value}`);
   }
-  const loopback = LOOPBACK.test(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new Error('Server base URL must use https (plain http only for a loopback host)');
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isDemoHost(url, debugBuild))) {
+    throw new Error(
+      'Server base URL must use https (plain http only for a loopback host, or 10.0.2.2 in a debug build)',
+    );
   }
   return value.endsWith('/') ? value : `${value}/`;
 }
 
-export function buildSettings(extra: Extra, fallbackBaseUrl: string): AppSettings {
+/**
+ * The demo server stands in for the realtime database on its own port. A base URL on the demo's machine
+ * therefore points the database there too, as the demo page's settings do on the web; given settings win.
+ */
+function databaseSettings(
+  baseUrl: string,
+  given: Partial<FirebaseSettings> | undefined,
+  debugBuild: boolean,
+) {
+  const databaseURL = given?.databaseURL ?? '';
+  if (given?.emulatorHost !== undefined) return { databaseURL, emulatorHost: given.emulatorHost };
+  const url = new URL(baseUrl);
+  if (url.protocol !== 'http:' || !isDemoHost(url, debugBuild))
+    return { databaseURL, emulatorHost: undefined };
   return {
-    baseUrl: checkBaseUrl(extra.baseUrl || fallbackBaseUrl),
+    // A wss:// address keeps the client on WebSockets: after one failed socket it would try long polling
+    // first, which the stand-in does not serve.
+    databaseURL: databaseURL.replace(/^https:/, 'wss:'),
+    emulatorHost: `${url.hostname}:${url.port || '80'}`,
+  };
+}
+
+export function buildSettings(
+  extra: Extra,
+  fallbackBaseUrl: string,
+  debugBuild: boolean = __DEV__,
+): AppSettings {
+  const baseUrl = checkBaseUrl(extra.baseUrl || fallbackBaseUrl, debugBuild);
+  return {
+    baseUrl,
     razorpayKeyId: extra.razorpayKeyId ?? '',
     displayName: extra.displayName ?? 'Ostrelle',
     firebase: {
       apiKey: extra.firebase?.apiKey ?? '',
       appId: extra.firebase?.appId ?? '',
       projectId: extra.firebase?.projectId ?? '',
-      databaseURL: extra.firebase?.databaseURL ?? '',
-      emulatorHost: extra.firebase?.emulatorHost,
+      ...databaseSettings(baseUrl, extra.firebase, debugBuild),
     },
   };
 }

@@ -4,7 +4,11 @@ export type { AppSettings } from './config';
 
 let cached: AppSettings | undefined;
 
-/** Settings from the app config; the Android emulator reaches the host's demo server on 10.0.2.2 only. */
+/**
+ * Settings from the app config. Without a base URL the app talks to a demo server on this device's loopback
+ * (a phone through `adb reverse tcp:8080 tcp:8080`); the Android emulator reaches its host's demo server at
+ * http://10.0.2.2:8080/, which debug builds allow.
+ */
 export function settings(): AppSettings {
   cached ??= buildSettings(rawExtra(), 'http://127.0.0.1:8080/');
   return cached;
