@@ -9,6 +9,7 @@ import { OverlayRoute } from '@/component/overlay_route';
 import { SnackBarHost } from '@/component/snack_bar';
 import { ToastHost } from '@/component/toast';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
+import { settings } from '@/platform/settings';
 import { lookup } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
@@ -44,7 +45,7 @@ export function RootNavigator() {
     <NavigationContainer
       ref={navigatorKey}
       theme={lookup(ThemeChangerViewModel).themeData}
-      documentTitle={{ formatter: () => 'Ostrelle' }}
+      documentTitle={{ formatter: () => settings().displayName }}
     >
       <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
         {(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((name) => (
