@@ -51,7 +51,12 @@ describe('SignInScreen', () => {
 
     typeMobile('+98 7654 3210x');
     expect(field.props.value).toBe('9876543210');
-    await getOtp();
+    // A double tap opens one verification screen and asks for one code.
+    const button = screen.getByTestId('get-otp');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await flush();
+    expect(server.sentTo('api/otp/sendOTP')).toHaveLength(1);
     expect(routeNames()).toEqual(['SignInScreen', 'OtpVerificationScreen']);
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({
       mobile: '9876543210',

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -23,7 +24,10 @@ export function SignInScreen() {
   const isButtonDisabled = validateMobile(mobile) !== undefined;
   const { width } = useWindowDimensions();
 
+  const navigation = useNavigation();
   const getOtp = () => {
+    // A second tap lands after the first has opened verification: one code, one screen.
+    if (!navigation.isFocused()) return;
     otpViewModel.clean();
     push('OtpVerificationScreen', { mobile }, { transition: 'slideFromLeftFade' });
   };
