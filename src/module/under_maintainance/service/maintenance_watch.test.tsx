@@ -3,6 +3,12 @@ import { act } from '@testing-library/react-native';
 
 import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
 import { openOverlay } from '@/component/overlay_registry';
+import {
+  DASHBOARD,
+  dashboardReply,
+  FakeDashServer,
+  show,
+} from '@/screens/dashboard/view/dashboard_test_server';
 import { pop, push, replaceAll } from '@/navigation/navigation';
 import { navigatorKey } from '@/navigation/navigator_key';
 import type { RouteMeta } from '@/navigation/routes';
@@ -102,6 +108,22 @@ describe('maintenance watch', () => {
     // The watch itself still moves it.
     await setNode({ isUnderMaintainance: false });
     expect(routeNames()).toEqual(['SplashScreen']);
+  });
+
+  it('a dashboard reply with live shows that lands while the maintenance screen shows opens no dialog', async () => {
+    const server = FakeDashServer.install();
+    let answer: (reply: unknown) => void = () => {};
+    server.respond = (path) =>
+      path === DASHBOARD ? new Promise((resolve) => (answer = resolve)) : undefined;
+    secureStoreContents.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
+    await AsyncStorage.multiSet([
+      ['city', 'Pune'],
+      ['subCategory', 'Rock'],
+    ]);
+    await startApp('DashboardScreen');
+    await setNode(maintenanceOn);
+    await act(async () => answer(dashboardReply({ LiveShow: [show('L1')] })));
+    expect(routeNames()).toEqual(['Undermaintainancescreen']);
   });
 
   it('a second true event while the maintenance screen is on top changes nothing', async () => {

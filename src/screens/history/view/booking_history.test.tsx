@@ -205,13 +205,14 @@ describe('loading', () => {
     expect(screen.queryByTestId('try-again')).toBeNull();
   });
 
-  it('of two overlapping loads the later reply wins', async () => {
+  it('of two overlapping loads only the later one shows, whichever reply lands first', async () => {
     const answers: ((reply: unknown) => void)[] = [];
-    server.respond = () => new Promise((resolve) => answers.push(resolve));
+    server.respond = (path) =>
+      path === HISTORY ? new Promise((resolve) => answers.push(resolve)) : { Success: false };
     const viewModel = await openHistory();
     await act(async () => void viewModel.callGetHistory());
-    await act(async () => answers[0](replyWith(booking({ EventName: 'Old' }))));
     await act(async () => answers[1](replyWith(booking({ EventName: 'New' }))));
+    await act(async () => answers[0](replyWith(booking({ EventName: 'Old' }))));
     expect(screen.getByText('New')).toBeOnTheScreen();
     expect(screen.queryByText('Old')).toBeNull();
   });

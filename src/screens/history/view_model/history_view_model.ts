@@ -25,6 +25,8 @@ export class HistoryViewModel extends ChangeNotifier {
   async callGetHistory(): Promise<void> {
     await callApi(this, {
       skipLoading: true,
+      // A refresh supersedes the load before it; a reply for a history screen since left changes nothing.
+      operation: 'history',
       request: () => this.repository.historyApi({}),
       setStat: (stat) => (this.loadingStat = stat),
       keep: (record) => (this.historyModel = record),
