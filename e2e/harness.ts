@@ -103,6 +103,16 @@ export async function api(
   return (await res.json()) as Record<string, unknown>;
 }
 
+/** Sets this app version's maintenance node on the demo server (what operators do in the realtime database). */
+export async function setMaintenanceSwitch(node: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${baseUrl(await demoServer())}demo/maintenance`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(node),
+  });
+  assert.equal(res.status, 200, `the maintenance switch answered ${res.status}`);
+}
+
 /** Gets a bearer token the way the app does: send a code, then verify it. */
 export async function signInToken(mobile = DEFAULT_MOBILE): Promise<string> {
   const sent = await api('api/otp/sendOTP', { Mobile: mobile });

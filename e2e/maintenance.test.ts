@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
+import { e2eTest, screen, shot, signIn, waitForScreen, setMaintenanceSwitch } from './harness';
 
 /** A local date-time without a zone, `minutes` from now (browser and server share this machine's zone). */
 function localIn(minutes: number): string {
@@ -10,23 +10,14 @@ function localIn(minutes: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-async function setSwitch(url: string, node: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${url}demo/maintenance`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(node),
-  });
-  assert.equal(res.status, 200, `the maintenance switch answered ${res.status}`);
-}
-
 describe('remote maintenance switch', () => {
   e2eTest(
     'switching on replaces the screen shown; switching off starts over at the splash',
-    async ({ page, url }) => {
+    async ({ page }) => {
       await signIn(page);
       await waitForScreen(page, 'SelectVenueCity');
 
-      await setSwitch(url, {
+      await setMaintenanceSwitch({
         isUnderMaintainance: true,
         messge: 'We are upgrading Ostrelle. Please check back soon.',
         comingAfter: localIn(90),
@@ -42,11 +33,11 @@ describe('remote maintenance switch', () => {
       await shot(page, 'maintenance-on');
 
       // A changed message while it shows changes nothing on screen.
-      await setSwitch(url, { isUnderMaintainance: true, messge: 'Changed', comingAfter: localIn(90) });
+      await setMaintenanceSwitch({ isUnderMaintainance: true, messge: 'Changed', comingAfter: localIn(90) });
       await page.waitForTimeout(500);
       assert.equal(await page.getByText('Changed').count(), 0);
 
-      await setSwitch(url, { isUnderMaintainance: false });
+      await setMaintenanceSwitch({ isUnderMaintainance: false });
       await waitForScreen(page, 'SplashScreen');
       await screen(page, 'Undermaintainancescreen').waitFor({ state: 'detached' });
       await waitForScreen(page, 'SelectVenueCity');
@@ -56,12 +47,12 @@ describe('remote maintenance switch', () => {
 
   e2eTest(
     'reaches the switch after an earlier WebSocket failure in this browser',
-    async ({ page, context, url }) => {
+    async ({ page, context }) => {
       // The client remembers a failed WebSocket and would try long polling first, which the demo does not serve.
       await context.addInitScript(() => localStorage.setItem('firebase:previous_websocket_failure', 'true'));
       await signIn(page);
       await waitForScreen(page, 'SelectVenueCity');
-      await setSwitch(url, { isUnderMaintainance: true, messge: 'Down for a bit' });
+      await setMaintenanceSwitch({ isUnderMaintainance: true, messge: 'Down for a bit' });
       await waitForScreen(page, 'Undermaintainancescreen');
       assert.equal(await page.getByTestId('maintenance-countdown').count(), 0);
     },

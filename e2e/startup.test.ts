@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { e2eTest, openApp, screen, shot, signIn, waitForScreen, type SignInOptions } from './harness';
-
-async function setSwitch(url: string, node: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${url}demo/maintenance`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(node),
-  });
-  assert.equal(res.status, 200, `the maintenance switch answered ${res.status}`);
-}
+import {
+  e2eTest,
+  openApp,
+  screen,
+  shot,
+  signIn,
+  waitForScreen,
+  type SignInOptions,
+  setMaintenanceSwitch,
+} from './harness';
 
 describe('start-up routing', () => {
   e2eTest('a signed-out start shows the splash, then onboarding', async ({ page }) => {
@@ -51,8 +51,8 @@ describe('start-up routing', () => {
 describe('start-up that always ends on a screen', () => {
   e2eTest(
     'maintenance on before the page loads: its screen shows and stays; off: the app routes on',
-    async ({ page, url }) => {
-      await setSwitch(url, { isUnderMaintainance: true, messge: 'Back after the upgrade' });
+    async ({ page }) => {
+      await setMaintenanceSwitch({ isUnderMaintainance: true, messge: 'Back after the upgrade' });
       await openApp(page);
       await waitForScreen(page, 'Undermaintainancescreen');
       // Well past the splash wait: the start-up routing run must not have replaced it.
@@ -61,7 +61,7 @@ describe('start-up that always ends on a screen', () => {
       await page.getByText('Back after the upgrade').waitFor();
       await shot(page, 'maintenance-at-cold-start');
 
-      await setSwitch(url, { isUnderMaintainance: false });
+      await setMaintenanceSwitch({ isUnderMaintainance: false });
       await waitForScreen(page, 'OnBoardingScreen');
       assert.equal(await screen(page, 'Undermaintainancescreen').count(), 0);
     },

@@ -49,6 +49,16 @@ async function startApp(expected = 'OnBoardingScreen') {
   expect(routeNames()).toEqual([expected]);
 }
 
+/** Signed in with a city and a sub-category: the first routing lands on the dashboard. */
+async function startSignedIn() {
+  secureStoreContents.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
+  await AsyncStorage.multiSet([
+    ['city', 'Pune'],
+    ['subCategory', 'Rock'],
+  ]);
+  await startApp('DashboardScreen');
+}
+
 const maintenanceOn = { isUnderMaintainance: true, messge: 'Back soon', comingAfter: '2030-01-01T10:00:00' };
 
 beforeEach(async () => {
@@ -115,12 +125,7 @@ describe('maintenance watch', () => {
     let answer: (reply: unknown) => void = () => {};
     server.respond = (path) =>
       path === DASHBOARD ? new Promise((resolve) => (answer = resolve)) : undefined;
-    secureStoreContents.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
-    await AsyncStorage.multiSet([
-      ['city', 'Pune'],
-      ['subCategory', 'Rock'],
-    ]);
-    await startApp('DashboardScreen');
+    await startSignedIn();
     await setNode(maintenanceOn);
     await act(async () => answer(dashboardReply({ LiveShow: [show('L1')] })));
     expect(routeNames()).toEqual(['Undermaintainancescreen']);
@@ -152,12 +157,7 @@ describe('maintenance watch', () => {
   });
 
   it('the flag going off while the maintenance screen shows brings the splash, which routes by the stored sign-in', async () => {
-    secureStoreContents.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
-    await AsyncStorage.multiSet([
-      ['city', 'Pune'],
-      ['subCategory', 'Rock'],
-    ]);
-    await startApp('DashboardScreen');
+    await startSignedIn();
     await setNode(maintenanceOn);
     await setNode({ ...maintenanceOn, isUnderMaintainance: false });
     expect(routeNames()).toEqual(['SplashScreen']);
