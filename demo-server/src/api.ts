@@ -153,11 +153,9 @@ export class DemoApi {
   /** Pictures under /media/: the catalogue's posters, banners and icons, or an uploaded photo. */
   media(name: string): Picture | undefined {
     const upload = /^uploads\/([0-9a-f]{24})$/.exec(name);
-    if (upload) {
-      const row = this.db.prepare('SELECT type, body FROM uploads WHERE id = ?').get(upload[1]) as
+    if (upload)
+      return this.db.prepare('SELECT type, body FROM uploads WHERE id = ?').get(upload[1]) as
         Picture | undefined;
-      return row;
-    }
     const body = artworkPng(this.catalog, name, new Date(this.now()));
     return body && { body, type: 'image/png' };
   }
