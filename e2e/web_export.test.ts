@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { exportIsStale, OUTPUT_DIR, STAMP_FILE } from '../scripts/web_export.mjs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { exportIsStale, OUTPUT_DIR, precompress, STAMP_FILE } from '../scripts/web_export.mjs';
 
 const EXPORTED_AT = new Date('2026-01-10T12:00:00Z');
 const BEFORE = new Date('2026-01-10T11:00:00Z');
@@ -54,4 +56,27 @@ describe('web export staleness', () => {
       assert.equal(exportIsStale(root), stale);
     });
   }
+});
+
+describe('web export compression', () => {
+  it('writes brotli and gzip copies beside the files they shrink, and none beside the rest', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'web-export-'));
+    try {
+      const code = 'export const x = 1;\n'.repeat(500);
+      mkdirSync(path.join(dir, 'js'));
+      writeFileSync(path.join(dir, 'js', 'app.js'), code);
+      writeFileSync(path.join(dir, 'noise.png'), Buffer.from([7, 3, 9]));
+      // A second run, over a tree that holds copies already, copies no copy.
+      await precompress(dir);
+      await precompress(dir);
+      assert.equal(brotliDecompressSync(readFileSync(path.join(dir, 'js', 'app.js.br'))).toString(), code);
+      assert.equal(gunzipSync(readFileSync(path.join(dir, 'js', 'app.js.gz'))).toString(), code);
+      assert.deepEqual(
+        ['noise.png.br', 'noise.png.gz', 'js/app.js.br.br'].map((f) => existsSync(path.join(dir, f))),
+        [false, false, false],
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

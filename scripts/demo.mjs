@@ -21,7 +21,7 @@ async function main() {
   const port = demoPort();
   const { settingsFromEnv } = await tsImport('../demo-server/src/settings.ts', import.meta.url);
   const settings = settingsFromEnv(process.env, process.argv.slice(2));
-  ensureWebExport(root);
+  await ensureWebExport(root);
   const { startDemoServer } = await tsImport('../demo-server/src/server.ts', import.meta.url);
   let demo;
   try {

@@ -4,4 +4,4 @@ import path from 'node:path';
 import { ensureWebExport } from './web_export.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-ensureWebExport(root, { force: process.argv.includes('--force') });
+await ensureWebExport(root, { force: process.argv.includes('--force') });

@@ -2,6 +2,8 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 /** What the bundle is made from, relative to the project root. */
 export const EXPORT_INPUTS = [
@@ -61,6 +63,44 @@ export function exportIsStale(root) {
   return newestInputMtime(root) > stamp;
 }
 
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function listFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? listFiles(file) : [file];
+  });
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every file of the export that they make smaller, so the
+ * demo server sends them without compressing anything itself. Brotli's top quality takes seconds a megabyte:
+ * files past a megabyte get the next one down, about 2% larger in a tenth of the time.
+ */
+export async function precompress(dir) {
+  await Promise.all(
+    listFiles(dir)
+      .filter((file) => !/\.(br|gz)$/.test(file))
+      .map(async (file) => {
+        const body = fs.readFileSync(file);
+        const quality = body.length > 1024 * 1024 ? 10 : zlib.constants.BROTLI_MAX_QUALITY;
+        const copies = {
+          '.br': await brotli(body, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          }),
+          '.gz': await gzip(body, { level: 9 }),
+        };
+        for (const [ext, packed] of Object.entries(copies)) {
+          if (packed.length < body.length) fs.writeFileSync(file + ext, packed);
+        }
+      }),
+  );
+}
+
 function sleepMs(ms) {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
@@ -105,10 +145,11 @@ function acquireLock(root, log) {
 }
 
 /**
- * Exports when stale (or always with force) and answers whether it exported. The export is built aside and
+ * Exports when stale (or always with force) and answers whether it exported, with compressed copies of its
+ * files. The export is built aside and
  * swapped in whole, so a server already serving dist/ never sees half a bundle.
  */
-export function ensureWebExport(root, { force = false, log = console.log } = {}) {
+export async function ensureWebExport(root, { force = false, log = console.log } = {}) {
   if (!force && !exportIsStale(root)) {
     log('web export is up to date');
     return false;
@@ -130,6 +171,7 @@ export function ensureWebExport(root, { force = false, log = console.log } = {})
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1' },
     });
+    await precompress(staging);
     const stamp = path.join(staging, STAMP_FILE);
     fs.writeFileSync(stamp, `${started.toISOString()}\n`);
     fs.utimesSync(stamp, started, started);

@@ -6,7 +6,7 @@ import { DemoApi, UPLOAD_LIMIT } from './api';
 import { newKeySecret } from './payments';
 import { IN_MEMORY, metaValue, openStore, wipe } from './store';
 import { attachRealtimeDb, clientFirebaseSettings, handleMaintenanceRequest, MAINTENANCE_PATH } from './rtdb';
-import { findStatic, injectSettings } from './static_files';
+import { serveExport } from './static_files';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -198,17 +198,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') return void sendJson(res, 405, fail('Use GET.'));
     if (!opts.staticDir) return void sendJson(res, 404, fail('This demo server has no web app to serve.'));
-    const direct = pathname === '/' ? undefined : await findStatic(opts.staticDir, pathname);
-    const file = direct ?? (await findStatic(opts.staticDir, '/index.html'));
-    if (!file) return void sendJson(res, 404, fail('The web export has no index.html.'));
-    const isPage = file.type.startsWith('text/html');
-    const body = isPage ? Buffer.from(injectSettings(file.body.toString('utf8'), pageSettings)) : file.body;
-    res.writeHead(200, {
-      'Content-Type': file.type,
-      'Content-Length': body.length,
-      'Cache-Control': isPage ? 'no-cache' : 'public, max-age=300',
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    return serveExport(req, res, opts.staticDir, pathname, pageSettings);
   }
 
   let closing: Promise<void> | undefined;
