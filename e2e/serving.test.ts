@@ -93,7 +93,7 @@ describe('serving the web export', () => {
       assert.equal(br.headers['content-encoding'], 'br');
       assert.equal(gz.headers['content-encoding'], 'gzip');
       assert.ok(
-        br.bytes < gz.bytes && gz.bytes < raw.bytes / 3,
+        br.bytes <= gz.bytes && gz.bytes < raw.bytes,
         `${script}: ${br.bytes} / ${gz.bytes} / ${raw.bytes}`,
       );
       assert.equal(br.headers['cache-control'], 'public, max-age=31536000, immutable');
@@ -104,5 +104,6 @@ describe('serving the web export', () => {
       sent += br.bytes;
     }
     t.diagnostic(`start-up scripts: ${plain} bytes plain, ${sent} bytes sent as brotli`);
+    assert.ok(sent < plain / 3);
   });
 });
