@@ -50,7 +50,8 @@ describe('one payment, one true outcome', () => {
       const failed = screen(page, 'BookingHistory')
         .getByTestId('history-card')
         .filter({ hasText: 'We did not receive your payment' });
-      assert.ok((await failed.count()) >= 2, 'the failed attempt is listed beside the seeded one');
+      // The failed attempt is listed beside the seeded one.
+      await failed.nth(1).waitFor();
       await failed.first().click();
       await waitForScreen(page, 'PaymentSuccessScreen');
       await page.getByTestId('ticket-status').getByText('Failed').waitFor();
@@ -120,17 +121,21 @@ describe('one payment, one true outcome', () => {
 
   e2eTest('a reload in the middle of a booking releases the forgotten hold', async ({ page }) => {
     await openCinemaSeatMap(page);
-    const before = await freeSeats(page, 'K').count();
+    const held = await Promise.all(
+      [0, 1].map((i) => freeSeats(page, 'K').nth(i).getAttribute('data-testid')),
+    );
     await holdTwoSeats(page);
     await page.reload();
     await dashboardWithoutPosters(page);
     await eventListFromDashboard(page);
     await seatMapFromEventList(page, 'MUM-ACTI-3');
     await page.getByText('Rs.450.00').waitFor();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid^="seat-K-"][role="button"]').length === n,
-      before,
-    );
+    // The same two seats are free again: the start released the hold the reload left behind.
+    for (const id of held) {
+      await freeSeats(page, 'K')
+        .and(page.getByTestId(id ?? ''))
+        .waitFor();
+    }
   });
 
   e2eTest('an order reply after the hold ran out opens no checkout', async ({ page }) => {
