@@ -82,6 +82,12 @@ export function axeAudit(page: Page) {
         }
       }
     }
+    for (const control of await unnamedControls(page)) {
+      tally.serious++;
+      const rule = 'control-role-and-name (serious)';
+      tally.rules[rule] = (tally.rules[rule] ?? 0) + 1;
+      failures.push(`${name}: a focusable element without a role or a name: ${control}`);
+    }
     counts[name] = tally;
     record(name, tally);
     return tally;
@@ -92,6 +98,53 @@ export function axeAudit(page: Page) {
   }
 
   return { check, assertClean, counts };
+}
+
+interface AXNode {
+  ignored: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  properties?: { name: string; value: { value?: unknown } }[];
+  backendDOMNodeId?: number;
+}
+
+// Roles that are not controls: what a focusable element must not be left as.
+const NO_ROLE = new Set(['generic', 'none', 'presentation', 'StaticText', 'group']);
+
+/**
+ * What axe-core does not see: a react-native-web element that takes keyboard focus but has no role, or no
+ * name, as Chromium's own accessibility tree has it. Dialog frames and scrolling lists take focus for
+ * their own reasons and are named or roled apart; they are not controls.
+ */
+async function unnamedControls(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const found: string[] = [];
+    for (const node of nodes) {
+      if (node.ignored) continue;
+      const focusable = node.properties?.some((p) => p.name === 'focusable' && p.value.value === true);
+      if (!focusable) continue;
+      const role = node.role?.value ?? '';
+      if (['dialog', 'document', 'scrollbar', 'RootWebArea'].includes(role)) continue;
+      const named = (node.name?.value ?? '').trim() !== '';
+      if (NO_ROLE.has(role) || !named) {
+        const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId })) as {
+          object: { objectId?: string };
+        };
+        const { result } = (await cdp.send('Runtime.callFunctionOn', {
+          objectId: object.objectId,
+          functionDeclaration:
+            'function () { return (this.getAttribute("data-testid") || this.outerHTML.slice(0, 160)); }',
+          returnByValue: true,
+        })) as { result: { value?: string } };
+        found.push(`${role || 'no role'} "${node.name?.value ?? ''}" ${result.value ?? ''}`);
+      }
+    }
+    return found;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Keeps the latest counts of every screen in e2e/results/axe.json (one test file writes it). */

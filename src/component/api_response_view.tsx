@@ -10,6 +10,7 @@ import { MasterSpacer } from '@/util/spacer';
 
 import { Button3D, StyleOf3dButton } from './3d_button';
 import { blackTextStyle, primaryTextStyle, whiteTextStyle } from './headings';
+import { imageReading } from './image';
 import { openOverlay, type ScreenContext } from './overlay_registry';
 
 const TICKET: number = require('../../assets/image/ticket.png');
@@ -72,7 +73,11 @@ function StaticPicture({ picture, text }: { picture: number; text: string }) {
   const { width, height } = Asset.fromModule(picture);
   return (
     <View style={styles.static}>
-      <Image source={picture} style={{ width: (width ?? 0) / 4, height: (height ?? 0) / 4 }} />
+      <Image
+        source={picture}
+        style={{ width: (width ?? 0) / 4, height: (height ?? 0) / 4 }}
+        {...imageReading()}
+      />
       {primaryTextStyle(text, { enumFontSize: EnumFontSize.large, align: 'center' })}
     </View>
   );

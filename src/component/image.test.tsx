@@ -6,7 +6,9 @@ import { CompImage } from './image';
 const appIcon = require('../../assets/icon/appIcon.png');
 const avatar = require('../../assets/image/avatar.png');
 
-const source = (id: string) => screen.getByTestId(id).props.source;
+// Pictures without a label are hidden from screen readers, so queries must be told to look at them.
+const hidden = { includeHiddenElements: true };
+const source = (id: string) => screen.getByTestId(id, hidden).props.source;
 
 describe('CompImage network pictures', () => {
   it.each([
@@ -17,7 +19,7 @@ describe('CompImage network pictures', () => {
   ])('%s shows the shipped picture', (_name, build, fallback) => {
     render(build());
     expect(source('image-fallback')).toBe(fallback);
-    expect(screen.queryByTestId('image-network')).toBeNull();
+    expect(screen.queryByTestId('image-network', hidden)).toBeNull();
   });
 
   it.each([
@@ -27,7 +29,7 @@ describe('CompImage network pictures', () => {
   ])('%s falls back when the picture cannot be loaded', (_name, build, fallback) => {
     render(build());
     expect(source('image-network')).toEqual({ uri: 'https://x.test/a.png' });
-    fireEvent(screen.getByTestId('image-network'), 'error');
+    fireEvent(screen.getByTestId('image-network', hidden), 'error');
     expect(source('image-fallback')).toBe(fallback);
   });
 
@@ -41,8 +43,19 @@ describe('CompImage network pictures', () => {
 
   it('tries a new address after the previous one failed', () => {
     const { rerender } = render(CompImage.showNetwork2('https://x.test/bad.png'));
-    fireEvent(screen.getByTestId('image-network'), 'error');
+    fireEvent(screen.getByTestId('image-network', hidden), 'error');
     rerender(CompImage.showNetwork2('https://x.test/good.png'));
     expect(source('image-network')).toEqual({ uri: 'https://x.test/good.png' });
+  });
+
+  it('a labelled picture is named for screen readers; an unlabelled one is hidden as decoration', () => {
+    const { rerender } = render(CompImage.showNetwork2('https://x.test/a.png', 'Poster of Rock Night'));
+    expect(screen.getByRole('image', { name: 'Poster of Rock Night' })).toBeOnTheScreen();
+    rerender(CompImage.showNetwork2('https://x.test/a.png'));
+    expect(screen.queryByTestId('image-network')).toBeNull();
+    expect(screen.getByTestId('image-network', hidden).props['aria-hidden']).toBe(true);
+    screen.unmount();
+    render(CompImage.showNetworkProfile(null));
+    expect(screen.getByRole('image', { name: 'Profile photo' })).toBeOnTheScreen();
   });
 });

@@ -22,6 +22,8 @@ export interface OtpBoxProps {
   /** Backspace, whether the box holds a digit or not. */
   onBackspace: () => void;
   testID: string;
+  /** What a screen reader calls the box, e.g. "Digit 1 of 4". */
+  label: string;
 }
 
 /**
@@ -29,7 +31,7 @@ export interface OtpBoxProps {
  * is a real edit: Android's text watcher reports nothing when a digit is typed over the same digit, which
  * would leave the focus behind. The box's digit lives in its controller.
  */
-export function OtpBox({ controller, focusNode, onDigits, onBackspace, testID }: OtpBoxProps) {
+export function OtpBox({ controller, focusNode, onDigits, onBackspace, testID, label }: OtpBoxProps) {
   const digit = useControllerText(controller);
   const { errorText } = useFormField(controller, requireDigit);
   const [focused, setFocused] = useState(false);
@@ -39,6 +41,10 @@ export function OtpBox({ controller, focusNode, onDigits, onBackspace, testID }:
   return (
     <TextInput
       testID={testID}
+      accessibilityLabel={label}
+      // The digit is drawn as the hint, so it is what the box's value reads.
+      accessibilityValue={{ text: digit }}
+      aria-invalid={inError}
       ref={(input) => focusNode.attach(input)}
       // Anything else typed is dropped: the empty value puts the native field back.
       value=""

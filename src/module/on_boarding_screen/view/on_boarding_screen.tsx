@@ -3,6 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { blackTextStyle, customTextStyle, greyTextStyle } from '@/component/headings';
+import { imageReading } from '@/component/image';
 import { onBoardingPages, type OnBoardingData } from '@/module/on_boarding_screen/model/on_boarding_data';
 import { OnBoardingViewModel } from '@/module/on_boarding_screen/on_boarding_view_model/on_boarding_view_model';
 import { replaceAll } from '@/navigation/navigation';
@@ -28,7 +29,7 @@ function OnBoardingPage({ data, width }: { data: OnBoardingData; width: number }
           ]}
         >
           <View style={[styles.disc, { borderRadius: diameter / 2, backgroundColor: data.innerCircleColor }]}>
-            <Image source={data.image} style={styles.picture} resizeMode="contain" />
+            <Image source={data.image} style={styles.picture} resizeMode="contain" {...imageReading()} />
           </View>
         </View>
       </View>

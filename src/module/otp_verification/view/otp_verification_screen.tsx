@@ -100,7 +100,14 @@ export function OtpVerificationScreen() {
     <CommonScreen
       body={
         <ScrollView testID="screen-OtpVerificationScreen" keyboardShouldPersistTaps="handled">
-          <Pressable testID="otp-back" onPress={() => pop()} hitSlop={12} style={styles.back}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="otp-back"
+            onPress={() => pop()}
+            hitSlop={12}
+            style={styles.back}
+          >
             <Ionicons name="arrow-back" size={20} color={NAVY} />
           </Pressable>
           {blackTextStyle('Verify phone', { enumFontSize: EnumFontSize.extraLarge, align: 'center' })}
@@ -127,6 +134,7 @@ export function OtpVerificationScreen() {
                 <OtpBox
                   key={box}
                   testID={`otp-box-${box + 1}`}
+                  label={`Digit ${box + 1} of ${BOXES.length}`}
                   controller={controllers[box]}
                   focusNode={focusNodes[box]}
                   onDigits={(digits) => onDigits(box, digits)}
@@ -137,7 +145,7 @@ export function OtpVerificationScreen() {
           </Form>
           <View style={styles.gap} />
           {greyTextStyle("Didn't receive code?", { align: 'center' })}
-          <Pressable testID="otp-resend" onPress={resend} style={styles.resend}>
+          <Pressable accessibilityRole="button" testID="otp-resend" onPress={resend} style={styles.resend}>
             {primaryTextStyle(endTimeIn > 0 ? `Resend OTP in ${endTimeIn} sec` : 'Resend OTP', {
               align: 'center',
             })}

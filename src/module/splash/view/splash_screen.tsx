@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { imageReading } from '@/component/image';
 import { SplashService } from '@/module/splash/service/services';
+import { settings } from '@/platform/settings';
 import { AppColor } from '@/util/app_color';
 
 /** The app icon, centred, while the start-up routing decides the first screen. */
@@ -18,6 +20,7 @@ export function SplashScreen() {
           source={require('../../../../assets/icon/appIcon.png')}
           style={styles.icon}
           resizeMode="contain"
+          {...imageReading(settings().displayName)}
         />
       </View>
     </SafeAreaView>

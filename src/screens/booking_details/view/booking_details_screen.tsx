@@ -191,7 +191,7 @@ export function BookingDetailsScreen() {
             </View>,
           )}
           <View style={styles.cardGap} />
-          <Pressable testID="apply-coupon" onPress={applyCoupon}>
+          <Pressable accessibilityRole="button" testID="apply-coupon" onPress={applyCoupon}>
             {CompCard.show(
               <View style={styles.fill}>
                 <View style={styles.row}>

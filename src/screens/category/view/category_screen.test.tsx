@@ -61,8 +61,8 @@ describe('category list', () => {
     expect(tile(1)).toHaveStyle({ borderColor: 'transparent' });
     expect(screen.queryByTestId('sub-category-panel')).toBeNull();
     // "Movies" has no picture link: the app icon stands in.
-    expect(within(tile(1)).getByTestId('image-fallback')).toBeOnTheScreen();
-    expect(within(tile(0)).getByTestId('image-network')).toBeOnTheScreen();
+    expect(within(tile(1)).getByTestId('image-fallback', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(tile(0)).getByTestId('image-network', { includeHiddenElements: true })).toBeOnTheScreen();
     // First run: no back button; the title is the app's display name.
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
     expect(screen.getByText('Ostrelle')).toBeOnTheScreen();

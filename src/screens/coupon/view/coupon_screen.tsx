@@ -33,6 +33,7 @@ function CouponEntry({ coupon, onTap }: { coupon: CouponSubModel; onTap: () => v
   const small = { enumFontSize: EnumFontSize.extraSmall, fw: '400' } as const;
   return (
     <Pressable
+      accessibilityRole="button"
       testID="coupon-entry"
       onPress={onTap}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}

@@ -25,7 +25,12 @@ function PosterPage({ show, width }: { show: Show; width: number }) {
   };
   return (
     <View style={styles.page}>
-      <BannerPicture uri={show.imgPoster} resizeMode="cover" style={[styles.poster, { width }]} />
+      <BannerPicture
+        uri={show.imgPoster}
+        label={show.eventName ?? undefined}
+        resizeMode="cover"
+        style={[styles.poster, { width }]}
+      />
       <View style={styles.bookNow}>
         <Button3D
           testID="poster-book-now"

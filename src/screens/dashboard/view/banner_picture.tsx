@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Image, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 
+import { imageReading } from '@/component/image';
+
 const BANNER: number = require('../../../../assets/image/banner.png');
 
 /** A network picture that gives way to the shipped banner when it cannot be loaded. */
@@ -8,8 +10,11 @@ export function BannerPicture({
   uri,
   resizeMode,
   style,
+  label,
 }: {
   uri: string;
+  /** What the picture shows, for screen readers; without it the picture is decoration. */
+  label?: string;
   resizeMode: ImageResizeMode;
   style: StyleProp<ImageStyle>;
 }) {
@@ -21,6 +26,7 @@ export function BannerPicture({
       source={failed ? BANNER : { uri }}
       resizeMode={resizeMode}
       style={style}
+      {...imageReading(label)}
       onError={() => setFailedUri(uri)}
     />
   );

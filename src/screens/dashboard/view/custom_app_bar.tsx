@@ -68,7 +68,12 @@ export function CustomAppBar({
       style={[styles.bar, { backgroundColor: colortween.transform(progress) }]}
     >
       <View style={styles.lines}>
-        <Pressable testID="app-bar-sub-category" onPress={openCategories} style={styles.line}>
+        <Pressable
+          accessibilityRole="button"
+          testID="app-bar-sub-category"
+          onPress={openCategories}
+          style={styles.line}
+        >
           <View style={styles.lineText}>
             {customTextStyle(prefs.subCategoryName, textColor, 18, { fw: '700', maxLines: 1 })}
           </View>
@@ -76,6 +81,7 @@ export function CustomAppBar({
         </Pressable>
         <View style={{ height: 5 }} />
         <Pressable
+          accessibilityRole="button"
           testID="app-bar-city"
           onPress={() => push('SelectVenueCity', { canGoBack: true }, SLIDE)}
           style={styles.line}

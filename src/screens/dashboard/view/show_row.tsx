@@ -45,7 +45,7 @@ interface ShowCardProps {
 function ShowCard({ testID, onPress, style, picture, label }: ShowCardProps) {
   const backdrop = useRef<View>(null);
   return (
-    <Pressable testID={testID} onPress={onPress} style={[styles.card, style]}>
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={[styles.card, style]}>
       <BlurTargetView ref={backdrop} style={styles.picture}>
         {CompImage.showNetwork2(picture ?? '')}
       </BlurTargetView>

@@ -37,7 +37,7 @@ describe('all events', () => {
     expect(screen.getByText('All Events')).toBeOnTheScreen();
     expect(screen.getByTestId('event-tile-MUM-ACTI-1')).toBeOnTheScreen();
     // A tile without a poster falls back to the app icon.
-    expect(screen.getAllByTestId('image-fallback')).toHaveLength(1);
+    expect(screen.getAllByTestId('image-fallback', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('a tile opens the event details of its event', async () => {

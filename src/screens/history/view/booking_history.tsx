@@ -6,6 +6,7 @@ import { CompAppBar } from '@/component/app_bar';
 import { CompDateTime } from '@/component/datetime';
 import { ApiResponseView } from '@/component/api_response_view';
 import { blackTextStyle, greyTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
+import { imageReading } from '@/component/image';
 import { CompRefreshIndicator, useRefresh, type Refresh } from '@/component/refresh_indecator';
 import { Status } from '@/data/response/status';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
@@ -41,6 +42,7 @@ function BookingCard({ booking }: { booking: HistorySubModel }) {
   const seats = booking.seatNumbers ? cleanSeatNumbers(booking.seatNumbers) : '';
   return (
     <Pressable
+      accessibilityRole="button"
       testID="history-card"
       onPress={() => push('PaymentSuccessScreen', { isNewBooking: false, ticket: booking })}
       android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
@@ -48,7 +50,12 @@ function BookingCard({ booking }: { booking: HistorySubModel }) {
     >
       <View style={styles.top}>
         <View style={styles.poster}>
-          <Image source={{ uri: booking.imgPoster ?? '' }} resizeMode="cover" style={styles.posterImage} />
+          <Image
+            source={{ uri: booking.imgPoster ?? '' }}
+            resizeMode="cover"
+            style={styles.posterImage}
+            {...imageReading()}
+          />
         </View>
         <View style={styles.details}>
           {blackTextStyle(booking.eventName ?? '', { enumFontSize: EnumFontSize.small })}

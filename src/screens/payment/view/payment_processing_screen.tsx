@@ -4,6 +4,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { blackTextStyle, whiteTextStyle } from '@/component/headings';
+import { imageReading } from '@/component/image';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { replaceAll } from '@/navigation/navigation';
 import { PaymentViewModel } from '@/screens/payment/view_model/payment_view_model';
@@ -47,6 +48,7 @@ export function PaymentProcessingScreen() {
             source={TICKET}
             resizeMode="contain"
             style={{ width: width * 0.6, height: width * 0.6, tintColor: '#001252' }}
+            {...imageReading()}
           />
           {blackTextStyle('Payment processing...', {
             enumFontSize: EnumFontSize.extraLarge,

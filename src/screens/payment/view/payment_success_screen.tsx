@@ -160,13 +160,19 @@ export function PaymentSuccessScreen() {
             <View style={styles.headerTitle}>{blackTextStyle('Your Ticket', { fw: '400' })}</View>
             <View style={styles.headerIcons}>
               <Pressable
+                accessibilityRole="button"
                 testID="ticket-share"
                 accessibilityLabel="Share"
                 onPress={() => void payment.shareTicket(null)}
               >
                 <MaterialIcons name="share" size={25} color="#66BB6A" />
               </Pressable>
-              <Pressable testID="ticket-close" accessibilityLabel="Close" onPress={onExitPage}>
+              <Pressable
+                accessibilityRole="button"
+                testID="ticket-close"
+                accessibilityLabel="Close"
+                onPress={onExitPage}
+              >
                 <MaterialIcons name="cancel" size={25} color={AppColor.redColor[400]} />
               </Pressable>
             </View>

@@ -9,7 +9,7 @@ import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { CompAppBar } from '@/component/app_bar';
 import { Form } from '@/component/form';
 import { blackTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
-import { CompImage } from '@/component/image';
+import { CompImage, imageReading } from '@/component/image';
 import { CompTextField } from '@/component/text_field';
 import { Status } from '@/data/response/status';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
@@ -71,7 +71,12 @@ function PhotoHeader({ storedPhoto }: { storedPhoto: string }) {
   const viewModel = useViewModel(UserViewModel);
   const photo =
     viewModel.pickedImagePath !== '' ? (
-      <Image testID="picked-photo" source={{ uri: viewModel.pickedImagePath }} style={styles.picked} />
+      <Image
+        testID="picked-photo"
+        source={{ uri: viewModel.pickedImagePath }}
+        style={styles.picked}
+        {...imageReading('Chosen photo')}
+      />
     ) : (
       <View style={styles.oval}>
         {CompImage.showNetworkProfile(viewModel.profilePhotoUrl || storedPhoto, { width: 110, height: 110 })}
@@ -89,6 +94,7 @@ function PhotoHeader({ storedPhoto }: { storedPhoto: string }) {
       <View style={styles.photoCircle}>
         {photo}
         <Pressable
+          accessibilityRole="button"
           testID="pick-photo"
           accessibilityLabel="Change photo"
           onPress={() => void viewModel.callPickImage()}

@@ -40,10 +40,16 @@ export function showLogoutConfirmation(): void {
         </View>
         {greyTextStyle('Are you sure you want to log out?', { fw: '400', overflow: 'clip' })}
         <View style={styles.dialogActions}>
-          <Pressable testID="logout-cancel" onPress={() => pop()} style={styles.cancel}>
+          <Pressable
+            accessibilityRole="button"
+            testID="logout-cancel"
+            onPress={() => pop()}
+            style={styles.cancel}
+          >
             {greyTextStyle('Cancel', { fw: '400' })}
           </Pressable>
           <Pressable
+            accessibilityRole="button"
             testID="logout-confirm"
             onPress={() => {
               void lookup(SharedPrefViewModel).logout();
@@ -72,6 +78,7 @@ function SettingsRow({
 }) {
   return (
     <Pressable
+      accessibilityRole="button"
       testID={testID}
       onPress={onPress}
       android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
@@ -99,7 +106,13 @@ function ProfilePage() {
       >
         <View style={styles.gap30} />
         <View style={styles.backRow}>
-          <Pressable testID="profile-back" accessibilityLabel="Back" onPress={() => pop()} hitSlop={12}>
+          <Pressable
+            accessibilityRole="button"
+            testID="profile-back"
+            accessibilityLabel="Back"
+            onPress={() => pop()}
+            hitSlop={12}
+          >
             <MaterialIcons name="arrow-back" size={24} color={AppColor.whiteColor} />
           </Pressable>
         </View>
