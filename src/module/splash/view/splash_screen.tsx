@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { imageReading } from '@/component/image';
 import { SplashService } from '@/module/splash/service/services';
-import { settings } from '@/platform/settings';
 import { AppColor } from '@/util/app_color';
 
 /** The app icon, centred, while the start-up routing decides the first screen. */
@@ -20,7 +19,8 @@ export function SplashScreen() {
           source={require('../../../../assets/icon/appIcon.png')}
           style={styles.icon}
           resizeMode="contain"
-          {...imageReading(settings().displayName)}
+          // The splash only waits: that is what a reader hears.
+          {...imageReading('Loading')}
         />
       </View>
     </SafeAreaView>
