@@ -76,7 +76,7 @@ describe('accessibility audit', () => {
     await page.getByTestId('loading-dialog').waitFor();
     await audit.check('loading dialog');
     release();
-    await waitForScreen(page, 'DashboardScreen');
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
     audit.assertClean();
   });
 
