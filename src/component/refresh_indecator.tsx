@@ -24,12 +24,12 @@ export interface Refresh {
 export function useRefresh(onRefresh: () => Promise<void>): Refresh {
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const refresh = useCallback(() => {
     setRefreshing(true);
     void onRefresh().finally(() => {
