@@ -98,6 +98,8 @@ describe('seat map', () => {
       assert.ok(map);
       await page.mouse.click(map.x + map.width / 2, map.y + map.height / 3);
       await page.getByTestId('seat-map-overview').waitFor();
+      // The seats' own elements follow the new scale in one later commit.
+      await seats(page).first().waitFor();
       const mounted = await seats(page).count();
       assert.ok(mounted > 100 && mounted < 1500, `${mounted} seats mounted after zooming in`);
       await page.waitForTimeout(300);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -46,7 +46,8 @@ import {
   type SectionPlan,
   type Window,
 } from './seat_plan';
-import { SEAT_NAVY, SeatTile } from './seat_tile';
+import { SeatTile } from './seat_tile';
+import { SEAT_NAVY } from './seat_tile_props';
 
 /** A tap on the map while it is too small to aim at a seat zooms to this, around the tap. */
 const TAP_ZOOM = 1;
@@ -215,7 +216,11 @@ interface SectionProps {
   scrolledX: Animated.Value;
   chosen: ReadonlyMap<string, string>;
   booked: ReadonlySet<string>;
-  win: Window;
+  /**
+   * The layout and the window that the drawing and the seats' elements follow: a step behind the frame, as
+   * they can wait; null until the first drawing.
+   */
+  near: { at: Placement; win: Window } | null;
   onSeat: (seatId: string) => void;
   onRow: (rowKey: string) => void;
 }
@@ -229,14 +234,13 @@ const Section = memo(function Section({
   scrolledX,
   chosen,
   booked,
-  win,
+  near,
   onSeat,
   onRow,
 }: SectionProps) {
   const { zoom } = at;
-  const top = at.sectionTops[index];
   const left = at.sectionLefts[index];
-  const detail = zoom >= DETAIL_ZOOM;
+  const detail = near !== null && near.at.zoom >= DETAIL_ZOOM;
   const price = section.layout.price ?? 0;
   return (
     <View>
@@ -267,33 +271,41 @@ const Section = memo(function Section({
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           >
-            {section.rows.map((row) => (
-              <RowShapes
-                key={row.key}
-                row={row}
-                chosen={chosen.get(row.label) ?? ''}
-                booked={booked}
-                overview={!detail}
-              />
-            ))}
+            {near?.at &&
+              section.rows.map((row) => (
+                <RowShapes
+                  key={row.key}
+                  row={row}
+                  chosen={chosen.get(row.label) ?? ''}
+                  booked={booked}
+                  overview={!detail}
+                />
+              ))}
           </Svg>
-          {section.rows.map((row) => {
-            const [first, end] = entriesInWindow(row, top, left, zoom, win);
-            if (first === end) return null;
-            return (
-              <RowCells
-                key={row.key}
-                row={row}
-                chosen={chosen.get(row.label) ?? ''}
-                booked={booked}
-                first={first}
-                end={end}
-                detail={detail}
-                onSeat={onSeat}
-                onRow={onRow}
-              />
-            );
-          })}
+          {near?.at &&
+            section.rows.map((row) => {
+              const [first, end] = entriesInWindow(
+                row,
+                near.at.sectionTops[index],
+                near.at.sectionLefts[index],
+                near.at.zoom,
+                near.win,
+              );
+              if (first === end) return null;
+              return (
+                <RowCells
+                  key={row.key}
+                  row={row}
+                  chosen={chosen.get(row.label) ?? ''}
+                  booked={booked}
+                  first={first}
+                  end={end}
+                  detail={detail}
+                  onSeat={onSeat}
+                  onRow={onRow}
+                />
+              );
+            })}
         </View>
       </View>
     </View>
@@ -336,6 +348,12 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
   const winKey = `${win.left}:${win.top}:${win.right}:${win.bottom}`;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const stableWin = useMemo(() => win, [winKey]);
+  // Drawing the map and mounting the seats of a new stretch or zoom may take longer than a frame: they come
+  // after the frame and the new scale, in slices that let the scroll and the next tap through.
+  const near = useDeferredValue(
+    useMemo(() => ({ at, win: stableWin }), [at, stableWin]),
+    null,
+  );
   const chosen = chosenByRow(viewModel);
 
   const scrollTo = useCallback(
@@ -457,23 +475,36 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
     setScroll(scrolled.current);
   };
 
-  // The keyboard on the web: arrows move between free seats, Enter or Space chooses the focused one.
-  const onKeyDown = (e: { key: string; target: unknown; preventDefault: () => void }) => {
-    const id = (e.target as { dataset?: { testid?: string } }).dataset?.testid ?? '';
+  // The keyboard on the web: arrows move between free seats, Enter or Space chooses the focused seat or zooms
+  // into the focused row. A click that no pointer made (a screen reader's) does the same as Enter.
+  const activate = (target: unknown): boolean => {
+    const id = (target as { dataset?: { testid?: string } }).dataset?.testid ?? '';
+    if (id.startsWith('seat-row-')) {
+      const row = plan.sections.flatMap((section) => section.rows).find((r) => r.label === id.slice(9));
+      if (row) onRow(row.key);
+      return row !== undefined;
+    }
     const found = id.startsWith('seat-') ? plan.seatsById.get(id.slice(5)) : undefined;
-    if (!found) return;
-    const seat = found.row.seats[found.entry];
-    if ((e.key === 'Enter' || e.key === ' ') && seat) {
-      e.preventDefault();
-      toggle(seat);
+    const seat = found?.row.seats[found.entry];
+    if (seat) toggle(seat);
+    return seat !== undefined;
+  };
+  const onKeyDown = (e: { key: string; target: unknown; preventDefault: () => void }) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      if (activate(e.target)) e.preventDefault();
       return;
     }
-    const next = neighbour(plan, found.row, found.entry, e.key, booked);
+    const id = (e.target as { dataset?: { testid?: string } }).dataset?.testid ?? '';
+    const found = id.startsWith('seat-') ? plan.seatsById.get(id.slice(5)) : undefined;
+    const next = found && neighbour(plan, found.row, found.entry, e.key, booked);
     if (!next) return;
     e.preventDefault();
     (
       globalThis.document?.querySelector(`[data-testid="seat-${next}"]`) as { focus?: () => void } | null
     )?.focus?.();
+  };
+  const onClick = (e: { detail?: number; target: unknown }) => {
+    if (e.detail === 0) activate(e.target);
   };
 
   const wide = plan.width > 2 * viewport.width;
@@ -483,7 +514,7 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
         testID="seat-map"
         style={styles.viewport}
         onLayout={onLayout}
-        {...(Platform.OS === 'web' ? { onKeyDown } : {})}
+        {...(Platform.OS === 'web' ? { onKeyDown, onClick } : {})}
       >
         <Animated.View style={[styles.viewport, { transform: [{ scale: pinch }] }]}>
           <ScrollView
@@ -512,7 +543,7 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
                   scrolledX={scrolledX}
                   chosen={chosen}
                   booked={booked}
-                  win={stableWin}
+                  near={near}
                   onSeat={onSeat}
                   onRow={onRow}
                 />

@@ -23,7 +23,7 @@ import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 
 import { SeatGrid } from './seat_grid';
 import { rupees } from './seat_plan';
-import { SEAT_NAVY } from './seat_tile';
+import { SEAT_NAVY } from './seat_tile_props';
 import { SeatTypeList } from './seat_type_list';
 
 const SCREEN_PICTURE = require('../../../../assets/image/screen.png');

@@ -1,11 +1,11 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppColor } from '@/util/app_color';
 
-import { toMap, type MapPlan, type Placement } from './seat_plan';
-import { SEAT_NAVY } from './seat_tile';
+import { SEAT_SIZE, toMap, type MapPlan, type Placement } from './seat_plan';
+import { SEAT_NAVY } from './seat_tile_props';
 
 const OVERVIEW_WIDTH = 110;
 
@@ -19,31 +19,14 @@ interface SeatOverviewProps {
 /** A small picture of the whole map in a corner, with a frame where the view is: for maps many screens wide. */
 export const SeatOverview = memo(function SeatOverview({ plan, at, scroll, viewport }: SeatOverviewProps) {
   const m = OVERVIEW_WIDTH / plan.width;
-  const height = plan.rowsHeight * m;
+  const rows = useMemo(() => rowsPath(plan, m), [plan, m]);
   const from = toMap(plan, at, scroll.x, scroll.y);
   const to = toMap(plan, at, scroll.x + viewport.width, scroll.y + viewport.height);
   const clampX = (x: number) => Math.min(plan.width, Math.max(0, x)) * m;
-  const rows: { key: string; x: number; y: number; w: number }[] = [];
-  let before = 0;
-  for (const section of plan.sections) {
-    for (const row of section.rows) {
-      const offset = (plan.width - section.width) / 2 + row.left;
-      rows.push({
-        key: row.key,
-        x: offset * m,
-        y: (before + row.top) * m,
-        w: row.starts[row.starts.length - 1] * m,
-      });
-    }
-    before += section.height;
-  }
-  const rowHeight = Math.max(1, 25 * m);
   return (
     <View testID="seat-map-overview" pointerEvents="none" style={styles.box} aria-hidden>
-      <Svg width={OVERVIEW_WIDTH} height={height}>
-        {rows.map((r) => (
-          <Rect key={r.key} x={r.x} y={r.y} width={r.w} height={rowHeight} fill={AppColor.grey} />
-        ))}
+      <Svg width={OVERVIEW_WIDTH} height={plan.rowsHeight * m}>
+        <Path d={rows} fill={AppColor.grey} />
         <Rect
           x={clampX(from.x)}
           y={from.y * m}
@@ -57,6 +40,21 @@ export const SeatOverview = memo(function SeatOverview({ plan, at, scroll, viewp
     </View>
   );
 });
+
+/** Every row as a bar at scale `m`, headings left out: one path for the whole map. */
+function rowsPath(plan: MapPlan, m: number): string {
+  let d = '';
+  let before = 0;
+  const height = Math.max(1, SEAT_SIZE * m);
+  for (const section of plan.sections) {
+    for (const row of section.rows) {
+      const x = ((plan.width - section.width) / 2 + row.left) * m;
+      d += `M${x} ${(before + row.top) * m}h${row.starts[row.starts.length - 1] * m}v${height}H${x}z`;
+    }
+    before += section.height;
+  }
+  return d;
+}
 
 const styles = StyleSheet.create({
   box: {

@@ -140,7 +140,7 @@ export function hitTest(plan: MapPlan, at: Placement, x: number, y: number): Hit
   return { kind: 'none' };
 }
 
-/** The stretch of content worth drawing around the view, in steps of half a view so it changes seldom. */
+/** The stretch of content worth drawing: the view and a quarter of it around, moved in steps of a quarter view. */
 export interface Window {
   left: number;
   right: number;
@@ -149,8 +149,8 @@ export interface Window {
 }
 
 export function windowAround(x: number, y: number, viewWidth: number, viewHeight: number): Window {
-  const stepX = Math.max(1, viewWidth / 2);
-  const stepY = Math.max(1, viewHeight / 2);
+  const stepX = Math.max(1, viewWidth / 4);
+  const stepY = Math.max(1, viewHeight / 4);
   const left = Math.floor(Math.max(0, x) / stepX) * stepX - stepX;
   const top = Math.floor(Math.max(0, y) / stepY) * stepY - stepY;
   return { left, right: left + viewWidth + 2 * stepX, top, bottom: top + viewHeight + 2 * stepY };

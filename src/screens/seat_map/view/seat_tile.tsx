@@ -8,22 +8,7 @@ import { FONT_FAMILY } from '@/component/headings';
 import { AppColor } from '@/util/app_color';
 
 import { SEAT_MARGIN, SEAT_SIZE } from './seat_plan';
-
-export const SEAT_NAVY = '#001252';
-
-export interface SeatTileProps {
-  /** The number printed on the seat. */
-  seatNo: string;
-  isBooked: boolean;
-  isSelected: boolean;
-  /** What a screen reader says for the seat. */
-  label: string;
-  /** Left and top of the seat's cell in its row, unscaled. */
-  left: number;
-  /** Choosing the seat without a finger on the map: a screen reader's activation. */
-  onTap: (seatId: string) => void;
-  seatId: string;
-}
+import { SEAT_NAVY, type SeatTileProps } from './seat_tile_props';
 
 const ACTIONS = [{ name: 'activate' }] as const;
 
