@@ -310,7 +310,16 @@ const Section = memo(function Section({
       </View>
     </View>
   );
-});
+}, sameSection);
+
+/** A category redraws only when its own rows' choice, or anything else it is given, changes. */
+function sameSection(a: SectionProps, b: SectionProps): boolean {
+  return (Object.keys(a) as (keyof SectionProps)[]).every((key) =>
+    key === 'chosen'
+      ? a.section.rows.every((row) => a.chosen.get(row.label) === b.chosen.get(row.label))
+      : a[key] === b[key],
+  );
+}
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
@@ -78,9 +78,12 @@ export function SeatMapScreen() {
   };
 
   const venueLine = `${venue.venueName ?? PLACEHOLDER_TEXT} : ${venue.address ?? PLACEHOLDER_TEXT}`;
+  const eventName = event.eventName ?? PLACEHOLDER_TEXT;
+  // The same bar element across a choice's redraws, so the bar itself is not redrawn.
+  const appBar = useMemo(() => CompAppBar.seatBookingTitle(venueLine, eventName), [venueLine, eventName]);
   return (
     <CommonScreen
-      appBar={CompAppBar.seatBookingTitle(venueLine, event.eventName ?? PLACEHOLDER_TEXT)}
+      appBar={appBar}
       body={
         <View testID="screen-SeatMapScreen" style={styles.fill}>
           <SeatMapBody
@@ -134,11 +137,16 @@ function SeatMapBody({ viewModel, structure, selectedDateTime, context }: BodyPr
   return <StructuredMap viewModel={viewModel} selectedDateTime={selectedDateTime} context={context} />;
 }
 
-function StructuredMap({ viewModel, selectedDateTime, context }: Omit<BodyProps, 'structure'>) {
-  const { width } = useWindowDimensions();
-  const layouts = viewModel.seatLayout;
+/** The show time and the picture of the screen the seats face; the same for every choice. */
+const MapTop = memo(function MapTop({
+  selectedDateTime,
+  width,
+}: {
+  selectedDateTime: string;
+  width: number;
+}) {
   return (
-    <View style={styles.structured}>
+    <>
       <View style={styles.showTime}>
         {primaryTextStyle(CompDateTime.showDateTime(selectedDateTime), {
           enumFontSize: EnumFontSize.small,
@@ -152,6 +160,16 @@ function StructuredMap({ viewModel, selectedDateTime, context }: Omit<BodyProps,
         resizeMode="cover"
         style={{ width, height: width * SCREEN_PICTURE_RATIO }}
       />
+    </>
+  );
+});
+
+function StructuredMap({ viewModel, selectedDateTime, context }: Omit<BodyProps, 'structure'>) {
+  const { width } = useWindowDimensions();
+  const layouts = viewModel.seatLayout;
+  return (
+    <View style={styles.structured}>
+      <MapTop selectedDateTime={selectedDateTime} width={width} />
       <View style={styles.fill}>
         {layouts.length === 0 ? (
           <View style={styles.centre}>{ApiResponseView.staticNoDataFound('No ticket found.')}</View>
@@ -186,6 +204,20 @@ const LEGEND = [
 
 const LEGEND_LABEL = 'Seat colours: grey is booked, outlined is available, navy is selected';
 
+/** What the seats' colours mean, read out as one sentence. */
+const Legend = memo(function Legend() {
+  return (
+    <View style={styles.legend} accessible accessibilityLabel={LEGEND_LABEL}>
+      {LEGEND.map(({ word, fill, border }) => (
+        <View key={word} style={styles.legendItem}>
+          <LegendSquare fill={fill} border={border} />
+          {blackTextStyle(word, { enumFontSize: EnumFontSize.small, fw: '400' })}
+        </View>
+      ))}
+    </View>
+  );
+});
+
 /**
  * Legend, and the pay button once a seat is chosen; the amount is the seats' total alone. The button's place
  * is kept while it is hidden, so the first seat chosen does not move the map.
@@ -195,14 +227,7 @@ function StructuredBottomBar({ viewModel, busy, onPay }: BarProps) {
   const chosen = viewModel.selectedSeats.size > 0;
   return (
     <View testID="seat-map-bottom-bar" style={styles.structuredBar}>
-      <View style={styles.legend} accessible accessibilityLabel={LEGEND_LABEL}>
-        {LEGEND.map(({ word, fill, border }) => (
-          <View key={word} style={styles.legendItem}>
-            <LegendSquare fill={fill} border={border} />
-            {blackTextStyle(word, { enumFontSize: EnumFontSize.small, fw: '400' })}
-          </View>
-        ))}
-      </View>
+      <Legend />
       <View style={styles.payRow}>
         {chosen ? (
           <Button3D
