@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { startDemoServer } from '../demo-server/src/server';
-import { demoServer, findChromium, harnessBrowser, VIEWPORT, waitForScreen } from './harness';
+import { demoServer, findChromium, harnessBrowser, resetServer, VIEWPORT, waitForScreen } from './harness';
 import { freeSeats, openEventList } from './walks';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -229,6 +229,8 @@ const seatChosen = (id: string) => `(() => {
 })()`;
 
 async function appSeatMap(): Promise<Figures> {
+  // A fresh server each time: it limits how often one number may ask for a code.
+  await resetServer();
   const { context, page, cdp } = await newContext();
   await openEventList(page);
   await toShowTimes(page);
@@ -295,6 +297,7 @@ async function appSeatMap(): Promise<Figures> {
 
 /** Components rendered per second on booking details, where the countdown ticks each second. */
 async function countdownTick(): Promise<number> {
+  await resetServer();
   const { context, page } = await newContext();
   await openEventList(page);
   await page.getByTestId(`event-tile-${CINEMA}`).click();
