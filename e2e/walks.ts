@@ -65,6 +65,8 @@ export async function seatMapFromEventList(page: Page, eventId: string): Promise
 export async function openCinemaSeatMap(page: Page): Promise<void> {
   await openSeatMap(page, 'MUM-ACTI-3');
   await page.getByText('Rs.450.00').waitFor();
+  // The seats' own elements come a commit after the map's frame.
+  await page.locator('[data-testid^="seat-K-"]').first().waitFor();
 }
 
 /** Free seats of a row, left to right: booked seats are disabled buttons. */
