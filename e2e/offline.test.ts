@@ -8,7 +8,7 @@ describe('tickets without a connection', () => {
   e2eTest(
     'a paid ticket opens from the history with its QR code once the network is gone, also after a restart',
     async (t) => {
-      const { page, context, url } = t;
+      const { page, url } = t;
       await openCinemaSeatMap(page);
       await holdTwoSeats(page);
       await page.getByTestId('booking-pay').click();
@@ -21,9 +21,10 @@ describe('tickets without a connection', () => {
       await waitForScreen(page, 'DashboardScreen');
       await closePosters(page);
 
-      // From here on every request fails as on a phone without network.
+      // From here on every request to the server fails as on a phone without network. The page's own files
+      // stay reachable: the web export loads screens on demand, which a phone does from its own bundle.
       t.allow(/ERR_INTERNET_DISCONNECTED/);
-      await context.setOffline(true);
+      await page.route(`${url}api/**`, (route) => route.abort('internetdisconnected'));
       await page.getByTestId('app-bar-ProfileScreen').click();
       await waitForScreen(page, 'ProfileScreen');
       await page.getByText('No Internet Connection').waitFor();
@@ -49,9 +50,7 @@ describe('tickets without a connection', () => {
       await ticket.getByTestId('ticket-close').click();
       await history.getByText('Your confirmed tickets, saved on this phone').waitFor();
 
-      // A start without network: the page itself loads, every request to the server fails.
-      await context.setOffline(false);
-      await page.route(`${url}api/**`, (route) => route.abort('internetdisconnected'));
+      // A start without network.
       await page.reload();
       await waitForScreen(page, 'DashboardScreen', 20_000);
       await page.getByText('No Internet Connection').waitFor();
