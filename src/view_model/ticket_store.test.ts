@@ -90,6 +90,26 @@ describe('saving and reading back', () => {
   });
 });
 
+describe('following the history', () => {
+  it('takes the listed details of a confirmed booking, drops one listed otherwise or no longer listed, adds none', async () => {
+    for (const id of ['KEPT', 'REFUNDED', 'GONE']) await store.save(ticket({ TicketNumber: id }));
+    await store.follow([
+      ticket({ TicketNumber: 'KEPT', SeatTypeName: 'Platinum' }),
+      ticket({ TicketNumber: 'REFUNDED', BookingStatus: 'Refunded' }),
+      ticket({ TicketNumber: 'NEVER-OPENED' }),
+    ]);
+    const tickets = await store.read();
+    expect(numbers(tickets)).toEqual(['KEPT']);
+    expect(tickets[0].seatTypeName).toBe('Platinum');
+  });
+
+  it('an empty history leaves nothing saved', async () => {
+    await store.save(ticket());
+    await store.follow([]);
+    expect(await stored()).toBeNull();
+  });
+});
+
 describe('expiry', () => {
   it.each([
     ['a show to come', showIn(5), true],

@@ -27,6 +27,25 @@ export class TicketStore {
     });
   }
 
+  /**
+   * After the history loaded: the saved tickets follow the server's list of the customer's bookings. One the
+   * list shows as confirmed takes the listed details; one it shows otherwise (refunded, say) or no longer
+   * shows goes. Bookings not saved yet stay unsaved: only tickets the customer has seen are kept.
+   */
+  follow(bookings: readonly HistorySubModel[]): Promise<void> {
+    return this.serial(async () => {
+      const saved = await this.load();
+      if (saved.length === 0) return;
+      const listed = new Map(bookings.map((booking) => [booking.ticketNumber, booking]));
+      await this.write(
+        saved.flatMap((ticket) => {
+          const current = listed.get(ticket.ticketNumber);
+          return current && this.isKept(current) ? [current] : [];
+        }),
+      );
+    });
+  }
+
   /** The saved tickets, most recently seen first. */
   read(): Promise<HistorySubModel[]> {
     return this.serial(() => this.load());

@@ -273,6 +273,14 @@ describe('without a connection', () => {
     expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
   });
 
+  it('a loaded list updates the saved tickets: a refunded booking is no longer offered offline', async () => {
+    await ticketStore.save(HistorySubModel.fromJson(booking({ TicketNumber: 'T-1', Showtime: FUTURE })));
+    server.respond = () =>
+      replyWith(booking({ TicketNumber: 'T-1', Showtime: FUTURE, BookingStatus: 'Refunded' }));
+    await openHistory();
+    expect(await ticketStore.read()).toEqual([]);
+  });
+
   it('an e-ticket opened from the list is saved when confirmed, and only then', async () => {
     server.respond = () =>
       replyWith(

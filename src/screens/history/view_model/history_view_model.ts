@@ -30,6 +30,8 @@ export class HistoryViewModel extends ChangeNotifier {
       request: () => this.repository.historyApi({}),
       setStat: (stat) => (this.loadingStat = stat),
       keep: (record) => (this.historyModel = record),
+      // Not awaited: the list shows at once, the phone's copies catch up.
+      onSuccess: (record) => void ticketStore.follow(record.data ?? []),
       onFailure: async (_record, message) => {
         this.savedTickets = message === NO_INTERNET ? await ticketStore.read() : [];
       },
