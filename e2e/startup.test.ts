@@ -68,12 +68,27 @@ describe('start-up that always ends on a screen', () => {
   );
 
   e2eTest(
-    'offline, a screen whose code cannot load shows the error screen, never a white page; "Try again" recovers',
+    'after the first screen the rest of the code follows, so screens still open offline',
     async ({ page, context, allow }) => {
-      allow(/could not be loaded|Loading module|ERR_INTERNET_DISCONNECTED|WebSocket|firebase/i);
+      allow(/ERR_INTERNET_DISCONNECTED|WebSocket/);
+      const signInCode = page.waitForResponse(/sign_in_screen-.*\.js$/);
       await openApp(page);
       await waitForScreen(page, 'OnBoardingScreen');
+      await signInCode;
       await context.setOffline(true);
+      await page.getByTestId('onboarding-skip').click();
+      await waitForScreen(page, 'SignInScreen');
+    },
+  );
+
+  e2eTest(
+    'a screen whose code cannot load shows the error screen, never a white page; "Try again" recovers',
+    async ({ page, allow }) => {
+      allow(/could not be loaded|Loading module|sign_in_screen/i);
+      const chunk = /sign_in_screen-.*\.js$/;
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      await openApp(page);
+      await waitForScreen(page, 'OnBoardingScreen');
       await page.getByTestId('onboarding-skip').click();
       await waitForScreen(page, 'AppError');
       await page
@@ -81,7 +96,7 @@ describe('start-up that always ends on a screen', () => {
         .waitFor();
       await shot(page, 'offline-error-screen');
 
-      await context.setOffline(false);
+      await page.unroute(chunk);
       await page.getByTestId('app-error-retry').click();
       await waitForScreen(page, 'OnBoardingScreen');
       await page.getByTestId('onboarding-skip').click();

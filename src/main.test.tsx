@@ -139,4 +139,23 @@ describe('a screen loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
     silence.mockRestore();
   });
+
+  it('whose code failed to load ahead of time loads again when shown', async () => {
+    const load = jest
+      .fn<Promise<ComponentType<object>>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => <View testID="loaded" />);
+    const Lazy = lazyScreen(load);
+    await Lazy.preload();
+    let open: () => void = () => {};
+    function Navigator() {
+      const [opened, setOpened] = useState(false);
+      open = () => setOpened(true);
+      return opened ? <Lazy /> : null;
+    }
+    render(<Navigator />);
+    await act(async () => open());
+    expect(screen.getByTestId('loaded')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -9,6 +9,7 @@ import { HttpOverrides, MyHttpOverrides } from '@/data/network/http_overrides';
 import { AppErrorScreen } from '@/module/splash/view/app_error_screen';
 import { retryFailedScreens } from '@/navigation/lazy_screen';
 import { whenNavigatorReady } from '@/navigation/navigation';
+import { preloadAllScreens } from '@/navigation/screens';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { RootNavigator } from '@/navigation/root_navigator';
 import { lockPortrait } from '@/platform/orientation';
@@ -99,9 +100,11 @@ function start(): void {
   // The first frame does not wait for the font: the splash has no text, and the system font stands in if it fails.
   void loadAsync({ Anta: require('../assets/fonts/Anta-Regular.ttf') }).catch(() => undefined);
   setState({ shown: true });
-  whenNavigatorReady(
-    () => void startServices().catch((failure: unknown) => setState({ shown: false, failure })),
-  );
+  whenNavigatorReady(() => {
+    void startServices().catch((failure: unknown) => setState({ shown: false, failure }));
+    // The rest of the app's code follows in the background, so screens still open when the connection goes.
+    void preloadAllScreens();
+  });
 }
 
 export function main(): void {

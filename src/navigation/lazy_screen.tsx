@@ -26,19 +26,26 @@ export function retryFailedScreens(): void {
 export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
   let loading: Promise<Screen> | undefined;
   let loaded: Screen | undefined;
+  // Whether the screen has waited on the current attempt: only then does its failure stick.
+  let shown = false;
   const start = (): Promise<Screen> => {
     if (loading) return loading;
     const attempt = load();
     loading = attempt;
+    shown = false;
+    const forget = () => void (loading === attempt && (loading = undefined));
     attempt.then(
       (screen) => (loaded = screen),
-      () => failed.add(() => loading === attempt && (loading = undefined)),
+      // A failed load ahead of time is simply tried again when the screen is shown.
+      () => (shown ? failed.add(forget) : forget()),
     );
     return attempt;
   };
 
   function Loading(props: object) {
-    const Loaded = use(start());
+    const attempt = start();
+    shown = true;
+    const Loaded = use(attempt);
     return <Loaded {...props} />;
   }
 

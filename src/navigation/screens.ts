@@ -52,6 +52,11 @@ export const LAZY_SCREENS = {
   Gallery: lazyScreen(() => import('@/component/gallery_screen').then((m) => m.GalleryScreen)),
 } satisfies Record<Exclude<RouteName, 'Overlay' | 'SplashScreen'>, LazyScreen>;
 
+/** Loads every route's code; settles when all are in or have failed (each is tried again when shown). */
+export function preloadAllScreens(): Promise<void> {
+  return Promise.all(Object.values(LAZY_SCREENS).map((screen) => screen.preload())).then(() => undefined);
+}
+
 /** Starts loading a route's code ahead of navigating to it. */
 export function preloadScreen(name: keyof typeof LAZY_SCREENS): void {
   void LAZY_SCREENS[name].preload();

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { MyApp } from '@/main';
 import { navigatorKey } from '@/navigation/navigator_key';
-import { LAZY_SCREENS } from '@/navigation/screens';
+import { preloadAllScreens } from '@/navigation/screens';
 import { resetRegistry } from '@/view_model/registry';
 
 /**
@@ -11,7 +11,7 @@ import { resetRegistry } from '@/view_model/registry';
  * first, so screens appear as soon as they are navigated to, as they do once their chunks are in.
  */
 export async function renderApp() {
-  await Promise.all(Object.values(LAZY_SCREENS).map((screen) => screen.preload()));
+  await preloadAllScreens();
   const registry = resetRegistry();
   const view = render(<MyApp registry={registry} />);
   await act(async () => {});

@@ -173,16 +173,20 @@ describe('maintenance watch', () => {
     expect(topRoute()?.key).toBe(splash);
   });
 
-  it('the first off event replaces the unnamed start-up splash, whose routing run then navigates nowhere', async () => {
+  it.each([
+    ['during the splash wait', 0],
+    ['after start-up has routed', SPLASH_DELAY_MS],
+  ])('the first value, off, changes nothing when it arrives %s', async (_label, later) => {
     await renderApp();
-    const startSplash = topRoute()?.key;
+    await advance(later);
+    const shown = topRoute()?.key;
     checkFirebaseAppUtilities();
     await flush();
-    expect(routeNames()).toEqual(['SplashScreen']);
-    expect(topRoute()?.key).not.toBe(startSplash);
-    expect(topMeta()?.routeName).toBe('SplashScreen');
+    expect(topRoute()?.key).toBe(shown);
+    expect(topMeta()).toBeUndefined();
     await advance(SPLASH_DELAY_MS);
     expect(routeNames()).toEqual(['OnBoardingScreen']);
+    expect(topMeta()).toBeUndefined();
   });
 
   it('keeps the latest event that arrives before any screen exists and applies it once the navigator is ready', async () => {

@@ -23,7 +23,7 @@ function applyMaintenanceValue(value: unknown): void {
   const top = topRouteName();
   const node = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   // Only the boolean true counts: a text "true" or any other value means off.
-  if (node.isUnderMaintainance === true) {
+  if (isOn(value)) {
     if (top === MAINTENANCE_ROUTE_NAME) return;
     replaceAllFromWatch(
       'Undermaintainancescreen',
@@ -36,14 +36,19 @@ function applyMaintenanceValue(value: unknown): void {
   }
 }
 
+const isOn = (value: unknown) =>
+  typeof value === 'object' &&
+  value !== null &&
+  (value as Record<string, unknown>).isUnderMaintainance === true;
+
 // A value that arrives before the navigator exists waits here; only the latest one is applied.
 let waiting: { value: unknown } | undefined;
 
 /** Handles one value of the switch's node: at once, or when the navigator is ready. */
 export function onMaintenanceEvent(value: unknown): void {
-  const first = waiting === undefined;
+  const idle = waiting === undefined;
   waiting = { value };
-  if (!first) return;
+  if (!idle) return;
   whenNavigatorReady(() => {
     const latest = waiting;
     waiting = undefined;
@@ -58,5 +63,12 @@ export function onMaintenanceEvent(value: unknown): void {
 export async function checkFirebaseAppUtilities(): Promise<void> {
   const versionName = await appVersionName();
   if (!versionName) return;
-  watchValue(maintenanceNodePath(versionName), onMaintenanceEvent);
+  // The first value, when off, is no change: the watch starts after the first screen, so it can arrive after
+  // start-up has already routed, and restarting the flow then would throw the customer back to the splash.
+  let first = true;
+  watchValue(maintenanceNodePath(versionName), (value) => {
+    const initial = first;
+    first = false;
+    if (!initial || isOn(value)) onMaintenanceEvent(value);
+  });
 }
