@@ -269,6 +269,7 @@ function SearchField({ enabled = true, autoFocus = false, onChange, onTap }: Sea
       {icon}
       <TextInput
         testID="search-input"
+        accessibilityLabel="Search events"
         placeholder="Search..."
         placeholderTextColor={HINT_COLOR}
         autoFocus={autoFocus}

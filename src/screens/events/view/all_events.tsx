@@ -91,7 +91,8 @@ export function AllEvents() {
               found.length > 0 ? (
                 <PosterGrid events={found} width={width - 2 * FRAME_PADDING} />
               ) : (events ?? []).length > 0 ? (
-                <View style={styles.noMatch}>
+                // Announced: a grid that empties says nothing by itself.
+                <View style={styles.noMatch} accessibilityLiveRegion="polite">
                   {greyTextStyle(`No events match "${query.trim()}"`, {
                     enumFontSize: EnumFontSize.small,
                     fw: '400',
