@@ -4,6 +4,7 @@ export const STAMP_FILE: string;
 export function newestInputMtime(root: string): number;
 export function exportIsStale(root: string): boolean;
 export function precompress(dir: string): Promise<void>;
+export function copyPlayerWasm(root: string): void;
 export function ensureWebExport(
   root: string,
   options?: { force?: boolean; log?: (line: string) => void },

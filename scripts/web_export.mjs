@@ -11,6 +11,7 @@ export const EXPORT_INPUTS = [
   'assets',
   'public',
   'app.json',
+  'app.config.ts',
   'index.ts',
   'package-lock.json',
   'babel.config.js',
@@ -101,6 +102,12 @@ export async function precompress(dir) {
   );
 }
 
+/** The animation player's WebAssembly, served from public/ by the export and by the development server alike. */
+export function copyPlayerWasm(root) {
+  fs.mkdirSync(path.join(root, 'public'), { recursive: true });
+  fs.copyFileSync(path.join(root, WASM_SOURCE), path.join(root, WASM_TARGET));
+}
+
 function sleepMs(ms) {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
@@ -164,8 +171,7 @@ export async function ensureWebExport(root, { force = false, log = console.log }
     const started = new Date();
     const staging = path.join(root, STAGING_DIR);
     fs.rmSync(staging, { recursive: true, force: true });
-    fs.mkdirSync(path.join(root, 'public'), { recursive: true });
-    fs.copyFileSync(path.join(root, WASM_SOURCE), path.join(root, WASM_TARGET));
+    copyPlayerWasm(root);
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', STAGING_DIR], {
       cwd: root,
       stdio: 'inherit',
