@@ -17,10 +17,18 @@ function canNavigate(): boolean {
   return navigatorKey.isReady() && topRouteName() !== MAINTENANCE_ROUTE_NAME;
 }
 
-/** Pushes a route on top of the stack; answers whether it did. */
+/** Whether the top route is this very route: a second tap on the control that has just pushed it. */
+function isOnTop(name: RouteName, params: object): boolean {
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  const top = routes[routes.length - 1];
+  return top?.name === name && JSON.stringify(top.params ?? {}) === JSON.stringify(params);
+}
+
+/** Pushes a route on top of the stack, unless that same route is already there; answers whether it did. */
 export function push<N extends RouteName>(name: N, params?: ParamsOf<N>, meta?: RouteMeta): boolean {
-  if (!canNavigate()) return false;
-  navigatorKey.dispatch(StackActions.push(name, withMeta(params, meta)));
+  const full = withMeta(params, meta);
+  if (!canNavigate() || isOnTop(name, full)) return false;
+  navigatorKey.dispatch(StackActions.push(name, full));
   return true;
 }
 

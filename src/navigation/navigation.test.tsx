@@ -1,0 +1,23 @@
+import { act } from '@testing-library/react-native';
+
+import { push, replaceAll } from '@/navigation/navigation';
+import { renderApp, routeNames, tick } from '@/test/render_app';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('push', () => {
+  it('a double tap pushes a screen once; another screen or other parameters still go on top', async () => {
+    await renderApp();
+    await tick(1500);
+    await act(async () => {
+      replaceAll('DashboardScreen');
+      push('AllEvents');
+      push('AllEvents');
+      push('EventDetails', { eventId: 'A' });
+      push('EventDetails', { eventId: 'A' });
+      push('EventDetails', { eventId: 'B' });
+    });
+    expect(routeNames()).toEqual(['DashboardScreen', 'AllEvents', 'EventDetails', 'EventDetails']);
+  });
+});
