@@ -76,9 +76,10 @@ class SandboxCheckout extends CheckoutHandlers implements Checkout {
         button('Leave the wallet without paying', 'sandbox-wallet-leave', '#757575', close),
       ]);
     });
-    choose('Payment sandbox', [wallet]);
     backdrop.append(card);
     document.body.append(backdrop);
+    // Focus can only go to a button in the page, so the first choice is laid out once the sandbox is in it.
+    choose('Payment sandbox', [wallet]);
   }
 
   private async paid(orderId: string): Promise<void> {

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CompAppBar } from '@/component/app_bar';
+import { choiceProps } from '@/component/choice';
 import { blackTextStyle, customTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
 import { CompImage } from '@/component/image';
 import { LoadingModel } from '@/model/CompLoading';
@@ -37,9 +38,7 @@ function CategoryTile({
   return (
     <Pressable
       testID={`category-tile-${index}`}
-      accessibilityRole="radio"
-      aria-checked={isSelected}
-      onPress={onTap}
+      {...choiceProps(isSelected, onTap)}
       style={[styles.tile, { borderColor: isSelected ? 'rgba(0,18,82,0.5)' : AppColor.transparentColor }]}
     >
       <View style={styles.picture}>{CompImage.showCircleNetwork2(entry.catImageLink)}</View>

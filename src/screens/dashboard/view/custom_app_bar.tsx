@@ -113,6 +113,7 @@ export function CustomAppBar({
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,

@@ -123,6 +123,8 @@ function DashboardPage({ model, versionText, animationController, refresh, appBa
   useEffect(() => animationController.moveTo(0), [animationController]);
   return (
     <View style={styles.fill}>
+      {/* First in the page, so Tab reaches the bar before the lists; it still draws over them. */}
+      {appBar}
       <ScrollView
         testID="dashboard-scroll"
         onScroll={scrollListner}
@@ -135,7 +137,6 @@ function DashboardPage({ model, versionText, animationController, refresh, appBa
         <ShowArea model={model} />
         <BottomDesign versionText={versionText} />
       </ScrollView>
-      {appBar}
     </View>
   );
 }

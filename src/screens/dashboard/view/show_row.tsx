@@ -39,15 +39,20 @@ interface ShowCardProps {
   style: ViewStyle;
   picture?: string;
   label: ReactNode;
+  /**
+   * The show's name, given to its picture: the card's label is only a date or a rating, so the name read out
+   * is the picture's and the label's together.
+   */
+  name?: string;
 }
 
 /** A show's picture with its label on a frosted panel that blurs the picture beneath. */
-function ShowCard({ testID, onPress, style, picture, label }: ShowCardProps) {
+function ShowCard({ testID, onPress, style, picture, label, name }: ShowCardProps) {
   const backdrop = useRef<View>(null);
   return (
     <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={[styles.card, style]}>
       <BlurTargetView ref={backdrop} style={styles.picture}>
-        {CompImage.showNetwork2(picture ?? '')}
+        {CompImage.showNetwork2(picture ?? '', name)}
       </BlurTargetView>
       <View style={styles.label}>
         <CompGlass inset={5} blurTarget={backdrop} child={label} />
@@ -86,6 +91,7 @@ export function ShowRow({ onTap, shows, look }: ShowRowProps) {
             style={{ width: cardWidth, marginHorizontal: rowWidth * 0.02 }}
             picture={look.picture(item)}
             label={look.label(item)}
+            name={item.eventName ?? undefined}
           />
         )}
       />

@@ -11,6 +11,7 @@ import {
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { CompAppBar } from '@/component/app_bar';
+import { choiceProps } from '@/component/choice';
 import { CompDateTime } from '@/component/datetime';
 import { CompGlass } from '@/component/frosted_glass_box';
 import { blackTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
@@ -28,13 +29,7 @@ const NO_TIMES: readonly string[] = [];
 function DateTile({ date, selected, onPress }: { date: string; selected: boolean; onPress: () => void }) {
   const text = selected ? whiteTextStyle : primaryTextStyle;
   return (
-    <Pressable
-      testID={`date-tile-${date}`}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      onPress={onPress}
-      style={styles.tile}
-    >
+    <Pressable testID={`date-tile-${date}`} {...choiceProps(selected, onPress)} style={styles.tile}>
       <CompGlass
         isSelected={selected}
         inset={{ paddingLeft: 15, paddingRight: 15, paddingTop: 10, paddingBottom: 10 }}

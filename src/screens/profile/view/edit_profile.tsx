@@ -7,6 +7,7 @@ import { AppState, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { CompAppBar } from '@/component/app_bar';
+import { choiceProps } from '@/component/choice';
 import { Form } from '@/component/form';
 import { blackTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
 import { CompImage, imageReading } from '@/component/image';
@@ -49,9 +50,7 @@ function GenderChoice({ value, label }: { value: Gender; label: string }) {
   return (
     <Pressable
       testID={`gender-${value}`}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      onPress={() => viewModel.setGender(value)}
+      {...choiceProps(selected, () => viewModel.setGender(value))}
       style={styles.choice}
     >
       <View style={[styles.radio, { borderColor: selected ? NAVY : AppColor.grayColor[600] }]}>
