@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { e2eTest, shot, signIn, waitForScreen } from './harness';
-import { MUMBAI_ACTION } from './walks';
+import { freeSeats, MUMBAI_ACTION } from './walks';
 
 /** The focused element's test id, or its tag when it has none. */
 const focused = (page: Page) =>
@@ -58,6 +58,7 @@ describe('keyboard', () => {
 
     await waitForScreen(page, 'SeatMapScreen');
     await page.getByText('Rs.450.00').waitFor();
+    await freeSeats(page, 'K').first().waitFor();
     // Only the screen on top takes part: Tab never wanders into the screens below it.
     const toSeat = await tabTo(page, /^seat-K-/, 400);
     assert.ok(
