@@ -493,6 +493,7 @@ async function main(): Promise<void> {
   const blankDist = blankExport();
   const canvasDir = mkdtempSync(path.join(os.tmpdir(), 'ostrelle-bench-canvas-'));
   copyFileSync(path.join(__dirname, 'bench_canvas.html'), path.join(canvasDir, 'index.html'));
+  copyFileSync(path.join(__dirname, 'bench_canvas.js'), path.join(canvasDir, 'bench_canvas.js'));
   const blank = await startDemoServer({ port: 0, staticDir: blankDist, log: () => undefined });
   const canvas = await startDemoServer({ port: 0, staticDir: canvasDir, log: () => undefined });
   const app = await demoServer();

@@ -142,11 +142,14 @@ export const CompAppBar = {
 
 const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // A title longer than the bar is cut at the bar's edges rather than widening the page, which a browser
+  // would then scroll sideways under the screen's own scrolling.
   title: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: BAR_HEIGHT,
+    overflow: 'hidden',
   },
   leadingSlot: { width: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   leading: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
