@@ -11,6 +11,8 @@ export interface Palette {
   accent: string;
   /** Colour of the smaller lines. */
   muted: string;
+  /** Colour of the date line: the title's, unless the title is outlined over a light ground. */
+  line: string;
 }
 
 export interface Look {
@@ -35,12 +37,20 @@ export interface Look {
   backdrop: (p: Palette, w: number, h: number, seed: number) => string;
 }
 
-const pal = (top: string, bottom: string, ink: string, accent: string, muted: string): Palette => ({
+const pal = (
+  top: string,
+  bottom: string,
+  ink: string,
+  accent: string,
+  muted: string,
+  line = ink,
+): Palette => ({
   top,
   bottom,
   ink,
   accent,
   muted,
+  line,
 });
 
 /** A pseudo-random sequence from a seed, for scattering shapes the same way every time. */
@@ -298,10 +308,10 @@ export const LOOKS: Record<string, Look> = {
     run: true,
     icon: glyph('rabbit'),
     palettes: [
-      pal('#6fcaff', '#fff0a0', '#ffffff', '#ff4f9a', '#1d3557'),
-      pal('#7ee8bd', '#fdf2b3', '#ffffff', '#ff7b00', '#173d33'),
-      pal('#c3a2ff', '#ffd0e6', '#ffffff', '#ff3d7f', '#3a1f5c'),
-      pal('#ffb36b', '#fff0b3', '#ffffff', '#3a86ff', '#5a2d00'),
+      pal('#6fcaff', '#fff0a0', '#ffffff', '#ff4f9a', '#1d3557', '#1d3557'),
+      pal('#7ee8bd', '#fdf2b3', '#ffffff', '#ff7b00', '#173d33', '#173d33'),
+      pal('#c3a2ff', '#ffd0e6', '#ffffff', '#ff3d7f', '#3a1f5c', '#3a1f5c'),
+      pal('#ffb36b', '#fff0b3', '#ffffff', '#3a86ff', '#5a2d00', '#5a2d00'),
     ],
     titleExtra: (p) => outline(p.muted, 7),
     backdrop: clouds,

@@ -196,7 +196,7 @@ export function posterSvg(e: EventRecord, now: Date): string {
       ? lines(f.credits.toUpperCase(), 322, 24, look.detailBold, p.ink, 1)
       : lines(f.credits.toUpperCase(), 320, 16, look.detailFace, p.muted, 1.5)) +
     icon(look.icon, W / 2, 344, 22, p.accent, LIFT) +
-    lines(f.when, 386, 25, look.detailBold, p.ink) +
+    lines(f.when, 386, 25, look.detailBold, p.line) +
     lines(f.where, 411, 15) +
     (f.stamp ? stamp(f.stamp, p, W / 2, 264, W) : '') +
     `<rect y="${H - 48}" width="${W}" height="48" fill="#000" opacity="0.35"/>` +
@@ -259,7 +259,7 @@ export function bannerSvg(e: EventRecord, now: Date): string {
     ) +
     icon(look.icon, right - 16, BH - 150, 30, p.accent, LIFT) +
     line(f.stamp ?? '', BH - 108, 20, look.detailBold, p.accent) +
-    line(f.when, BH - 80, 24, look.detailBold, p.ink) +
+    line(f.when, BH - 80, 24, look.detailBold, p.line) +
     line(e.venue.VenueName.toUpperCase(), BH - 56, 15) +
     line(e.City.toUpperCase(), BH - 36, 13) +
     `</svg>`
