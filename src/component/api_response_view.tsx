@@ -117,7 +117,7 @@ export const ApiResponseView = {
     return (
       <View testID="server-error" style={styles.serverError}>
         {MasterSpacer.h.h50}
-        {blackTextStyle(message, { overflow: 'clip', align: 'center' })}
+        {blackTextStyle(message, { overflow: 'clip', align: 'center', scales: true })}
         {onRetry && (
           <View style={styles.retry}>
             <Button3D

@@ -23,7 +23,8 @@ function FadeIn({ children }: { children: ReactNode }) {
     }).start();
   }, [opacity]);
   return (
-    <Animated.View testID="app-bar-title" style={{ opacity }}>
+    // The screen's title: readers jump to it by headings.
+    <Animated.View testID="app-bar-title" accessibilityRole="header" style={{ opacity }}>
       {children}
     </Animated.View>
   );

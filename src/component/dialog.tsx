@@ -133,7 +133,7 @@ export const CompDialog = {
       <AlertCard
         icon={<AnimationCircle radius={75} color={NAVY} source={ERRORS_ANIMATION} loop />}
         title={blackTextStyle(title, { align: 'center', overflow: 'clip' })}
-        content={blackTextStyle(message, { align: 'center', fw: '400', overflow: 'clip' })}
+        content={blackTextStyle(message, { align: 'center', fw: '400', overflow: 'clip', scales: true })}
         action={
           <Button3D
             testID="dialog-ok"
@@ -153,7 +153,7 @@ export const CompDialog = {
       <AlertCard
         icon={<AnimationCircle radius={60} color="#FFFFFF" source={SUCCESS_ANIMATION} loop />}
         title={blackTextStyle(title, { align: 'center', overflow: 'clip' })}
-        content={blackTextStyle(message, { align: 'center', fw: '400', overflow: 'clip' })}
+        content={blackTextStyle(message, { align: 'center', fw: '400', overflow: 'clip', scales: true })}
         action={
           <Button3D
             testID="dialog-ok"
@@ -192,6 +192,7 @@ export const CompDialog = {
                 fw: '400',
                 align: 'center',
                 overflow: 'clip',
+                scales: true,
               })}
               <View style={{ height: 24 }} />
               <CancelConfirmPair testIDPrefix="recheck" gap={20} confirmLabel="Confirm" onConfirm={confirm} />
@@ -208,7 +209,7 @@ export const CompDialog = {
       <View style={styles.confirmation}>
         {blackTextStyle(title, { enumFontSize: EnumFontSize.extraLarge })}
         <View style={{ height: 10 }} />
-        {blackTextStyle(message, { fw: '400', overflow: 'clip' })}
+        {blackTextStyle(message, { fw: '400', overflow: 'clip', scales: true })}
         <View style={{ height: 30 }} />
         <CancelConfirmPair
           testIDPrefix="sheet"
@@ -237,6 +238,7 @@ export const CompDialog = {
             fw: '400',
             align: 'center',
             overflow: 'clip',
+            scales: true,
           })}
         </View>
         <View style={{ height: 20 }} />

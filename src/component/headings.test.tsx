@@ -39,6 +39,16 @@ describe('text styles', () => {
     expect(screen.getByText('C').props.ellipsizeMode).toBe('clip');
   });
 
+  it('a body text marked to grow scales with the system font up to 200 %; others keep their size', () => {
+    render(blackTextStyle('Body', { scales: true }));
+    expect(screen.getByText('Body').props).toMatchObject({
+      allowFontScaling: true,
+      maxFontSizeMultiplier: 2,
+    });
+    render(whiteTextStyle('Title'));
+    expect(screen.getByText('Title').props.allowFontScaling).toBe(false);
+  });
+
   it('font sizes', () => {
     expect(Object.values(EnumFontSize).map(MyFontSize.getFontSize)).toEqual([12, 14, 16, 18, 25, 40]);
   });

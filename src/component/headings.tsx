@@ -15,7 +15,15 @@ export interface TextStyleOptions {
   /** Lines before the overflow rule applies; unlimited by default (texts wrap). */
   maxLines?: number;
   testID?: string;
+  /**
+   * Grows with the system font size, up to twice, for body texts whose layout gives them room (messages,
+   * descriptions, errors). Titles, buttons and texts in boxes of fixed size keep their size.
+   */
+  scales?: boolean;
 }
+
+/** The most a growing text or field scales with the system font size (200 %). */
+export const MAX_FONT_SCALE = 2;
 
 export const FONT_FAMILY = 'Anta';
 
@@ -29,13 +37,14 @@ function styled(
   text: string,
   color: string,
   fontSize: number,
-  { align = 'left', fw = '800', overflow = 'ellipsis', maxLines, testID }: TextStyleOptions,
+  { align = 'left', fw = '800', overflow = 'ellipsis', maxLines, testID, scales = false }: TextStyleOptions,
   extra?: TextStyle,
 ): ReactElement {
   return (
     <Text
       testID={testID}
-      allowFontScaling={false}
+      allowFontScaling={scales}
+      maxFontSizeMultiplier={scales ? MAX_FONT_SCALE : undefined}
       numberOfLines={maxLines}
       ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
       style={{ color, fontSize, fontWeight: fw, textAlign: align, fontFamily: FONT_FAMILY, ...extra }}

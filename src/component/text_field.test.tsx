@@ -25,6 +25,10 @@ describe('CompTextField.mobile', () => {
     const input = screen.getByPlaceholderText('Enter mobile number');
     expect(input.props.maxLength).toBe(10);
     expect(input.props.keyboardType).toBe('number-pad');
+    // Fields grow with the system font size, up to 200 %, and the prefix with them.
+    expect(input.props.allowFontScaling).not.toBe(false);
+    expect(input.props.maxFontSizeMultiplier).toBe(2);
+    expect(screen.getByText('+91 ').props.allowFontScaling).toBe(true);
 
     fireEvent.changeText(input, '98765432101');
     expect(controller.text).toBe('9876543210');

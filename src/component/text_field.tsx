@@ -15,7 +15,7 @@ import { format } from 'date-fns/format';
 import { DatePicker } from '@/component/date_picker';
 import { CompFunctions } from '@/component/functions';
 import { useControllerText, useFormField, type TextController } from '@/component/form';
-import { customTextStyle, FONT_FAMILY } from '@/component/headings';
+import { customTextStyle, FONT_FAMILY, MAX_FONT_SCALE } from '@/component/headings';
 import { EnumFontSize, MyFontSize } from '@/util/font_size';
 import { AppColor } from '@/util/app_color';
 import {
@@ -70,7 +70,7 @@ function FieldError({ message, color }: { message: string | undefined; color: st
   if (!message) return null;
   return (
     <View style={styles.error} testID="field-error">
-      {customTextStyle(message, color, TEXT_SIZE, { fw: '400' })}
+      {customTextStyle(message, color, TEXT_SIZE, { fw: '400', scales: true })}
     </View>
   );
 }
@@ -119,7 +119,8 @@ function InputField({
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           maxLength={maxLength}
-          allowFontScaling={false}
+          // The box grows with its text.
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           cursorColor={look.textColor}
           selectionColor={look.textColor}
           onFocus={() => setFocused(true)}
@@ -140,7 +141,8 @@ function MobileField({ controller }: { controller: TextController }) {
     focusedLine: navy,
     errorLine: theme().errorColor,
     box: styles.mobileBox,
-    leading: customTextStyle('+91 ', navy, TEXT_SIZE, { fw: '400' }),
+    // Grows with the number beside it.
+    leading: customTextStyle('+91 ', navy, TEXT_SIZE, { fw: '400', scales: true }),
   };
   return (
     <InputField
@@ -307,7 +309,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     minHeight: 48,
   },
-  mobileBox: { height: 60, margin: 4, padding: 15 },
+  mobileBox: { minHeight: 60, margin: 4, padding: 15 },
   searchBox: { height: 50, marginVertical: 4 },
   input: {
     flex: 1,

@@ -58,7 +58,7 @@ function Description({
   onToggle: () => void;
 }) {
   const small = MyFontSize.getFontSize(EnumFontSize.small);
-  const body = customTextStyle(text, MUTED_BLACK, small, { fw: '400', align: 'center' });
+  const body = customTextStyle(text, MUTED_BLACK, small, { fw: '400', align: 'center', scales: true });
   if (text.length < DESC_PREVIEW) return body;
   const link = customTextStyle(expanded ? ' ...less' : ' ...more', AppColor.redColor.primary, small, {
     fw: '400',
