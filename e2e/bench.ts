@@ -159,22 +159,28 @@ async function startup(
   throttle: number,
 ): Promise<{ kb: number; ms: number }> {
   const { context, page } = await newContext(throttle);
-  const scripts: Promise<number>[] = [];
+  const scripts = new Map<string, Promise<number>>();
   page.on('response', (res) => {
-    if (res.request().resourceType() === 'script')
-      scripts.push(
-        res.body().then(
-          (b) => gzipSync(b).length,
-          () => 0,
-        ),
-      );
+    if (res.request().resourceType() !== 'script') return;
+    scripts.set(
+      res.url(),
+      res.body().then(
+        (b) => gzipSync(b).length,
+        () => 0,
+      ),
+    );
   });
   await page.goto(url);
   const ms = await frameWhen(
     page,
     `(() => { const e = document.querySelector('${firstScreen}'); return !!e && e.getBoundingClientRect().height > 0; })()`,
   );
-  const kb = (await Promise.all(scripts)).reduce((a, b) => a + b, 0) / 1024;
+  // Only what had arrived by the first screen: code loaded in the background after it does not count.
+  const before = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((r) => r.responseEnd <= ${ms}).map((r) => r.name)`,
+  )) as string[];
+  const sizes = await Promise.all(before.flatMap((name) => (scripts.has(name) ? [scripts.get(name)!] : [])));
+  const kb = sizes.reduce((a, b) => a + b, 0) / 1024;
   await context.close();
   return { kb, ms };
 }

@@ -115,6 +115,14 @@ describe('seat map', () => {
       await page.locator('[data-testid^="seat-AZ-"]').first().waitFor();
       await page.waitForTimeout(300);
       await shot(page, 'arena-bottom');
+
+      // Ctrl with the wheel, as a trackpad's pinch sends it, zooms back out to the whole map once it rests.
+      await page.keyboard.down('Control');
+      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+      await page.keyboard.up('Control');
+      await page.getByTestId('seat-map-overview').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => !document.querySelector('[data-testid^="seat-AZ-"]'));
+      assert.equal(await page.locator('[data-testid^="seat-row-"]').count(), 52);
     },
   );
 });

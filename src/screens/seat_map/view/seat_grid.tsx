@@ -1,4 +1,13 @@
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Platform,
@@ -446,8 +455,17 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
     [at, plan, toggle, zoomAround],
   );
 
+  /** Zooms by a factor around the middle of the view. */
+  const zoomBy = useCallback(
+    (factor: number) => {
+      const vx = viewport.width / 2;
+      const vy = viewport.height / 2;
+      zoomAround(at.zoom * factor, scrolled.current.x + vx, scrolled.current.y + vy, vx, vy);
+    },
+    [viewport.width, viewport.height, zoomAround, at.zoom],
+  );
+
   const gesture = useMemo(() => {
-    const viewMiddle = () => ({ vx: viewport.width / 2, vy: viewport.height / 2 });
     const pinchGesture = Gesture.Pinch()
       .runOnJS(true)
       .withTestId('seat-map-pinch')
@@ -457,8 +475,7 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
       // eslint-disable-next-line react-hooks/refs
       .onEnd((e) => {
         pinch.setValue(1);
-        const { vx, vy } = viewMiddle();
-        zoomAround(at.zoom * e.scale, scrolled.current.x + vx, scrolled.current.y + vy, vx, vy);
+        zoomBy(e.scale);
       });
     const tapGesture = Gesture.Tap()
       .runOnJS(true)
@@ -466,7 +483,7 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
       // eslint-disable-next-line react-hooks/refs
       .onEnd((e, success) => success && onTapAt(e.x, e.y));
     return Gesture.Simultaneous(pinchGesture, tapGesture);
-  }, [pinch, at, minZoom, zoomAround, onTapAt, viewport.width, viewport.height]);
+  }, [pinch, at, minZoom, zoomBy, onTapAt]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -485,7 +502,7 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
   };
 
   // The keyboard on the web: arrows move between free seats, Enter or Space chooses the focused seat or zooms
-  // into the focused row. A click that no pointer made (a screen reader's) does the same as Enter.
+  // into the focused row, + and - zoom. A click that no pointer made (a screen reader's) does the same as Enter.
   const activate = (target: unknown): boolean => {
     const id = (target as { dataset?: { testid?: string } }).dataset?.testid ?? '';
     if (id.startsWith('seat-row-')) {
@@ -498,7 +515,39 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
     if (seat) toggle(seat);
     return seat !== undefined;
   };
+  // A trackpad's pinch and Ctrl with the wheel, in the browser: the picture scales as the wheel turns and the
+  // map is laid out once it rests.
+  const mapView = useRef<View>(null);
+  useEffect(() => {
+    const node = mapView.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node?.addEventListener) return undefined;
+    let scale = 1;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const onWheel = (e: WheelEvent) => {
+      if (!e.ctrlKey) return;
+      e.preventDefault();
+      scale = clamp(at.zoom * scale * Math.exp(-e.deltaY / 300), minZoom, MAX_ZOOM) / at.zoom;
+      pinch.setValue(scale);
+      clearTimeout(rest);
+      rest = setTimeout(() => {
+        pinch.setValue(1);
+        zoomBy(scale);
+      }, 150);
+    };
+    // Not passive: the page itself must not zoom.
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      clearTimeout(rest);
+      node.removeEventListener('wheel', onWheel);
+    };
+  }, [at.zoom, minZoom, pinch, zoomBy]);
+
   const onKeyDown = (e: { key: string; target: unknown; preventDefault: () => void }) => {
+    if (e.key === '+' || e.key === '=' || e.key === '-') {
+      e.preventDefault();
+      zoomBy(e.key === '-' ? 1 / 1.5 : 1.5);
+      return;
+    }
     if (e.key === 'Enter' || e.key === ' ') {
       if (activate(e.target)) e.preventDefault();
       return;
@@ -520,6 +569,7 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
   return (
     <GestureDetector gesture={gesture}>
       <View
+        ref={mapView}
         testID="seat-map"
         style={styles.viewport}
         onLayout={onLayout}
