@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { artworkPng } from './artwork';
+import { artworkPng, artworkSvg } from './artwork';
 import { addDays, localDateTime, parseLocal } from './clock';
 import { ApiError, type Json, type JsonObject } from './envelope';
 import { decimal, historyJson, Ledger, type Booking, type BookingStatus } from './ledger';
@@ -151,13 +151,19 @@ export class DemoApi {
   }
 
   /** Pictures under /media/: the catalogue's posters, banners and icons, or an uploaded photo. */
-  media(name: string): Picture | undefined {
-    const upload = /^uploads\/([0-9a-f]{24})$/.exec(name);
-    if (upload)
-      return this.db.prepare('SELECT type, body FROM uploads WHERE id = ?').get(upload[1]) as
-        Picture | undefined;
-    const body = artworkPng(this.catalog, name, new Date(this.now()));
+  async media(name: string): Promise<Picture | undefined> {
+    const upload = this.uploadOf(name);
+    if (upload !== null) return upload;
+    const body = await artworkPng(this.catalog, name, new Date(this.now()));
     return body && { body, type: 'image/png' };
+  }
+
+  /** An uploaded photo by its media name; null for a name of another kind. */
+  private uploadOf(name: string): Picture | null | undefined {
+    const upload = /^uploads\/([0-9a-f]{24})$/.exec(name);
+    if (!upload) return null;
+    return this.db.prepare('SELECT type, body FROM uploads WHERE id = ?').get(upload[1]) as
+      Picture | undefined;
   }
 
   /** The web build's address lookup by position. */
@@ -593,6 +599,14 @@ export class DemoApi {
     return { Success: true, Message: 'Your profile was updated.' };
   }
 
+  /** Whether a media name is a picture here, without drawing it. */
+  private holds(name: string): boolean {
+    const upload = this.uploadOf(name);
+    return upload === null
+      ? artworkSvg(this.catalog, name, new Date(this.now())) !== undefined
+      : upload !== undefined;
+  }
+
   /** Only addresses of pictures this server holds, whichever loopback name the app used for it. */
   private isOwnPicture(address: string): boolean {
     try {
@@ -601,7 +615,7 @@ export class DemoApi {
         url.protocol === 'http:' &&
         ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) &&
         url.pathname.startsWith('/media/') &&
-        this.media(url.pathname.slice('/media/'.length)) !== undefined
+        this.holds(url.pathname.slice('/media/'.length))
       );
     } catch {
       return false;

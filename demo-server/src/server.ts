@@ -130,7 +130,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return void sendJson(res, 200, { Success: true, Message: 'Demo data reset.' });
     }
     if (pathname.startsWith('/media/')) {
-      const image = api.media(pathname.slice('/media/'.length));
+      const image = await api.media(pathname.slice('/media/'.length));
       if (!image) return void sendJson(res, 404, fail('No such picture.'));
       res.writeHead(200, {
         'Content-Type': image.type,

@@ -35,7 +35,7 @@ const names = [
 const size = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
 
 describe('artwork', () => {
-  it('has well-formed SVG for every picture the catalogue names, and renders each kind at its size', () => {
+  it('has well-formed SVG for every picture the catalogue names, and renders each kind at its size', async () => {
     for (const name of names) {
       const svg = artworkSvg(catalog, name, noon);
       expect(svg).toBeDefined();
@@ -49,7 +49,7 @@ describe('artwork', () => {
       ['artist/1.png', [256, 256]],
     ];
     for (const [name, dims] of sample) {
-      const png = artworkPng(catalog, name, noon)!;
+      const png = (await artworkPng(catalog, name, noon))!;
       expect(png.subarray(1, 4).toString()).toBe('PNG');
       expect(size(png)).toEqual(dims);
     }
@@ -93,10 +93,14 @@ describe('artwork', () => {
     );
   });
 
-  it('renders a picture once, and again when what it says has changed', () => {
-    const first = artworkPng(catalog, 'poster/DEL-THEA-2.png', noon);
-    expect(artworkPng(catalog, 'poster/DEL-THEA-2.png', noon)).toBe(first);
-    expect(artworkPng(catalog, 'poster/DEL-THEA-2.png', addDays(noon, 10))).not.toEqual(first);
+  it('renders a picture once, also for requests that come together, and again when what it says has changed', async () => {
+    const [first, second] = await Promise.all([
+      artworkPng(catalog, 'poster/DEL-THEA-2.png', noon),
+      artworkPng(catalog, 'poster/DEL-THEA-2.png', noon),
+    ]);
+    expect(second).toBe(first);
+    expect(await artworkPng(catalog, 'poster/DEL-THEA-2.png', noon)).toBe(first);
+    expect(await artworkPng(catalog, 'poster/DEL-THEA-2.png', addDays(noon, 10))).not.toEqual(first);
   });
 
   it('has no picture for a name the catalogue does not hold', async () => {

@@ -1,6 +1,7 @@
-// The demo's pictures under /media/, drawn as SVG and rendered to PNG by resvg. A picture is cached by its SVG
-// text, so one whose dates have moved on is drawn again while an unchanged one is rendered once per process.
-import { Resvg } from '@resvg/resvg-js';
+// The demo's pictures under /media/, drawn as SVG and rendered to PNG by resvg off the main thread. A picture is
+// cached by its SVG text, so one whose dates have moved on is drawn again while an unchanged one is rendered once
+// per process.
+import { renderAsync } from '@resvg/resvg-js';
 
 import type { Catalog } from '../seed';
 import { fontFilesFor } from './fonts';
@@ -9,19 +10,20 @@ import { bannerSvg, posterSvg } from './poster';
 import { artistSvg, categoryTileSvg, promoSvg, tileSvg } from './tiles';
 
 const CACHE_LIMIT = 400;
-const cache = new Map<string, Buffer>();
+const cache = new Map<string, Promise<Buffer>>();
 
-function render(svg: string): Buffer {
-  const hit = cache.get(svg);
-  if (hit) return hit;
-  const png = new Resvg(svg, {
-    font: { loadSystemFonts: false, fontFiles: fontFilesFor(svg), defaultFontFamily: 'Oswald' },
-    logLevel: 'off',
-  })
-    .render()
-    .asPng();
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  cache.set(svg, png);
+function render(svg: string): Promise<Buffer> {
+  let png = cache.get(svg);
+  if (!png) {
+    png = renderAsync(svg, {
+      font: { loadSystemFonts: false, fontFiles: fontFilesFor(svg), defaultFontFamily: 'Oswald' },
+      logLevel: 'off',
+    }).then((image) => image.asPng());
+    // A failed render is not kept: the next request tries again.
+    png.catch(() => cache.delete(svg));
+    if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+    cache.set(svg, png);
+  }
   return png;
 }
 
@@ -64,7 +66,7 @@ export function artworkSvg(catalog: Catalog, name: string, now: Date): string | 
 }
 
 /** The PNG of a media name, or undefined when there is no such picture. */
-export function artworkPng(catalog: Catalog, name: string, now: Date): Buffer | undefined {
+export async function artworkPng(catalog: Catalog, name: string, now: Date): Promise<Buffer | undefined> {
   const svg = artworkSvg(catalog, name, now);
   return svg === undefined ? undefined : render(svg);
 }
