@@ -7,13 +7,10 @@ export const SPLASH_DELAY_MS = 1500;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-type PaymentModule = typeof import('@/screens/payment/view_model/payment_view_model');
-
-/** Payment reports and holds a previous run left unfinished; loaded on first use, so start-up stays light. */
-function resumeUnfinishedBookings(): Promise<void> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { PaymentViewModel }: PaymentModule = require('@/screens/payment/view_model/payment_view_model');
-  return lookup(PaymentViewModel).resumeUnfinishedBookings();
+/** Payment reports and holds a previous run left unfinished; its code loads apart, so start-up stays light. */
+async function resumeUnfinishedBookings(): Promise<void> {
+  const { PaymentViewModel } = await import('@/screens/payment/view_model/payment_view_model');
+  await lookup(PaymentViewModel).resumeUnfinishedBookings();
 }
 
 type FirstScreen = 'OnBoardingScreen' | 'SelectVenueCity' | 'DashboardScreen' | 'CategoryScreen';
