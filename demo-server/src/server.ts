@@ -6,7 +6,7 @@ import { DemoApi, UPLOAD_LIMIT } from './api';
 import { newKeySecret } from './payments';
 import { IN_MEMORY, metaValue, openStore, wipe } from './store';
 import { attachRealtimeDb, clientFirebaseSettings, handleMaintenanceRequest, MAINTENANCE_PATH } from './rtdb';
-import { serveExport } from './static_files';
+import { answeredUnchanged, serveExport, weakTag } from './static_files';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -132,11 +132,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (pathname.startsWith('/media/')) {
       const image = await api.media(pathname.slice('/media/'.length));
       if (!image) return void sendJson(res, 404, fail('No such picture.'));
-      res.writeHead(200, {
-        'Content-Type': image.type,
-        'Content-Length': image.body.length,
-        'Cache-Control': 'no-cache',
-      });
+      const headers = { 'Content-Type': image.type, 'Cache-Control': 'no-cache', ETag: weakTag(image.body) };
+      if (answeredUnchanged(req, res, headers)) return;
+      res.writeHead(200, { ...headers, 'Content-Length': image.body.length });
       res.end(req.method === 'HEAD' ? undefined : image.body);
       return;
     }

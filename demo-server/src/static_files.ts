@@ -170,6 +170,23 @@ function packedFile(f: StaticFile, encoding: Encoding): Promise<Buffer | undefin
   return packed;
 }
 
+/** A validator for a body; weak, since the bytes sent differ by encoding. */
+export function weakTag(of: string | Buffer): string {
+  return `W/"${createHash('sha1').update(of).digest('base64url').slice(0, 22)}"`;
+}
+
+/** Answers 304 with `headers` when the client already holds the body their ETag names. */
+export function answeredUnchanged(
+  req: IncomingMessage,
+  res: ServerResponse,
+  headers: Record<string, string | number>,
+): boolean {
+  const tag = headers.ETag;
+  if (typeof tag !== 'string' || !req.headers['if-none-match']?.split(/\s*,\s*/).includes(tag)) return false;
+  res.writeHead(304, headers).end();
+  return true;
+}
+
 /** What the page is handed: the API's address and the realtime database's (`emulatorHost`, host:port). */
 export interface PageSettings {
   baseUrl: string;
@@ -205,16 +222,11 @@ export async function serveExport(
     const socket = `ws://${settings.firebase.emulatorHost ?? new URL(settings.baseUrl).host}`;
     headers['Content-Security-Policy'] = pagePolicy(hash, api, socket);
   }
-  // Weak: the bytes differ by encoding. The page's tag follows its settings; a file's, its size and time.
-  const tagOf = isPage ? body : `${file.file}|${file.body.length}|${file.mtimeMs}`;
-  const etag = `W/"${createHash('sha1').update(tagOf).digest('base64url').slice(0, 22)}"`;
-  headers.ETag = etag;
+  // The page's tag follows its settings; a file's, its size and time.
+  headers.ETag = weakTag(isPage ? body : `${file.file}|${file.body.length}|${file.mtimeMs}`);
   const vary = [res.getHeader('Vary'), 'Accept-Encoding'].filter(Boolean).join(', ');
   res.setHeader('Vary', vary);
-  if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) {
-    res.writeHead(304, headers).end();
-    return;
-  }
+  if (answeredUnchanged(req, res, headers)) return;
   const encoding = chooseEncoding(req.headers['accept-encoding']);
   if (encoding) {
     const packed = isPage ? await compress(body, encoding) : await packedFile(file, encoding);

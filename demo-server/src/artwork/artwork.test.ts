@@ -103,7 +103,7 @@ describe('artwork', () => {
     expect(await artworkPng(catalog, 'poster/DEL-THEA-2.png', addDays(noon, 10))).not.toEqual(first);
   });
 
-  it('has no picture for a name the catalogue does not hold', async () => {
+  it('has no picture for a name the catalogue does not hold; an unchanged one is not sent twice', async () => {
     for (const name of [
       'poster/NOPE-1.png',
       'banner/C9-1.png',
@@ -120,6 +120,13 @@ describe('artwork', () => {
     const t = await startTestServer();
     try {
       expect((await request(`${t.demo.url}media/poster/NOPE-1.png`)).status).toBe(404);
+      // Asked again with its tag, a picture that has not changed is not sent again.
+      const poster = await request(`${t.demo.url}media/poster/MUM-ACTI-3.png`);
+      expect(poster.headers['cache-control']).toBe('no-cache');
+      const again = await request(`${t.demo.url}media/poster/MUM-ACTI-3.png`, {
+        headers: { 'If-None-Match': String(poster.headers.etag) },
+      });
+      expect([again.status, again.body.length]).toEqual([304, 0]);
     } finally {
       await t.demo.close();
     }
