@@ -5,6 +5,14 @@ import { axeAudit } from './axe';
 import { DEFAULT_MOBILE, e2eTest, OTP_CODE, openApp, signIn, waitForScreen } from './harness';
 import { closePosters, freeSeats, openEventList } from './walks';
 
+/** Waits until the page's live region reads `text`: what a screen reader says without moving its focus. */
+async function announced(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => document.querySelector('[data-testid="live-region"][aria-live="polite"]')?.textContent === t,
+    text,
+  );
+}
+
 /** Lets an animated entrance finish, so the audit sees the colours a customer reads. */
 const settle = (page: Page) => page.waitForTimeout(1200);
 
@@ -49,6 +57,7 @@ describe('accessibility audit', () => {
     await page.getByText('Chennai').click();
     await waitForScreen(page, 'CategoryScreen');
     await page.getByTestId('snack-bar').waitFor();
+    await announced(page, 'Location:  Chennai');
     await page.getByText('Movies', { exact: true }).waitFor();
     await audit.check('categories and snack bar');
     await page.getByText('Movies', { exact: true }).click();
@@ -117,6 +126,7 @@ describe('accessibility audit', () => {
     const free = freeSeats(page, 'K');
     for (let i = 0; i < 7; i++) await free.nth(i).click();
     await page.getByText('Maximum 6 seats can be selected.').waitFor();
+    await announced(page, 'Maximum 6 seats can be selected.');
     await audit.check('seat map with toast');
     for (let i = 2; i < 6; i++) await free.nth(i).click();
     await page.getByText('Pay ₹361.00').waitFor();

@@ -40,7 +40,8 @@ export function SnackBarHost() {
   useSyncExternalStore(snackBar.subscribe, snackBar.getSnapshot, snackBar.getSnapshot);
   if (snackBar.message === null) return null;
   return (
-    <View testID="snack-bar" style={styles.bar} pointerEvents="none">
+    // Outside every screen, so a landmark of its own; its text is announced through `announce`.
+    <View testID="snack-bar" role="region" aria-label="Notification" style={styles.bar} pointerEvents="none">
       {whiteTextStyle(snackBar.message, { enumFontSize: EnumFontSize.small, fw: '400' })}
     </View>
   );

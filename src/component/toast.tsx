@@ -75,7 +75,8 @@ export function ToastHost() {
   if (!toast) return null;
   return (
     <View style={styles.anchor} pointerEvents="box-none">
-      <View testID="toast" style={styles.toast}>
+      {/* Outside every screen, so a landmark of its own; its text is announced through `announce`. */}
+      <View testID="toast" role="region" aria-label="Notification" style={styles.toast}>
         <View style={styles.row}>
           <Image source={APP_ICON} style={styles.icon} resizeMode="contain" aria-hidden />
           <View style={styles.message}>

@@ -3,7 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { OverlayRoute } from '@/component/overlay_route';
 import { SnackBarHost } from '@/component/snack_bar';
@@ -40,6 +41,17 @@ function screenOptions({ route }: { route: { params?: object } }): NativeStackNa
   };
 }
 
+/** Each screen is the page's main content for readers that jump by landmarks; pop-ups are dialogs instead. */
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
 export function RootNavigator() {
   return (
     <NavigationContainer
@@ -49,7 +61,7 @@ export function RootNavigator() {
     >
       <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
         {(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+          <Stack.Screen key={name} name={name} component={SCREENS[name]} layout={MainLandmark} />
         ))}
         <Stack.Screen
           name="Overlay"
