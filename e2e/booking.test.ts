@@ -5,7 +5,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SCREENSHOT_DIR, e2eTest, screen, shot, waitForScreen } from './harness';
-import { freeSeats, holdTwoSeats, openCinemaSeatMap } from './walks';
+import { holdTwoSeats, openCinemaSeatMap, seatsFreeAgain } from './walks';
 
 /** The amount on booking details' pay button, in rupees. */
 async function payAmount(page: Page): Promise<number> {
@@ -68,8 +68,7 @@ describe('booking', () => {
 
   e2eTest('cancel releases the hold: the seats are free again on the reloaded map', async ({ page }) => {
     await openCinemaSeatMap(page);
-    const before = await freeSeats(page, 'K').count();
-    await holdTwoSeats(page);
+    const held = await holdTwoSeats(page);
     // Screens below stay in the page; the top one's bar comes last.
     await page.getByTestId('app-bar-back').last().click();
     await page.getByText('Are you sure that you want to cancel your transaction?').waitFor();
@@ -78,7 +77,7 @@ describe('booking', () => {
     await waitForScreen(page, 'SeatMapScreen');
     await page.getByText('Rs.450.00').waitFor();
     assert.equal(await screen(page, 'BookingDetailsScreen').count(), 0);
-    assert.equal(await freeSeats(page, 'K').count(), before);
+    await seatsFreeAgain(page, held);
     assert.equal(await page.getByTestId('seat-map-pay').count(), 0);
     // The same two seats can be held again only because the first hold is gone.
     await holdTwoSeats(page);

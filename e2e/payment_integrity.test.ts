@@ -6,10 +6,10 @@ import { e2eTest, screen, shot, waitForScreen } from './harness';
 import {
   dashboardWithoutPosters,
   eventListFromDashboard,
-  freeSeats,
   holdTwoSeats,
   openCinemaSeatMap,
   seatMapFromEventList,
+  seatsFreeAgain,
 } from './walks';
 
 const BOOK = '**/api/ticket/userBookTicket';
@@ -121,21 +121,13 @@ describe('one payment, one true outcome', () => {
 
   e2eTest('a reload in the middle of a booking releases the forgotten hold', async ({ page }) => {
     await openCinemaSeatMap(page);
-    const held = await Promise.all(
-      [0, 1].map((i) => freeSeats(page, 'K').nth(i).getAttribute('data-testid')),
-    );
-    await holdTwoSeats(page);
+    const held = await holdTwoSeats(page);
     await page.reload();
     await dashboardWithoutPosters(page);
     await eventListFromDashboard(page);
     await seatMapFromEventList(page, 'MUM-ACTI-3');
-    await page.getByText('Rs.450.00').waitFor();
     // The same two seats are free again: the start released the hold the reload left behind.
-    for (const id of held) {
-      await freeSeats(page, 'K')
-        .and(page.getByTestId(id ?? ''))
-        .waitFor();
-    }
+    await seatsFreeAgain(page, held);
   });
 
   e2eTest('an order reply after the hold ran out opens no checkout', async ({ page }) => {

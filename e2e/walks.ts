@@ -74,12 +74,19 @@ export const freeSeats = (page: Page, row: string) =>
   page.locator(`[data-testid^="seat-${row}-"][role="button"]:not([aria-disabled="true"])`);
 
 /** From the seat map, two Classic seats (180.50 each) held: booking details is open. */
-export async function holdTwoSeats(page: Page): Promise<void> {
-  await freeSeats(page, 'K').nth(0).click();
-  await freeSeats(page, 'K').nth(1).click();
+export async function holdTwoSeats(page: Page): Promise<string[]> {
+  const seats = [freeSeats(page, 'K').nth(0), freeSeats(page, 'K').nth(1)];
+  const held = await Promise.all(seats.map(async (seat) => (await seat.getAttribute('data-testid')) ?? ''));
+  for (const id of held) await page.getByTestId(id).click();
   await page.getByText('Pay ₹361.00').waitFor();
   await page.getByTestId('seat-map-pay').click();
   await page.getByTestId('sheet-accept').click();
   await waitForScreen(page, 'BookingDetailsScreen');
   await page.getByText(/^Remaining : \d\d:\d\d/).waitFor();
+  return held;
+}
+
+/** Waits until each of these seats is free on the seat map (its elements come a moment after the map). */
+export async function seatsFreeAgain(page: Page, ids: readonly string[]): Promise<void> {
+  for (const id of ids) await freeSeats(page, 'K').and(page.getByTestId(id)).waitFor();
 }
