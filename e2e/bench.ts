@@ -155,6 +155,7 @@ async function wheel(page: Page, dx: number, dy: number, times: number): Promise
 /** Gzip size of the scripts loaded before the first screen, and the first screen's time at a CPU rate. */
 async function startup(
   url: string,
+  firstPaint: string,
   firstScreen: string,
   throttle: number,
 ): Promise<{ kb: number; ms: number }> {
@@ -171,13 +172,17 @@ async function startup(
     );
   });
   await page.goto(url);
-  const ms = await frameWhen(
-    page,
-    `(() => { const e = document.querySelector('${firstScreen}'); return !!e && e.getBoundingClientRect().height > 0; })()`,
-  );
-  // Only what had arrived by the first screen: code loaded in the background after it does not count.
+  const shown = (selector: string) =>
+    frameWhen(
+      page,
+      `(() => { const e = document.querySelector('${selector}'); return !!e && e.getBoundingClientRect().height > 0; })()`,
+    );
+  const painted = await shown(firstPaint);
+  const ms = await shown(firstScreen);
+  // Only what had arrived when the first screen of any kind showed (the app's splash): code loaded in the
+  // background after it does not count.
   const before = (await page.evaluate(
-    `performance.getEntriesByType('resource').filter((r) => r.responseEnd <= ${ms}).map((r) => r.name)`,
+    `performance.getEntriesByType('resource').filter((r) => r.responseEnd <= ${painted}).map((r) => r.name)`,
   )) as string[];
   const sizes = await Promise.all(before.flatMap((name) => (scripts.has(name) ? [scripts.get(name)!] : [])));
   const kb = sizes.reduce((a, b) => a + b, 0) / 1024;
@@ -464,9 +469,9 @@ function summary(values: number[]): string {
 }
 
 const LABELS: Record<string, string> = {
-  startupJsKb: 'start-up JS, gzip (KB)',
-  firstScreen1xMs: 'first screen, 1x CPU (ms)',
-  firstScreen4xMs: 'first screen, 4x CPU (ms)',
+  startupJsKb: 'start-up JS by the first screen, gzip (KB)',
+  firstScreen1xMs: 'first routed screen, 1x CPU (ms)',
+  firstScreen4xMs: 'first routed screen, 4x CPU (ms)',
   openMs: 'seat map open, from the tap (ms)',
   openLongMs: 'longest task: open (ms, 0 = none >= 50)',
   tapLongMs: 'longest task: tap (ms)',
@@ -519,9 +524,19 @@ async function main(): Promise<void> {
         [1, 'firstScreen1xMs'],
         [4, 'firstScreen4xMs'],
       ] as const) {
-        const appStart = await startup(app.url, APP_FIRST, rate);
-        const blankStart = await startup(blank.url, '[data-testid="blank-text"]', rate);
-        const canvasStart = await startup(canvasUrl, '[data-testid="canvas-open"]', rate);
+        const appStart = await startup(app.url, '[data-testid^="screen-"]', APP_FIRST, rate);
+        const blankStart = await startup(
+          blank.url,
+          '[data-testid="blank-text"]',
+          '[data-testid="blank-text"]',
+          rate,
+        );
+        const canvasStart = await startup(
+          canvasUrl,
+          '[data-testid="canvas-open"]',
+          '[data-testid="canvas-open"]',
+          rate,
+        );
         [a[key], b[key], c[key]] = [appStart.ms, blankStart.ms, canvasStart.ms];
         if (rate === 1)
           [a.startupJsKb, b.startupJsKb, c.startupJsKb] = [appStart.kb, blankStart.kb, canvasStart.kb];

@@ -21,16 +21,17 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
-import { FONT_FAMILY, primaryTextStyle } from '@/component/headings';
+import { primaryTextStyle } from '@/component/headings';
 import type { ScreenContext } from '@/component/overlay_registry';
 import type { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
 import type { SeatLayout } from '@/screens/seat_map/model/SeatMapModel';
 import { PLACEHOLDER_TEXT, type SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
-import { EnumFontSize, MyFontSize } from '@/util/font_size';
+import { EnumFontSize } from '@/util/font_size';
 
+import { RowDrawing, SeatPicture } from './seat_drawing';
+import { LABEL_FONT_SIZE } from './seat_drawing_props';
 import { SeatOverview } from './seat_overview';
 import {
   DETAIL_ZOOM,
@@ -56,11 +57,9 @@ import {
   type Window,
 } from './seat_plan';
 import { SeatTile } from './seat_tile';
-import { SEAT_NAVY } from './seat_tile_props';
 
 /** A tap on the map while it is too small to aim at a seat zooms to this, around the tap. */
 const TAP_ZOOM = 1;
-const LABEL_SIZE = MyFontSize.getFontSize(EnumFontSize.small);
 
 export interface SeatGridProps {
   viewModel: SeatMapViewModel;
@@ -114,33 +113,14 @@ const RowShapes = memo(function RowShapes({
     else paths.available += squarePath(x, y, 0.5);
   });
   const end = row.left + row.starts[row.starts.length - 1];
-  const labelY = row.top + SEAT_CELL / 2 + LABEL_SIZE * 0.35;
-  const label = (x: number) => (
-    <SvgText
-      x={x}
-      y={labelY}
-      fontSize={LABEL_SIZE}
-      fontFamily={FONT_FAMILY}
-      fill={AppColor.blackColor}
-      textAnchor="middle"
-    >
-      {row.label}
-    </SvgText>
-  );
   return (
-    <G>
-      {label(row.left + LABEL_WIDTH / 2)}
-      {label(end + LABEL_WIDTH / 2)}
-      {/* Too small to show an outline, a free seat is shaded instead. */}
-      <Path
-        d={paths.available}
-        stroke={SEAT_NAVY}
-        strokeWidth={1}
-        fill={overview ? 'rgba(0,18,82,0.3)' : 'none'}
-      />
-      <Path d={paths.booked} fill={AppColor.grey} />
-      <Path d={paths.selected} fill={SEAT_NAVY} />
-    </G>
+    <RowDrawing
+      {...paths}
+      overview={overview}
+      label={row.label}
+      labelXs={[row.left + LABEL_WIDTH / 2, end + LABEL_WIDTH / 2]}
+      labelY={row.top + SEAT_CELL / 2 + LABEL_FONT_SIZE * 0.35}
+    />
   );
 });
 
@@ -225,11 +205,8 @@ interface SectionProps {
   scrolledX: Animated.Value;
   chosen: ReadonlyMap<string, string>;
   booked: ReadonlySet<string>;
-  /**
-   * The layout and the window that the drawing and the seats' elements follow: a step behind the frame, as
-   * they can wait; null until the first drawing.
-   */
-  near: { at: Placement; win: Window } | null;
+  /** The layout and the window that the drawing and the seats' elements follow: a step behind, as they can wait. */
+  near: { at: Placement; win: Window };
   onSeat: (seatId: string) => void;
   onRow: (rowKey: string) => void;
 }
@@ -249,7 +226,7 @@ const Section = memo(function Section({
 }: SectionProps) {
   const { zoom } = at;
   const left = at.sectionLefts[index];
-  const detail = near !== null && near.at.zoom >= DETAIL_ZOOM;
+  const detail = near.at.zoom >= DETAIL_ZOOM;
   const price = section.layout.price ?? 0;
   return (
     <View>
@@ -273,48 +250,40 @@ const Section = memo(function Section({
             { width: section.width, height: section.height, transform: [{ scale: zoom }] },
           ]}
         >
-          <Svg
-            width={section.width}
-            height={section.height}
-            aria-hidden
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            {near?.at &&
-              section.rows.map((row) => (
-                <RowShapes
-                  key={row.key}
-                  row={row}
-                  chosen={chosen.get(row.label) ?? ''}
-                  booked={booked}
-                  overview={!detail}
-                />
-              ))}
-          </Svg>
-          {near?.at &&
-            section.rows.map((row) => {
-              const [first, end] = entriesInWindow(
-                row,
-                near.at.sectionTops[index],
-                near.at.sectionLefts[index],
-                near.at.zoom,
-                near.win,
-              );
-              if (first === end) return null;
-              return (
-                <RowCells
-                  key={row.key}
-                  row={row}
-                  chosen={chosen.get(row.label) ?? ''}
-                  booked={booked}
-                  first={first}
-                  end={end}
-                  detail={detail}
-                  onSeat={onSeat}
-                  onRow={onRow}
-                />
-              );
-            })}
+          <SeatPicture width={section.width} height={section.height}>
+            {section.rows.map((row) => (
+              <RowShapes
+                key={row.key}
+                row={row}
+                chosen={chosen.get(row.label) ?? ''}
+                booked={booked}
+                overview={!detail}
+              />
+            ))}
+          </SeatPicture>
+          {section.rows.map((row) => {
+            const [first, end] = entriesInWindow(
+              row,
+              near.at.sectionTops[index],
+              near.at.sectionLefts[index],
+              near.at.zoom,
+              near.win,
+            );
+            if (first === end) return null;
+            return (
+              <RowCells
+                key={row.key}
+                row={row}
+                chosen={chosen.get(row.label) ?? ''}
+                booked={booked}
+                first={first}
+                end={end}
+                detail={detail}
+                onSeat={onSeat}
+                onRow={onRow}
+              />
+            );
+          })}
         </View>
       </View>
     </View>
@@ -366,12 +335,9 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
   const winKey = `${win.left}:${win.top}:${win.right}:${win.bottom}`;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const stableWin = useMemo(() => win, [winKey]);
-  // Drawing the map and mounting the seats of a new stretch or zoom may take longer than a frame: they come
-  // after the frame and the new scale, in slices that let the scroll and the next tap through.
-  const near = useDeferredValue(
-    useMemo(() => ({ at, win: stableWin }), [at, stableWin]),
-    null,
-  );
+  // Redrawing for a new zoom and mounting the seats of a new stretch may take longer than a frame: they come
+  // after the new scale, in slices that let the scroll and the next tap through. The first drawing is at once.
+  const near = useDeferredValue(useMemo(() => ({ at, win: stableWin }), [at, stableWin]));
   const chosen = chosenByRow(viewModel);
 
   const scrollTo = useCallback(
