@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -45,7 +46,9 @@ describe('accessibility audit', () => {
     await page.getByText('Please check otp and try again.').waitFor();
     await settle(page);
     await audit.check('error dialog');
-    await page.getByTestId('dialog-ok').click();
+    // Escape closes a dialog that back closes.
+    await page.keyboard.press('Escape');
+    await page.getByText('Please check otp and try again.').waitFor({ state: 'detached' });
     await page.getByTestId('otp-box-1').click();
     await page.keyboard.type(OTP_CODE, { delay: 50 });
     await page.getByText('Verify OTP').click();
@@ -84,6 +87,10 @@ describe('accessibility audit', () => {
     await page.getByText('Auto Detect My Location').click();
     await page.getByTestId('loading-dialog').waitFor();
     await audit.check('loading dialog');
+    // Nor does Escape close one that back does not.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('loading-dialog').count(), 1);
     release();
     await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
     audit.assertClean();
