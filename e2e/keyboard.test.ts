@@ -45,7 +45,10 @@ describe('keyboard', () => {
 
     await waitForScreen(page, 'EventDetails');
     await page.getByText('Book Now').waitFor();
-    assert.deepEqual(await tabTo(page, 'book-now'), ['app-bar-back', 'event-map-info', 'book-now']);
+    assert.deepEqual(await tabTo(page, 'event-description-link'), ['app-bar-back', 'event-description-link']);
+    await page.keyboard.press('Enter');
+    await page.getByText(' ...less').waitFor();
+    assert.deepEqual(await tabTo(page, 'book-now'), ['event-map-info', 'book-now']);
     await page.keyboard.press('Enter');
 
     await waitForScreen(page, 'SelectDateTime');

@@ -72,6 +72,16 @@ function Description({
       key: 'link',
       testID: 'event-description-link',
       onPress: onToggle,
+      // It opens and closes the rest of the text: a button to readers, and one that keyboards reach.
+      accessibilityRole: 'button',
+      'aria-expanded': expanded,
+      ...({
+        onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onToggle();
+        },
+      } as object),
     }),
   );
 }
