@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { e2eTest, shot, signIn, waitForScreen } from './harness';
+import { DEFAULT_MOBILE, e2eTest, OTP_CODE, openApp, shot, signIn, waitForScreen } from './harness';
 import { freeSeats, MUMBAI_ACTION } from './walks';
 
 /** The focused element's test id, or its tag when it has none. */
@@ -100,5 +100,39 @@ describe('keyboard', () => {
     await page.getByText(/^Booking ID: OST/).waitFor();
     await page.getByText('1 Ticket(s)').waitFor();
     await shot(page, 'keyboard-e-ticket');
+  });
+
+  e2eTest('sign-in, city and categories with the keyboard alone', async ({ page }) => {
+    await openApp(page);
+    await waitForScreen(page, 'OnBoardingScreen', 20_000);
+    await tabTo(page, 'onboarding-skip');
+    await page.keyboard.press('Enter');
+
+    await waitForScreen(page, 'SignInScreen');
+    await tabTo(page, /^(INPUT|mobile-input)$/);
+    await page.keyboard.type(DEFAULT_MOBILE);
+    await tabTo(page, 'get-otp');
+    await page.keyboard.press('Enter');
+
+    await waitForScreen(page, 'OtpVerificationScreen');
+    await tabTo(page, 'otp-box-1');
+    // The focus moves on by itself after each digit.
+    await page.keyboard.type(OTP_CODE, { delay: 50 });
+    await tabTo(page, 'verify-otp');
+    await page.keyboard.press('Enter');
+
+    await waitForScreen(page, 'SelectVenueCity');
+    await page.getByText('Chennai').waitFor();
+    await tabTo(page, /^venue-city-/);
+    await page.keyboard.press('Enter');
+
+    await waitForScreen(page, 'CategoryScreen');
+    await page.getByText('Movies', { exact: true }).waitFor();
+    await tabTo(page, /^category-tile-/);
+    await page.keyboard.press(' ');
+    await page.getByText('Sub Category').waitFor();
+    await tabTo(page, /^sub-category-row-/);
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'DashboardScreen');
   });
 });
