@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { CompDialog } from '@/component/dialog';
 import { Status } from '@/data/response/status';
 import { OtpVerificationViewModel } from '@/module/otp_verification/view_model/otp_verification_view_model';
-import { push, replaceAll } from '@/navigation/navigation';
+import { pop, push, replaceAll } from '@/navigation/navigation';
 import { flush, renderApp, routeNames, secureStoreContents, tick } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
 
@@ -257,6 +257,19 @@ describe('verifying', () => {
     expect(screen.queryByTestId('button3d-spinner')).toBeNull();
     // No message from the server: the fallback text.
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+  });
+
+  it('a reply that comes after the customer went back signs nobody in and navigates nowhere', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    server.respond = (path) =>
+      path === SEND ? { Success: true, OTP: 'x' } : new Promise((resolve) => (answer = resolve));
+    await openOtpScreen();
+    await typeCode('1234');
+    await tapVerify();
+    await act(async () => pop());
+    await act(async () => answer({ Success: true, Message: 'Welcome', Token: 'tok' }));
+    expect(routeNames()).toEqual(['SignInScreen']);
+    expect(secureStoreContents.has('User')).toBe(false);
   });
 
   it('offline: the empty code value goes back and the dialog says there is no connection', async () => {

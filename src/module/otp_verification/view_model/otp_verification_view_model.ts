@@ -3,6 +3,7 @@ import { LoadingModel } from '@/model/CompLoading';
 import { UserModel } from '@/model/UserModel';
 import { replaceAll } from '@/navigation/navigation';
 import { OTPRepository } from '@/repo/otp_repo';
+import { callApi } from '@/view_model/call_api';
 import { ChangeNotifier } from '@/view_model/change_notifier';
 import { lookup } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
@@ -39,30 +40,25 @@ export class OtpVerificationViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The server alone decides whether the code is right. */
+  /**
+   * The server alone decides whether the code is right. A reply that comes after the customer has left the
+   * code screen signs nobody in and navigates nowhere.
+   */
   async callValidateOTP(mobile: string, otp: string): Promise<void> {
-    this.setLoadingStat(LoadingModel.loading());
-    try {
-      const reply = await this.otpRepository.validateOTPApi({
-        Mobile: mobile,
-        EncryptedOTP: this.serverOtp,
-        SendedOTP: otp,
-      });
-      const message = reply.message ?? SOMETHING_WENT_WRONG;
-      if (reply.success === true) {
+    await callApi(this, {
+      request: () =>
+        this.otpRepository.validateOTPApi({ Mobile: mobile, EncryptedOTP: this.serverOtp, SendedOTP: otp }),
+      setStat: (stat) => (this.loadingStat = stat),
+      getStat: () => this.loadingStat,
+      operation: 'validate',
+      onSuccess: async (reply, message) => {
         await lookup(SharedPrefViewModel).callSaveUser(new UserModel(mobile, reply.token));
-        this.loadingStat = LoadingModel.completed(message);
         CompDialog.successDialogBox('Successfully login.', message);
         // Takes the dialog and both sign-in screens with it.
         replaceAll('SelectVenueCity', { canGoBack: false });
-      } else {
-        CompDialog.errorDialogBox('Please check otp and try again.', message);
-        this.loadingStat = LoadingModel.error(message);
-      }
-    } catch (error) {
-      CompDialog.errorDialogBox(SOMETHING_WENT_WRONG, 'Invalid OTP');
-      this.loadingStat = LoadingModel.error(error instanceof Error ? error.message : String(error));
-    }
-    this.notifyListeners();
+      },
+      onFailure: (_reply, message) => CompDialog.errorDialogBox('Please check otp and try again.', message),
+      onError: () => CompDialog.errorDialogBox(SOMETHING_WENT_WRONG, 'Invalid OTP'),
+    });
   }
 }
