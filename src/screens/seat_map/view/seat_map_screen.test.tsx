@@ -4,7 +4,7 @@ import { Path } from 'react-native-svg';
 
 import { CompDateTime } from '@/component/datetime';
 import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
-import { push, replaceAll } from '@/navigation/navigation';
+import { pop, push, replaceAll } from '@/navigation/navigation';
 import { EventModel } from '@/screens/events/model/event_model';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
@@ -314,6 +314,23 @@ describe('terms and the hold', () => {
     expect(server.sentTo(HOLD)).toHaveLength(0);
     expect(vm.bookTicketRequestStat).toMatchObject({ status: 'ERROR', message: 'Session expired' });
     expect(vm.selectedSeats.size).toBe(1);
+  });
+
+  it('left while the profile is asked for: no seats are held and nothing opens', async () => {
+    const vm = await openSeatMap(true);
+    let answer: () => void = () => undefined;
+    server.respond = (path) =>
+      path === USER ? new Promise((resolve) => (answer = () => resolve(USER_REPLY))) : replies[path];
+    await tap('A-1');
+    fireEvent.press(screen.getByTestId('seat-map-pay'));
+    await flush();
+    fireEvent.press(screen.getByTestId('sheet-accept'));
+    await flush();
+    await act(async () => pop());
+    await act(async () => answer());
+    expect(server.sentTo(HOLD)).toHaveLength(0);
+    expect(routeNames()).toEqual(['DashboardScreen', 'SelectDateTime']);
+    expect(vm.bookTicketRequestStat.status).toBe('COMPLETED');
   });
 
   it('ticket counts: Continue holds the chosen tickets without seat numbers', async () => {

@@ -12,6 +12,7 @@ import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
 import { Status } from '@/data/response/status';
 import { LoadingModel } from '@/model/CompLoading';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
+import { currentScreenKey, isRouteOnStack } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { CouponSubModel } from '@/screens/coupon/model/coupon_model';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
@@ -61,8 +62,14 @@ export function SeatMapScreen() {
   };
 
   const holdAfterTerms = async () => {
+    const seatMapScreen = currentScreenKey();
     seatMapViewModel.setBookTicketRequestStat(LoadingModel.loading('Loading...'));
     await userViewModel.callGetUser();
+    if (!isRouteOnStack(seatMapScreen)) {
+      // Left while the profile was asked for: no seats are held for a screen that is gone.
+      seatMapViewModel.setBookTicketRequestStat(LoadingModel.completed('Init'));
+      return;
+    }
     if (userViewModel.getUserModel.success !== true) {
       const message = userViewModel.loadingStat.message;
       seatMapViewModel.setBookTicketRequestStat(LoadingModel.error(message));
