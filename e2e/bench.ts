@@ -89,6 +89,22 @@ const longestTask = (page: Page, from: number, to: number) =>
     [from, to],
   );
 
+/**
+ * When an open is over: its first drawn frame, or the end of the last long task that follows within a second
+ * (a map that draws a few rows first and then holds the page is not open until it lets go).
+ */
+const settledAt = (page: Page, from: number, drawn: number) =>
+  page.evaluate(
+    ([a, b]) =>
+      Math.max(
+        b,
+        ...(window as unknown as { __long: [number, number][] }).__long
+          .filter(([start]) => start >= a && start <= b + 1000)
+          .map(([start, d]) => start + d),
+      ),
+    [from, drawn],
+  );
+
 const now = (page: Page) => page.evaluate(() => performance.now());
 const rendered = (page: Page) =>
   page.evaluate(() => (window as unknown as { __rendered: number }).__rendered);
@@ -252,6 +268,7 @@ async function appSeatMap(): Promise<Figures> {
   const down = await page.evaluate(() => (window as unknown as { __down: number }).__down);
   await page.waitForTimeout(1000);
   const open = await longestTask(page, down, drawn + 1000);
+  const idle = await settledAt(page, down, drawn);
 
   let t = await now(page);
   await wheel(page, 0, 150, 10);
@@ -295,7 +312,7 @@ async function appSeatMap(): Promise<Figures> {
   const heap = await heapMb(cdp);
   await context.close();
   return {
-    openMs: drawn - down,
+    openMs: idle - down,
     openLongMs: open,
     scrollLongMs: scroll,
     zoomLongMs: zoom,
@@ -343,6 +360,7 @@ async function canvasSeatMap(url: string): Promise<Figures> {
   const down = await page.evaluate(() => (window as unknown as { __down: number }).__down);
   await page.waitForTimeout(1000);
   const open = await longestTask(page, down, drawn + 1000);
+  const idle = await settledAt(page, down, drawn);
 
   let t = await now(page);
   await wheel(page, 0, 150, 10);
@@ -386,7 +404,7 @@ async function canvasSeatMap(url: string): Promise<Figures> {
   const heap = await heapMb(cdp);
   await context.close();
   return {
-    openMs: drawn - down,
+    openMs: idle - down,
     openLongMs: open,
     scrollLongMs: scroll,
     zoomLongMs: zoom,
@@ -472,7 +490,7 @@ const LABELS: Record<string, string> = {
   startupJsKb: 'start-up JS by the first screen, gzip (KB)',
   firstScreen1xMs: 'first routed screen, 1x CPU (ms)',
   firstScreen4xMs: 'first routed screen, 4x CPU (ms)',
-  openMs: 'seat map open, from the tap (ms)',
+  openMs: 'seat map open, tap to drawn and idle (ms)',
   openLongMs: 'longest task: open (ms, 0 = none >= 50)',
   tapLongMs: 'longest task: tap (ms)',
   scrollLongMs: 'longest task: scroll (ms)',
