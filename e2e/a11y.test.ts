@@ -225,6 +225,12 @@ describe('accessibility audit', () => {
     await page.getByText('Email cannot be empty').waitFor();
     await settle(page);
     await audit.check('editor');
+    await page.getByTestId('date-field').click();
+    await page.getByTestId('date-picker-barrier').waitFor();
+    await settle(page);
+    await audit.check('date picker');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('date-picker-barrier').waitFor({ state: 'detached' });
     await page.getByPlaceholder('Enter email').fill('asha@example.com');
     await page.getByTestId('profile-save').click();
     await page.getByText('Your profile was updated.').waitFor();

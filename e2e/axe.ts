@@ -134,10 +134,14 @@ async function unnamedControls(page: Page): Promise<string[]> {
         };
         const { result } = (await cdp.send('Runtime.callFunctionOn', {
           objectId: object.objectId,
+          // Only what Tab reaches counts; what scripts alone may focus (tabindex -1) is no control.
           functionDeclaration:
-            'function () { return (this.getAttribute("data-testid") || this.outerHTML.slice(0, 160)); }',
+            'function () { return this.tabIndex < 0 ? null : (this.getAttribute("data-testid") || this.outerHTML.slice(0, 160)); }',
           returnByValue: true,
-        })) as { result: { value?: string } };
+        })) as { result: { value?: string | null } };
+        if (result.value === null) continue;
+        // react-native-web's Modal keeps Tab inside with two empty focusable sentinels of its own.
+        if (result.value?.startsWith('<div role="presentation" tabindex="0"')) continue;
         found.push(`${role || 'no role'} "${node.name?.value ?? ''}" ${result.value ?? ''}`);
       }
     }

@@ -50,6 +50,7 @@ export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overl
         testID="overlay-barrier"
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         importantForAccessibility="no"
         aria-hidden
         style={[styles.barrier, { opacity: overlay.barrierOpacity ?? DEFAULT_BARRIER }]}

@@ -202,7 +202,9 @@ describe('CompTextField.datePicker (calendar dialog)', () => {
     openPicker();
     fireEvent.press(day('2026-01-05'));
     fireEvent.press(
-      way === 'Cancel' ? screen.getByText('Cancel') : screen.getByTestId('date-picker-barrier'),
+      way === 'Cancel'
+        ? screen.getByText('Cancel') // Hidden from screen readers: the query must be told to look at it.
+        : screen.getByTestId('date-picker-barrier', { includeHiddenElements: true }),
     );
     expect(controller.text).toBe('2000-02-02');
     expect(screen.queryByTestId('date-picker')).toBeNull();

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { customTextStyle } from '@/component/headings';
+import { nameEnclosingDialog } from '@/platform/accessibility';
 
 import {
   addMonths,
@@ -235,8 +236,18 @@ function CalendarDialog({ initialDate, firstDate, lastDate, onConfirm, onCancel 
 export function DatePicker({ visible, ...props }: DatePickerProps & { visible: boolean }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={props.onCancel}>
-      <View style={styles.scrim}>
-        <Pressable testID="date-picker-barrier" style={StyleSheet.absoluteFill} onPress={props.onCancel} />
+      <View ref={(view) => nameEnclosingDialog(view, 'Select date')} style={styles.scrim}>
+        {/* Readers and keyboards leave by Cancel, Escape or back, not by the barrier. */}
+        <Pressable
+          testID="date-picker-barrier"
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
+          aria-hidden
+          style={StyleSheet.absoluteFill}
+          onPress={props.onCancel}
+        />
         {visible && <CalendarDialog {...props} />}
       </View>
     </Modal>

@@ -15,3 +15,6 @@ export function holdFocus(view: View | null, _onEscape?: () => void): () => void
   if (node) AccessibilityInfo.setAccessibilityFocus(node);
   return () => undefined;
 }
+
+/** Names the system modal that holds `view`; TalkBack reads a modal's content, so there is nothing to do. */
+export function nameEnclosingDialog(_view: View | null, _label: string): void {}

@@ -89,3 +89,10 @@ export function holdFocus(view: View | null, onEscape?: () => void): () => void 
     if (ours && before?.isConnected) before.focus({ preventScroll: true });
   };
 }
+
+/** Names the modal that holds `view`: react-native-web's Modal draws a nameless dialog element around it. */
+export function nameEnclosingDialog(view: View | null, label: string): void {
+  const el = view as unknown as HTMLElement | null;
+  // Its role comes only once it is shown; aria-modal is there from the start.
+  el?.closest('[aria-modal="true"]')?.setAttribute('aria-label', label);
+}
