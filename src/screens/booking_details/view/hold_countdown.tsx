@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, AppState, View } from 'react-native';
+import { AccessibilityInfo, AppState } from 'react-native';
 
 import { blackTextStyle } from '@/component/headings';
 import { EnumFontSize } from '@/util/font_size';
@@ -70,12 +70,10 @@ export function HoldCountdown({ endsAt, onExpired }: { endsAt: number; onExpired
     };
   }, [endsAt]);
 
-  return (
-    <View testID="booking-remaining" accessibilityLabel={`Time left ${formatTime(left)}`}>
-      {blackTextStyle(`Remaining : ${formatTime(left)}   `, {
-        enumFontSize: EnumFontSize.extraSmall,
-        fw: '400',
-      })}
-    </View>
-  );
+  // The text alone, with no wrapper: a tick redraws this component and its one text.
+  return blackTextStyle(`Remaining : ${formatTime(left)}   `, {
+    enumFontSize: EnumFontSize.extraSmall,
+    fw: '400',
+    testID: 'booking-remaining',
+  });
 }
