@@ -20,7 +20,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { startDemoServer } from '../demo-server/src/server';
 import { demoServer, findChromium, harnessBrowser, resetServer, VIEWPORT, waitForScreen } from './harness';
-import { freeSeats, openEventList } from './walks';
+import { holdTwoSeats, openCinemaSeatMap, openEventList } from './walks';
 
 const ROOT = path.resolve(__dirname, '..');
 const argv = process.argv.slice(2);
@@ -31,7 +31,6 @@ const option = (name: string) => {
 const ROUNDS = Math.max(3, Number(option('rounds') ?? 3));
 const LIGHTHOUSE = !argv.includes('--no-lighthouse');
 const ARENA = 'MUM-ACTI-1';
-const CINEMA = 'MUM-ACTI-3';
 // The harness's server serves this export: the app's own dist/ unless another build is named.
 if (option('dist')) process.env.E2E_DIST = path.resolve(option('dist')!);
 
@@ -255,6 +254,26 @@ const seatChosen = (id: string) => `(() => {
     getComputedStyle(el).backgroundColor === 'rgb(0, 18, 82)');
 })()`;
 
+/**
+ * Opens a seat map with a tap (timed from the pointer event's own stamp to the drawn frame and to idle), then
+ * scrolls across and back: the same steps for the app and the canvas page.
+ */
+async function openAndScroll(page: Page, tap: () => Promise<void>, drawnWhen: string) {
+  await page.evaluate(ARM_POINTER);
+  await tap();
+  const drawn = await frameWhen(page, drawnWhen);
+  const down = await page.evaluate(() => (window as unknown as { __down: number }).__down);
+  await page.waitForTimeout(1000);
+  const open = await longestTask(page, down, drawn + 1000);
+  const idle = await settledAt(page, down, drawn);
+  const t = await now(page);
+  await wheel(page, 0, 150, 10);
+  await wheel(page, 150, 0, 10);
+  await page.waitForTimeout(300);
+  const scroll = await longestTask(page, t, await now(page));
+  return { down, open, idle, scroll };
+}
+
 async function appSeatMap(): Promise<Figures> {
   // A fresh server each time: it limits how often one number may ask for a code.
   await resetServer();
@@ -262,19 +281,9 @@ async function appSeatMap(): Promise<Figures> {
   await openEventList(page);
   await toShowTimes(page);
 
-  await page.evaluate(ARM_POINTER);
-  await showTime(page).click();
-  const drawn = await frameWhen(page, MAP_DRAWN);
-  const down = await page.evaluate(() => (window as unknown as { __down: number }).__down);
-  await page.waitForTimeout(1000);
-  const open = await longestTask(page, down, drawn + 1000);
-  const idle = await settledAt(page, down, drawn);
+  const { down, open, idle, scroll } = await openAndScroll(page, () => showTime(page).click(), MAP_DRAWN);
 
   let t = await now(page);
-  await wheel(page, 0, 150, 10);
-  await wheel(page, 150, 0, 10);
-  await page.waitForTimeout(300);
-  const scroll = await longestTask(page, t, await now(page));
 
   const box = (await page.getByTestId('seat-map').boundingBox())!;
   t = await now(page);
@@ -327,19 +336,8 @@ async function appSeatMap(): Promise<Figures> {
 async function countdownTick(): Promise<number> {
   await resetServer();
   const { context, page } = await newContext();
-  await openEventList(page);
-  await page.getByTestId(`event-tile-${CINEMA}`).click();
-  await waitForScreen(page, 'EventDetails');
-  await page.getByText('Book Now').click();
-  await waitForScreen(page, 'SelectDateTime');
-  await page.locator('[data-testid^="date-tile-"]').nth(1).click();
-  await showTime(page).click();
-  await waitForScreen(page, 'SeatMapScreen');
-  await freeSeats(page, 'K').nth(0).click();
-  await page.getByText('Pay ₹180.50').waitFor();
-  await page.getByTestId('seat-map-pay').click();
-  await page.getByTestId('sheet-accept').click();
-  await waitForScreen(page, 'BookingDetailsScreen');
+  await openCinemaSeatMap(page);
+  await holdTwoSeats(page);
   await page.waitForTimeout(2500);
   const before = await rendered(page);
   await page.waitForTimeout(5000);
@@ -354,19 +352,13 @@ async function canvasSeatMap(url: string): Promise<Figures> {
   const { context, page, cdp } = await newContext();
   await page.goto(url);
   await page.getByTestId('canvas-open').waitFor();
-  await page.evaluate(ARM_POINTER);
-  await page.getByTestId('canvas-open').click();
-  const drawn = await frameWhen(page, `document.body.dataset.drawn === '1'`);
-  const down = await page.evaluate(() => (window as unknown as { __down: number }).__down);
-  await page.waitForTimeout(1000);
-  const open = await longestTask(page, down, drawn + 1000);
-  const idle = await settledAt(page, down, drawn);
+  const { down, open, idle, scroll } = await openAndScroll(
+    page,
+    () => page.getByTestId('canvas-open').click(),
+    `document.body.dataset.drawn === '1'`,
+  );
 
   let t = await now(page);
-  await wheel(page, 0, 150, 10);
-  await wheel(page, 150, 0, 10);
-  await page.waitForTimeout(300);
-  const scroll = await longestTask(page, t, await now(page));
 
   t = await now(page);
   await pinch(cdp, 195, 422, 40, 100);

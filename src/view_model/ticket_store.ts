@@ -1,10 +1,11 @@
 import { encodeJson, recordJson } from '@/data/json/writer';
 import { preferences } from '@/platform/preferences';
+import { isConfirmedBooking } from '@/screens/history/model/booking_status';
 import { HistorySubModel } from '@/screens/history/model/histoy_model';
 import { parseIso8601 } from '@/util/iso_date';
+import { serialQueue } from '@/util/serial';
 
 const KEY_TICKETS = 'tickets';
-const CONFIRMED = 'Confirmed';
 const DAY_MS = 24 * 60 * 60 * 1000;
 // Enough for every show a customer could be heading to; keeps the stored text small.
 const MAX_TICKETS = 50;
@@ -14,7 +15,8 @@ const MAX_TICKETS = 50;
  * Only booking details are kept (the history record's fields), never the sign-in token.
  */
 export class TicketStore {
-  private queue: Promise<unknown> = Promise.resolve();
+  /** Saves and reads run one after another, so two saves never write over each other. */
+  private readonly serial = serialQueue();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -56,13 +58,6 @@ export class TicketStore {
     return this.serial(() => this.write([]));
   }
 
-  /** Saves and reads run one after another, so two saves never write over each other. */
-  private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task);
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-
   /** Drops unreadable and expired records, and rewrites the store when it dropped any. */
   private async load(): Promise<HistorySubModel[]> {
     let stored: string | null;
@@ -99,7 +94,7 @@ export class TicketStore {
    * ended at its show time and is dropped a day after it. A show time that cannot be read is kept.
    */
   private isKept(ticket: HistorySubModel): boolean {
-    if (ticket.bookingStatus !== CONFIRMED || !ticket.ticketNumber) return false;
+    if (!isConfirmedBooking(ticket.bookingStatus) || !ticket.ticketNumber) return false;
     const show = parseIso8601(ticket.showtime ?? '');
     return show === null || this.now() - show.date.getTime() <= DAY_MS;
   }

@@ -1,4 +1,5 @@
 import { preferences } from '@/platform/preferences';
+import { readStoredJson } from '@/platform/preferences/stored_json';
 
 /** The hold booking details is showing, so a restart in the middle of a booking can release it. */
 const KEY_LIVE_HOLD = 'liveHold';
@@ -11,17 +12,13 @@ export interface LiveHold {
 }
 
 export async function readLiveHold(): Promise<LiveHold | undefined> {
-  try {
-    const stored: unknown = JSON.parse((await preferences.getItem(KEY_LIVE_HOLD)) ?? 'null');
-    if (typeof stored !== 'object' || stored === null) return undefined;
-    const { transactionNumber, endsAt, mobile } = stored as { [key: string]: unknown };
-    if (typeof transactionNumber !== 'string' || typeof endsAt !== 'number' || typeof mobile !== 'string') {
-      return undefined;
-    }
-    return { transactionNumber, endsAt, mobile };
-  } catch {
+  const stored = await readStoredJson(KEY_LIVE_HOLD);
+  if (typeof stored !== 'object' || stored === null) return undefined;
+  const { transactionNumber, endsAt, mobile } = stored as { [key: string]: unknown };
+  if (typeof transactionNumber !== 'string' || typeof endsAt !== 'number' || typeof mobile !== 'string') {
     return undefined;
   }
+  return { transactionNumber, endsAt, mobile };
 }
 
 export function saveLiveHold(hold: LiveHold): Promise<void> {

@@ -19,7 +19,7 @@ import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
 import { PLACEHOLDER_TEXT, RUPEE, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
-import { isFlatCoupon, isPercentageCoupon } from '@/util/money';
+import { isFlatCoupon, isPercentageCoupon, toRupees } from '@/util/money';
 import { EnumFontSize } from '@/util/font_size';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 
@@ -28,7 +28,8 @@ import { HoldCountdown } from './hold_countdown';
 const APPLIED_GREEN = '#508351';
 const SMALL = { enumFontSize: EnumFontSize.small, fw: '400' } as const;
 
-const money = (amount: number) => `${RUPEE}${amount.toFixed(2)}`;
+/** Paise as "₹" and rupees with two decimals. */
+const money = (paise: number) => `${RUPEE}${toRupees(paise).toFixed(2)}`;
 
 function PriceLine({ label, amount, bold }: { label: string; amount: ReactNode; bold?: boolean }) {
   const style = bold ? { enumFontSize: EnumFontSize.small, fw: '700' as const } : SMALL;
@@ -62,7 +63,9 @@ export function BookingDetailsScreen() {
   const structure = event.structure ?? false;
   const coupon = coupons.selectedCoupon;
   const isApplied = coupon.couponCode !== undefined;
-  const amount = seatMap.totalPriceWithFeeAndDiscount(coupon, structure);
+  // One breakdown for every figure of the screen and the order request.
+  const bill = seatMap.bill(coupon, structure);
+  const amount = toRupees(bill.payable);
   const user = users.getUserModel.data;
   const isBusy = bookingDetails.loadingStat.status === Status.LOADING;
 
@@ -87,7 +90,7 @@ export function BookingDetailsScreen() {
       transactionNumber ?? PLACEHOLDER_TEXT,
       amount,
       seatMap.convinienceFee,
-      seatMap.getDiscount(coupon, structure),
+      toRupees(bill.discount),
     );
 
   const applyCoupon = () => {
@@ -123,7 +126,7 @@ export function BookingDetailsScreen() {
               isLoading={isBusy}
               isDisabled={amount <= 0}
               onPressed={pay}
-              child={whiteTextStyle(`Pay ${money(amount)}`)}
+              child={whiteTextStyle(`Pay ${money(bill.payable)}`)}
             />
           </View>
         </View>
@@ -146,17 +149,14 @@ export function BookingDetailsScreen() {
                 </View>
               </View>
               <View style={styles.gap} />
-              <PriceLine label="Ticket(s) Price " amount={money(seatMap.totalPrice(structure))} />
+              <PriceLine label="Ticket(s) Price " amount={money(bill.tickets)} />
               {isApplied && (
                 <>
                   <PriceLine
                     label={`Discount (in ${couponType})`}
                     amount={customTextStyle(couponValue, AppColor.greenColor.primary, 14, { fw: '400' })}
                   />
-                  <PriceLine
-                    label="Total"
-                    amount={money(seatMap.getTotalPriceWithDiscount(coupon, structure))}
-                  />
+                  <PriceLine label="Total" amount={money(bill.tickets - bill.discount)} />
                 </>
               )}
               <PriceLine
@@ -169,7 +169,7 @@ export function BookingDetailsScreen() {
                 )}
               />
               <View style={styles.divider} />
-              <PriceLine label="Order total" amount={money(amount)} bold />
+              <PriceLine label="Order total" amount={money(bill.payable)} bold />
             </View>,
           )}
           <View style={styles.cardGap} />

@@ -11,7 +11,7 @@ export function formatTime(seconds: number): string {
 }
 
 /** Whole seconds until the end, never below 0. */
-export function secondsLeft(endsAt: number, now = Date.now()): number {
+function secondsLeft(endsAt: number, now = Date.now()): number {
   return Math.max(0, Math.ceil((endsAt - now) / 1000));
 }
 

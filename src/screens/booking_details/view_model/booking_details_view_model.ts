@@ -11,8 +11,8 @@ import { callApi } from '@/view_model/call_api';
 import { ChangeNotifier } from '@/view_model/change_notifier';
 
 export const HOLD_FAILED_TITLE = 'Failed to book your ticket(s)';
-export const HOLD_EXPIRED_TITLE = 'Time is up';
-export const HOLD_EXPIRED_MESSAGE = 'Your seats were released: the hold time ran out.';
+const HOLD_EXPIRED_TITLE = 'Time is up';
+const HOLD_EXPIRED_MESSAGE = 'Your seats were released: the hold time ran out.';
 
 /** The hold booking details shows, while its screen is up. */
 interface ShownHold {

@@ -1,4 +1,6 @@
 import { preferences } from '@/platform/preferences';
+import { readStoredJson } from '@/platform/preferences/stored_json';
+import { serialQueue } from '@/util/serial';
 
 import type { UserBookTicketBody } from './book_ticket_body';
 
@@ -28,14 +30,10 @@ function isReport(value: unknown): value is PendingReport {
 /** Every readable pending report; an unreadable store or entry is dropped, never a crash. */
 export async function readPendingReports(): Promise<Map<string, PendingReport>> {
   const reports = new Map<string, PendingReport>();
-  try {
-    const stored: unknown = JSON.parse((await preferences.getItem(KEY_PENDING)) ?? '{}');
-    if (typeof stored === 'object' && stored !== null) {
-      for (const [paymentId, report] of Object.entries(stored))
-        if (isReport(report)) reports.set(paymentId, report);
-    }
-  } catch {
-    // Nothing readable is kept.
+  const stored = await readStoredJson(KEY_PENDING);
+  if (typeof stored === 'object' && stored !== null) {
+    for (const [paymentId, report] of Object.entries(stored))
+      if (isReport(report)) reports.set(paymentId, report);
   }
   return reports;
 }
@@ -46,16 +44,14 @@ async function write(reports: Map<string, PendingReport>): Promise<void> {
 }
 
 // Writes one after another, so two payments settling at once cannot overwrite each other's entry.
-let queue: Promise<unknown> = Promise.resolve();
+const serial = serialQueue();
 
 function update(change: (reports: Map<string, PendingReport>) => void): Promise<void> {
-  const next = queue.then(async () => {
+  return serial(async () => {
     const reports = await readPendingReports();
     change(reports);
     await write(reports);
   });
-  queue = next.catch(() => undefined);
-  return next;
 }
 
 export function savePendingReport(paymentId: string, report: PendingReport): Promise<void> {

@@ -14,10 +14,10 @@ import { useWatchViewModel } from '@/view_model/registry';
 const TICKET = require('../../../../assets/image/ticket.png');
 
 /** After this long without an outcome the customer may leave; a late outcome still reaches them. */
-export const PROCESSING_PATIENCE_MS = 60_000;
+const PROCESSING_PATIENCE_MS = 60_000;
 
-export const RETRYING_MESSAGE = 'Connection lost. Confirming your booking again…';
-export const SLOW_MESSAGE =
+const RETRYING_MESSAGE = 'Connection lost. Confirming your booking again…';
+const SLOW_MESSAGE =
   'This is taking longer than usual. If your payment went through, your ticket will appear in Booking History.';
 
 const SMALL = { enumFontSize: EnumFontSize.small, fw: '400', align: 'center' } as const;

@@ -20,13 +20,13 @@ import { lookup } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 export const BOOKING_FAILED_TITLE = 'Failed to book your ticket(s)';
-export const PAYMENT_FAILED_MESSAGE = 'Your payment did not go through, so no ticket was booked.';
-export const BOOKED_ELSEWHERE_MESSAGE = 'Your booking is confirmed. Find the ticket in Booking History.';
+const PAYMENT_FAILED_MESSAGE = 'Your payment did not go through, so no ticket was booked.';
+const BOOKED_ELSEWHERE_MESSAGE = 'Your booking is confirmed. Find the ticket in Booking History.';
 export const SHARE_FAILED_MESSAGE = 'Failed to share ticket.';
 export const TICKET_FILE_NAME = 'ticket.png';
 
 /** Waits between tries of an unanswered report; the last one repeats while the app runs. */
-export const REPORT_RETRY_DELAYS_MS = [1000, 2000, 5000, 10000, 30000];
+const REPORT_RETRY_DELAYS_MS = [1000, 2000, 5000, 10000, 30000];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
