@@ -70,7 +70,8 @@ describe('start-up that always ends on a screen', () => {
   e2eTest(
     'after the first screen the rest of the code follows, so screens still open offline',
     async ({ page, context, allow }) => {
-      allow(/ERR_INTERNET_DISCONNECTED|WebSocket/);
+      // The sign-in animation's player loads only when shown, so offline its space stays empty.
+      allow(/ERR_INTERNET_DISCONNECTED|WebSocket|lottie_web_player/);
       const signInCode = page.waitForResponse(/sign_in_screen-.*\.js$/);
       await openApp(page);
       await waitForScreen(page, 'OnBoardingScreen');

@@ -57,3 +57,6 @@ jest.mock('expo-file-system', () => {
   }
   return { __files: files, File, Directory, Paths: { cache: new Directory('file:///cache/') } };
 });
+
+// Metro replaces its prefetch calls at build time; under jest every module is already at hand.
+(globalThis as { __prefetchImport?: (path: string) => void }).__prefetchImport = () => undefined;

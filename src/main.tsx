@@ -8,8 +8,8 @@ import { GestureRoot } from '@/component/gesture_root';
 import { HttpOverrides, MyHttpOverrides } from '@/data/network/http_overrides';
 import { AppErrorScreen } from '@/module/splash/view/app_error_screen';
 import { retryFailedScreens } from '@/navigation/lazy_screen';
-import { whenNavigatorReady } from '@/navigation/navigation';
-import { preloadAllScreens } from '@/navigation/screens';
+import { whenNavigatorReady, whenPastSplash } from '@/navigation/navigation';
+import { prefetchAllScreens } from '@/navigation/screens';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { RootNavigator } from '@/navigation/root_navigator';
 import { lockPortrait } from '@/platform/orientation';
@@ -86,6 +86,11 @@ async function startServices(): Promise<void> {
   await services.startServices();
 }
 
+const afterIdle = (then: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(then, { timeout: 2000 })
+    : setTimeout(then, 0);
+
 /** The start-up steps; a step that fails shows the start-up error screen instead of a blank one. */
 function start(): void {
   try {
@@ -102,9 +107,10 @@ function start(): void {
   setState({ shown: true });
   whenNavigatorReady(() => {
     void startServices().catch((failure: unknown) => setState({ shown: false, failure }));
-    // The rest of the app's code follows in the background, so screens still open when the connection goes.
-    void preloadAllScreens();
   });
+  // The rest of the app's code follows once the first screen is drawn, so screens still open when the
+  // connection goes, and none of it competes with that screen.
+  whenPastSplash(() => afterIdle(prefetchAllScreens));
 }
 
 export function main(): void {

@@ -8,6 +8,8 @@ type Screen = ComponentType<object>;
 export type LazyScreen = ((props: object) => ReactElement) & {
   /** Starts loading the screen's code; settles when it is in, never rejects (a failure shows on render). */
   preload(): Promise<void>;
+  /** Fetches the screen's code without running it, so it opens offline later; nothing where it is bundled. */
+  prefetch(): void;
 };
 
 // Failed loads stay failed (React retries a render, and an offline reload must not loop) until the customer asks.
@@ -23,7 +25,7 @@ export function retryFailedScreens(): void {
  * A route whose code loads on first use (the web export makes each one a chunk): the app background shows
  * while it loads, and a load that fails throws to the app's error boundary.
  */
-export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
+export function lazyScreen(load: () => Promise<Screen>, prefetch: () => void = () => undefined): LazyScreen {
   let loading: Promise<Screen> | undefined;
   let loaded: Screen | undefined;
   // Whether the screen has waited on the current attempt: only then does its failure stick.
@@ -65,6 +67,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
       () => undefined,
       () => undefined,
     );
+  Route.prefetch = prefetch;
   return Route;
 }
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { push, replaceAll } from '@/navigation/navigation';
+import { push, replaceAll, whenPastSplash } from '@/navigation/navigation';
 import { renderApp, routeNames, tick } from '@/test/render_app';
 
 beforeEach(() => jest.useFakeTimers());
@@ -19,5 +19,21 @@ describe('push', () => {
       push('EventDetails', { eventId: 'B' });
     });
     expect(routeNames()).toEqual(['DashboardScreen', 'AllEvents', 'EventDetails', 'EventDetails']);
+  });
+});
+
+describe('whenPastSplash', () => {
+  it('waits out the splash, then runs once, however often the stack changes after', async () => {
+    const then = jest.fn();
+    await renderApp();
+    whenPastSplash(then);
+    await tick(1000);
+    expect(routeNames()).toEqual(['SplashScreen']);
+    expect(then).not.toHaveBeenCalled();
+    await tick(500);
+    await act(async () => push('SignInScreen'));
+    expect(then).toHaveBeenCalledTimes(1);
+    whenPastSplash(then);
+    expect(then).toHaveBeenCalledTimes(2);
   });
 });

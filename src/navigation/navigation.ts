@@ -90,6 +90,21 @@ export function whenNavigatorReady(then: () => void): void {
   });
 }
 
+/** Runs `then` once, when a screen other than the splash is first on top. */
+export function whenPastSplash(then: () => void): void {
+  whenNavigatorReady(() => {
+    const check = () => {
+      const routes = navigatorKey.getRootState()?.routes ?? [];
+      if (routes.length === 0 || routes.every((route) => route.name === 'SplashScreen')) return false;
+      stop();
+      then();
+      return true;
+    };
+    const stop = navigatorKey.addListener('state', check);
+    check();
+  });
+}
+
 /** The key of the topmost screen (pop-ups over it do not count), to ask later whether it is still there. */
 export function currentScreenKey(): string | undefined {
   if (!navigatorKey.isReady()) return undefined;

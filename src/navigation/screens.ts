@@ -7,50 +7,95 @@ import type { RouteName } from './routes';
  * heavy drawing libraries share one chunk (see rich_screens).
  */
 export const LAZY_SCREENS = {
-  OnBoardingScreen: lazyScreen(() =>
-    import('@/module/on_boarding_screen/view/on_boarding_screen').then((m) => m.OnBoardingScreen),
+  OnBoardingScreen: lazyScreen(
+    () => import('@/module/on_boarding_screen/view/on_boarding_screen').then((m) => m.OnBoardingScreen),
+    () => __prefetchImport('@/module/on_boarding_screen/view/on_boarding_screen'),
   ),
-  SignInScreen: lazyScreen(() =>
-    import('@/module/sign_in_screen/view/sign_in_screen').then((m) => m.SignInScreen),
+  SignInScreen: lazyScreen(
+    () => import('@/module/sign_in_screen/view/sign_in_screen').then((m) => m.SignInScreen),
+    () => __prefetchImport('@/module/sign_in_screen/view/sign_in_screen'),
   ),
-  OtpVerificationScreen: lazyScreen(() =>
-    import('@/module/otp_verification/view/otp_verification_screen').then((m) => m.OtpVerificationScreen),
+  OtpVerificationScreen: lazyScreen(
+    () =>
+      import('@/module/otp_verification/view/otp_verification_screen').then((m) => m.OtpVerificationScreen),
+    () => __prefetchImport('@/module/otp_verification/view/otp_verification_screen'),
   ),
-  SelectVenueCity: lazyScreen(() =>
-    import('@/module/select_venue_city/view/select_venue_city').then((m) => m.SelectVenueCity),
+  SelectVenueCity: lazyScreen(
+    () => import('@/module/select_venue_city/view/select_venue_city').then((m) => m.SelectVenueCity),
+    () => __prefetchImport('@/module/select_venue_city/view/select_venue_city'),
   ),
-  CategoryScreen: lazyScreen(() =>
-    import('@/screens/category/view/category_screen').then((m) => m.CategoryScreen),
+  CategoryScreen: lazyScreen(
+    () => import('@/screens/category/view/category_screen').then((m) => m.CategoryScreen),
+    () => __prefetchImport('@/screens/category/view/category_screen'),
   ),
-  DashboardScreen: lazyScreen(() => import('./rich_screens').then((m) => m.DashboardScreen)),
-  Undermaintainancescreen: lazyScreen(() =>
-    import('@/module/under_maintainance/view/under_maintainance_screen').then(
-      (m) => m.Undermaintainancescreen,
-    ),
+  DashboardScreen: lazyScreen(
+    () => import('./rich_screens').then((m) => m.DashboardScreen),
+    () => __prefetchImport('./rich_screens'),
   ),
-  AllEvents: lazyScreen(() => import('@/screens/events/view/all_events').then((m) => m.AllEvents)),
-  EventDetails: lazyScreen(() => import('@/screens/events/view/event_details').then((m) => m.EventDetails)),
-  SelectDateTime: lazyScreen(() =>
-    import('@/screens/events/view/select_date_time').then((m) => m.SelectDateTime),
+  Undermaintainancescreen: lazyScreen(
+    () =>
+      import('@/module/under_maintainance/view/under_maintainance_screen').then(
+        (m) => m.Undermaintainancescreen,
+      ),
+    () => __prefetchImport('@/module/under_maintainance/view/under_maintainance_screen'),
   ),
-  SeatMapScreen: lazyScreen(() => import('./rich_screens').then((m) => m.SeatMapScreen)),
-  BookingDetailsScreen: lazyScreen(() =>
-    import('@/screens/booking_details/view/booking_details_screen').then((m) => m.BookingDetailsScreen),
+  AllEvents: lazyScreen(
+    () => import('@/screens/events/view/all_events').then((m) => m.AllEvents),
+    () => __prefetchImport('@/screens/events/view/all_events'),
   ),
-  CouponScreen: lazyScreen(() => import('./rich_screens').then((m) => m.CouponScreen)),
-  PaymentProcessingScreen: lazyScreen(() =>
-    import('@/screens/payment/view/payment_processing_screen').then((m) => m.PaymentProcessingScreen),
+  EventDetails: lazyScreen(
+    () => import('@/screens/events/view/event_details').then((m) => m.EventDetails),
+    () => __prefetchImport('@/screens/events/view/event_details'),
   ),
-  PaymentSuccessScreen: lazyScreen(() => import('./rich_screens').then((m) => m.PaymentSuccessScreen)),
-  ProfileScreen: lazyScreen(() =>
-    import('@/screens/profile/view/profile_screen').then((m) => m.ProfileScreen),
+  SelectDateTime: lazyScreen(
+    () => import('@/screens/events/view/select_date_time').then((m) => m.SelectDateTime),
+    () => __prefetchImport('@/screens/events/view/select_date_time'),
   ),
-  EditProfile: lazyScreen(() => import('@/screens/profile/view/edit_profile').then((m) => m.EditProfile)),
-  BookingHistory: lazyScreen(() =>
-    import('@/screens/history/view/booking_history').then((m) => m.BookingHistory),
+  SeatMapScreen: lazyScreen(
+    () => import('./rich_screens').then((m) => m.SeatMapScreen),
+    () => __prefetchImport('./rich_screens'),
   ),
-  Gallery: lazyScreen(() => import('@/component/gallery_screen').then((m) => m.GalleryScreen)),
+  BookingDetailsScreen: lazyScreen(
+    () => import('@/screens/booking_details/view/booking_details_screen').then((m) => m.BookingDetailsScreen),
+    () => __prefetchImport('@/screens/booking_details/view/booking_details_screen'),
+  ),
+  CouponScreen: lazyScreen(
+    () => import('./rich_screens').then((m) => m.CouponScreen),
+    () => __prefetchImport('./rich_screens'),
+  ),
+  PaymentProcessingScreen: lazyScreen(
+    () => import('@/screens/payment/view/payment_processing_screen').then((m) => m.PaymentProcessingScreen),
+    () => __prefetchImport('@/screens/payment/view/payment_processing_screen'),
+  ),
+  PaymentSuccessScreen: lazyScreen(
+    () => import('./rich_screens').then((m) => m.PaymentSuccessScreen),
+    () => __prefetchImport('./rich_screens'),
+  ),
+  ProfileScreen: lazyScreen(
+    () => import('@/screens/profile/view/profile_screen').then((m) => m.ProfileScreen),
+    () => __prefetchImport('@/screens/profile/view/profile_screen'),
+  ),
+  EditProfile: lazyScreen(
+    () => import('@/screens/profile/view/edit_profile').then((m) => m.EditProfile),
+    () => __prefetchImport('@/screens/profile/view/edit_profile'),
+  ),
+  BookingHistory: lazyScreen(
+    () => import('@/screens/history/view/booking_history').then((m) => m.BookingHistory),
+    () => __prefetchImport('@/screens/history/view/booking_history'),
+  ),
+  Gallery: lazyScreen(
+    () => import('@/component/gallery_screen').then((m) => m.GalleryScreen),
+    () => __prefetchImport('@/component/gallery_screen'),
+  ),
 } satisfies Record<Exclude<RouteName, 'Overlay' | 'SplashScreen'>, LazyScreen>;
+
+/**
+ * Fetches every route's code in the background without running it: the chunks are then in memory for when the
+ * connection goes, and the main thread only pays for compiling a screen when it first opens.
+ */
+export function prefetchAllScreens(): void {
+  Object.values(LAZY_SCREENS).forEach((screen) => screen.prefetch());
+}
 
 /** Loads every route's code; settles when all are in or have failed (each is tried again when shown). */
 export function preloadAllScreens(): Promise<void> {
