@@ -186,14 +186,25 @@ async function startup(
       ),
     );
   });
+  // Watched from the page's first frame: the page may draw before the load event that goto waits for.
+  await context.addInitScript(`(() => {
+    window.__firstFrames = {};
+    const shown = (s) => { const e = document.querySelector(s); return !!e && e.getBoundingClientRect().height > 0; };
+    const watch = (t) => {
+      for (const [name, selector] of [['painted', ${JSON.stringify(firstPaint)}], ['ms', ${JSON.stringify(firstScreen)}]])
+        // The first screen's stamp is taken after whatever ran in its frame, for the scripts loaded by then.
+        if (!window.__firstFrames[name] && shown(selector)) window.__firstFrames[name] = name === 'painted' ? performance.now() : t;
+      if (!window.__firstFrames.ms) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  })()`);
   await page.goto(url);
-  const shown = (selector: string) =>
-    frameWhen(
-      page,
-      `(() => { const e = document.querySelector('${selector}'); return !!e && e.getBoundingClientRect().height > 0; })()`,
-    );
-  const painted = await shown(firstPaint);
-  const ms = await shown(firstScreen);
+  const frame = async (name: 'painted' | 'ms') => {
+    await page.waitForFunction(`!!window.__firstFrames.${name}`, undefined, { timeout: 30_000 });
+    return (await page.evaluate(`window.__firstFrames.${name}`)) as number;
+  };
+  const painted = await frame('painted');
+  const ms = await frame('ms');
   // Only what had arrived when the first screen of any kind showed (the app's splash): code loaded in the
   // background after it does not count.
   const before = (await page.evaluate(

@@ -16,6 +16,8 @@ export const EXPORT_INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'tsconfig.json',
+  // The export step itself rewrites the page.
+  'scripts/web_export.mjs',
 ];
 
 const WASM_SOURCE = 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
@@ -102,6 +104,23 @@ export async function precompress(dir) {
   );
 }
 
+const SHARED_CHUNK = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const ENTRY_SCRIPT = /<script (src="[^"]*\/index-[0-9a-f]+\.js" defer)><\/script>/;
+
+/**
+ * The export loads the chunk of code shared by several lazy chunks before the first frame, though only the
+ * navigator and the screens need it. The page keeps the entry alone, which names the shared chunk for the app
+ * to load with the navigator (src/platform/shared_code).
+ */
+export function deferSharedChunk(html) {
+  const shared = html.match(SHARED_CHUNK);
+  if (!shared) return html;
+  if (!ENTRY_SCRIPT.test(html)) throw new Error('web export: the entry script of index.html was not found');
+  return html
+    .replace(SHARED_CHUNK, '')
+    .replace(ENTRY_SCRIPT, `<script $1 data-shared-chunk="${shared[1]}"></script>`);
+}
+
 /** The animation player's WebAssembly, served from public/ by the export and by the development server alike. */
 export function copyPlayerWasm(root) {
   fs.mkdirSync(path.join(root, 'public'), { recursive: true });
@@ -177,6 +196,8 @@ export async function ensureWebExport(root, { force = false, log = console.log }
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1' },
     });
+    const page = path.join(staging, 'index.html');
+    fs.writeFileSync(page, deferSharedChunk(fs.readFileSync(page, 'utf8')));
     await precompress(staging);
     const stamp = path.join(staging, STAMP_FILE);
     fs.writeFileSync(stamp, `${started.toISOString()}\n`);

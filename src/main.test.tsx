@@ -11,6 +11,8 @@ import { initFirebase } from '@/platform/firebase';
 import { settings } from '@/platform/settings';
 import { flush, renderApp, routeNames, tick } from '@/test/render_app';
 
+import { navigatorKey } from '@/navigation/navigator_key';
+
 import { main } from './main';
 
 const calls: string[] = [];
@@ -54,14 +56,20 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('start-up', () => {
-  it('shows the app without waiting for Firebase, which starts with the watch once the first screen is up', async () => {
+  it('draws the splash picture at once, loads the navigator, then starts Firebase and the watch', async () => {
     main();
     expect(calls).toEqual(['bind', 'settings', 'http', 'portrait']);
     render(<>{Root && <Root />}</>);
+    // The picture is up before the navigator's code is in.
     expect(screen.getByTestId('screen-SplashScreen')).toBeOnTheScreen();
-    await flush();
+    expect(navigatorKey.isReady()).toBe(false);
+    await tick(300);
+    expect(navigatorKey.isReady()).toBe(true);
     expect(calls).toEqual(['bind', 'settings', 'http', 'portrait', 'firebase', 'maintenance']);
-    await tick(SPLASH_DELAY_MS);
+    // The wait counts from the picture, not from the splash route that came later.
+    await tick(SPLASH_DELAY_MS - 300 - 10);
+    expect(routeNames()).toEqual(['SplashScreen']);
+    await tick(10);
     expect(routeNames()).toEqual(['OnBoardingScreen']);
   });
 

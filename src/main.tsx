@@ -1,19 +1,18 @@
 import { loadAsync } from 'expo-font';
 import { registerRootComponent } from 'expo';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/component/gesture_root';
 import { HttpOverrides, MyHttpOverrides } from '@/data/network/http_overrides';
+import { markBootSplash } from '@/module/splash/service/splash_clock';
 import { AppErrorScreen } from '@/module/splash/view/app_error_screen';
-import { retryFailedScreens } from '@/navigation/lazy_screen';
-import { whenNavigatorReady, whenPastSplash } from '@/navigation/navigation';
-import { prefetchAllScreens } from '@/navigation/screens';
-import { navigatorKey } from '@/navigation/navigator_key';
-import { RootNavigator } from '@/navigation/root_navigator';
+import { SplashArt } from '@/module/splash/view/splash_art';
+import { lazyScreen, retryFailedScreens } from '@/navigation/lazy_screen';
 import { lockPortrait } from '@/platform/orientation';
 import { settings } from '@/platform/settings';
+import { loadSharedCode } from '@/platform/shared_code';
 import {
   RegistryProvider,
   resetRegistry,
@@ -23,13 +22,43 @@ import {
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
-export { navigatorKey, MyHttpOverrides };
+export { MyHttpOverrides };
+
+/** The splash's picture at boot, while the navigator's code loads; the splash's wait counts from it. */
+function BootSplash() {
+  useEffect(markBootSplash, []);
+  return <SplashArt />;
+}
+
+// The navigation library and every screen load after the first frame, which is the splash's picture.
+const Navigator = lazyScreen(
+  () => {
+    // Both chunks download side by side; the navigator's runs once the shared code is in.
+    __prefetchImport('@/navigation/root_navigator');
+    return loadSharedCode()
+      .then(() => import('@/navigation/root_navigator'))
+      .then((m) => m.RootNavigator);
+  },
+  { placeholder: <BootSplash /> },
+);
+
+/** Loads the navigator's code ahead of the first render; settles either way (a failure shows on render). */
+export const preloadNavigator = () => Navigator.preload();
+
+/** What start-up does once the navigator is up; nothing for an app that start-up did not build (tests). */
+let whenNavigatorReady: (() => void) | undefined;
+
+function navigatorReady(): void {
+  const then = whenNavigatorReady;
+  whenNavigatorReady = undefined;
+  then?.();
+}
 
 /** Rebuilds with SharedPrefViewModel; the theme view model lives in the registry and survives it. */
 function Shell() {
   useWatchViewModel(SharedPrefViewModel);
   useWatchViewModel(ThemeChangerViewModel);
-  return <RootNavigator />;
+  return <Navigator onReady={navigatorReady} />;
 }
 
 /**
@@ -86,11 +115,6 @@ async function startServices(): Promise<void> {
   await services.startServices();
 }
 
-const afterIdle = (then: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(then, { timeout: 2000 })
-    : setTimeout(then, 0);
-
 /** The start-up steps; a step that fails shows the start-up error screen instead of a blank one. */
 function start(): void {
   try {
@@ -104,13 +128,10 @@ function start(): void {
   void lockPortrait().catch(() => undefined);
   // The first frame does not wait for the font: the splash has no text, and the system font stands in if it fails.
   void loadAsync({ Anta: require('../assets/fonts/Anta-Regular.ttf') }).catch(() => undefined);
-  setState({ shown: true });
-  whenNavigatorReady(() => {
+  whenNavigatorReady = () => {
     void startServices().catch((failure: unknown) => setState({ shown: false, failure }));
-  });
-  // The rest of the app's code follows once the first screen is drawn, so screens still open when the
-  // connection goes, and none of it competes with that screen.
-  whenPastSplash(() => afterIdle(prefetchAllScreens));
+  };
+  setState({ shown: true });
 }
 
 export function main(): void {

@@ -1,11 +1,9 @@
-import { Suspense, use, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '@/util/app_color';
 
-type Screen = ComponentType<object>;
-
-export type LazyScreen = ((props: object) => ReactElement) & {
+export type LazyScreen<P extends object = object> = ((props: P) => ReactElement) & {
   /** Starts loading the screen's code; settles when it is in, never rejects (a failure shows on render). */
   preload(): Promise<void>;
   /** Fetches the screen's code without running it, so it opens offline later; nothing where it is bundled. */
@@ -21,11 +19,22 @@ export function retryFailedScreens(): void {
   failed.clear();
 }
 
+type Options = {
+  /** Fetches the code without running it (Metro's `__prefetchImport`). */
+  prefetch?: () => void;
+  /** Shown while the code loads; the app background when absent. */
+  placeholder?: ReactNode;
+};
+
 /**
- * A route whose code loads on first use (the web export makes each one a chunk): the app background shows
- * while it loads, and a load that fails throws to the app's error boundary.
+ * A route whose code loads on first use (the web export makes each one a chunk): a placeholder shows while it
+ * loads, and a load that fails throws to the app's error boundary.
  */
-export function lazyScreen(load: () => Promise<Screen>, prefetch: () => void = () => undefined): LazyScreen {
+export function lazyScreen<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+  { prefetch = () => undefined, placeholder = <View style={styles.blank} /> }: Options = {},
+): LazyScreen<P> {
+  type Screen = ComponentType<P>;
   let loading: Promise<Screen> | undefined;
   let loaded: Screen | undefined;
   // Whether the screen has waited on the current attempt: only then does its failure stick.
@@ -44,30 +53,36 @@ export function lazyScreen(load: () => Promise<Screen>, prefetch: () => void = (
     return attempt;
   };
 
-  function Loading(props: object) {
-    const attempt = start();
-    shown = true;
-    const Loaded = use(attempt);
+  // State, not Suspense: React holds a revealed Suspense boundary back for up to 300 ms after its fallback showed,
+  // which every first open of a screen would pay though its code is usually in within a frame.
+  function Route(props: P) {
+    const [screen, setScreen] = useState(() => loaded);
+    const [, fail] = useState();
+    useEffect(() => {
+      if (screen) return;
+      let live = true;
+      const attempt = start();
+      shown = true;
+      attempt.then(
+        (next) => live && setScreen(() => next),
+        (error: unknown) =>
+          live &&
+          fail(() => {
+            throw error;
+          }),
+      );
+      return () => void (live = false);
+    }, [screen]);
+    if (!screen) return <>{placeholder}</>;
+    const Loaded = screen;
     return <Loaded {...props} />;
   }
-
-  function Route(props: object) {
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
-    return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Loading {...props} />
-      </Suspense>
-    );
-  }
+  Route.prefetch = prefetch;
   Route.preload = () =>
     start().then(
       () => undefined,
       () => undefined,
     );
-  Route.prefetch = prefetch;
   return Route;
 }
 

@@ -90,19 +90,29 @@ export function whenNavigatorReady(then: () => void): void {
   });
 }
 
-/** Runs `then` once, when a screen other than the splash is first on top. */
-export function whenPastSplash(then: () => void): void {
+/** Runs `then` once, when a screen other than the splash is first on top; answers a function that stops waiting. */
+export function whenPastSplash(then: () => void): () => void {
+  let stop = () => {};
+  let stopped = false;
+  const check = () => {
+    const routes = navigatorKey.getRootState()?.routes ?? [];
+    if (routes.length === 0 || routes.every((route) => route.name === 'SplashScreen')) return;
+    stop();
+    then();
+  };
   whenNavigatorReady(() => {
-    const check = () => {
-      const routes = navigatorKey.getRootState()?.routes ?? [];
-      if (routes.length === 0 || routes.every((route) => route.name === 'SplashScreen')) return false;
-      stop();
-      then();
-      return true;
+    if (stopped) return;
+    const unlisten = navigatorKey.addListener('state', check);
+    stop = () => {
+      stopped = true;
+      unlisten();
     };
-    const stop = navigatorKey.addListener('state', check);
     check();
   });
+  return () => {
+    stopped = true;
+    stop();
+  };
 }
 
 /** The key of the topmost screen (pop-ups over it do not count), to ask later whether it is still there. */

@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OverlayRoute } from '@/component/overlay_route';
@@ -14,9 +14,10 @@ import { settings } from '@/platform/settings';
 import { lookup } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
+import { whenPastSplash } from './navigation';
 import { navigatorKey } from './navigator_key';
 import type { RootParamList, RouteMeta, RouteName, Transition } from './routes';
-import { LAZY_SCREENS } from './screens';
+import { LAZY_SCREENS, prefetchAllScreens } from './screens';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -52,10 +53,20 @@ function MainLandmark({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-export function RootNavigator() {
+const afterIdle = (then: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(then, { timeout: 2000 })
+    : setTimeout(then, 0);
+
+/** The root stack; `onReady` once it is up. */
+export function RootNavigator({ onReady }: { onReady?: () => void }) {
+  // The rest of the app's code follows once the first screen is drawn, so screens still open when the
+  // connection goes, and none of it competes with that screen.
+  useEffect(() => whenPastSplash(() => afterIdle(prefetchAllScreens)), []);
   return (
     <NavigationContainer
       ref={navigatorKey}
+      onReady={onReady}
       theme={lookup(ThemeChangerViewModel).themeData}
       documentTitle={{ formatter: () => settings().displayName }}
     >

@@ -9,84 +9,76 @@ import type { RouteName } from './routes';
 export const LAZY_SCREENS = {
   OnBoardingScreen: lazyScreen(
     () => import('@/module/on_boarding_screen/view/on_boarding_screen').then((m) => m.OnBoardingScreen),
-    () => __prefetchImport('@/module/on_boarding_screen/view/on_boarding_screen'),
+    { prefetch: () => __prefetchImport('@/module/on_boarding_screen/view/on_boarding_screen') },
   ),
   SignInScreen: lazyScreen(
     () => import('@/module/sign_in_screen/view/sign_in_screen').then((m) => m.SignInScreen),
-    () => __prefetchImport('@/module/sign_in_screen/view/sign_in_screen'),
+    { prefetch: () => __prefetchImport('@/module/sign_in_screen/view/sign_in_screen') },
   ),
   OtpVerificationScreen: lazyScreen(
     () =>
       import('@/module/otp_verification/view/otp_verification_screen').then((m) => m.OtpVerificationScreen),
-    () => __prefetchImport('@/module/otp_verification/view/otp_verification_screen'),
+    { prefetch: () => __prefetchImport('@/module/otp_verification/view/otp_verification_screen') },
   ),
   SelectVenueCity: lazyScreen(
     () => import('@/module/select_venue_city/view/select_venue_city').then((m) => m.SelectVenueCity),
-    () => __prefetchImport('@/module/select_venue_city/view/select_venue_city'),
+    { prefetch: () => __prefetchImport('@/module/select_venue_city/view/select_venue_city') },
   ),
   CategoryScreen: lazyScreen(
     () => import('@/screens/category/view/category_screen').then((m) => m.CategoryScreen),
-    () => __prefetchImport('@/screens/category/view/category_screen'),
+    { prefetch: () => __prefetchImport('@/screens/category/view/category_screen') },
   ),
-  DashboardScreen: lazyScreen(
-    () => import('./rich_screens').then((m) => m.DashboardScreen),
-    () => __prefetchImport('./rich_screens'),
-  ),
+  DashboardScreen: lazyScreen(() => import('./rich_screens').then((m) => m.DashboardScreen), {
+    prefetch: () => __prefetchImport('./rich_screens'),
+  }),
   Undermaintainancescreen: lazyScreen(
     () =>
       import('@/module/under_maintainance/view/under_maintainance_screen').then(
         (m) => m.Undermaintainancescreen,
       ),
-    () => __prefetchImport('@/module/under_maintainance/view/under_maintainance_screen'),
+    { prefetch: () => __prefetchImport('@/module/under_maintainance/view/under_maintainance_screen') },
   ),
-  AllEvents: lazyScreen(
-    () => import('@/screens/events/view/all_events').then((m) => m.AllEvents),
-    () => __prefetchImport('@/screens/events/view/all_events'),
-  ),
-  EventDetails: lazyScreen(
-    () => import('@/screens/events/view/event_details').then((m) => m.EventDetails),
-    () => __prefetchImport('@/screens/events/view/event_details'),
-  ),
+  AllEvents: lazyScreen(() => import('@/screens/events/view/all_events').then((m) => m.AllEvents), {
+    prefetch: () => __prefetchImport('@/screens/events/view/all_events'),
+  }),
+  EventDetails: lazyScreen(() => import('@/screens/events/view/event_details').then((m) => m.EventDetails), {
+    prefetch: () => __prefetchImport('@/screens/events/view/event_details'),
+  }),
   SelectDateTime: lazyScreen(
     () => import('@/screens/events/view/select_date_time').then((m) => m.SelectDateTime),
-    () => __prefetchImport('@/screens/events/view/select_date_time'),
+    { prefetch: () => __prefetchImport('@/screens/events/view/select_date_time') },
   ),
-  SeatMapScreen: lazyScreen(
-    () => import('./rich_screens').then((m) => m.SeatMapScreen),
-    () => __prefetchImport('./rich_screens'),
-  ),
+  SeatMapScreen: lazyScreen(() => import('./rich_screens').then((m) => m.SeatMapScreen), {
+    prefetch: () => __prefetchImport('./rich_screens'),
+  }),
   BookingDetailsScreen: lazyScreen(
     () => import('@/screens/booking_details/view/booking_details_screen').then((m) => m.BookingDetailsScreen),
-    () => __prefetchImport('@/screens/booking_details/view/booking_details_screen'),
+    { prefetch: () => __prefetchImport('@/screens/booking_details/view/booking_details_screen') },
   ),
-  CouponScreen: lazyScreen(
-    () => import('./rich_screens').then((m) => m.CouponScreen),
-    () => __prefetchImport('./rich_screens'),
-  ),
+  CouponScreen: lazyScreen(() => import('./rich_screens').then((m) => m.CouponScreen), {
+    prefetch: () => __prefetchImport('./rich_screens'),
+  }),
   PaymentProcessingScreen: lazyScreen(
     () => import('@/screens/payment/view/payment_processing_screen').then((m) => m.PaymentProcessingScreen),
-    () => __prefetchImport('@/screens/payment/view/payment_processing_screen'),
+    { prefetch: () => __prefetchImport('@/screens/payment/view/payment_processing_screen') },
   ),
-  PaymentSuccessScreen: lazyScreen(
-    () => import('./rich_screens').then((m) => m.PaymentSuccessScreen),
-    () => __prefetchImport('./rich_screens'),
-  ),
+  PaymentSuccessScreen: lazyScreen(() => import('./rich_screens').then((m) => m.PaymentSuccessScreen), {
+    prefetch: () => __prefetchImport('./rich_screens'),
+  }),
   ProfileScreen: lazyScreen(
     () => import('@/screens/profile/view/profile_screen').then((m) => m.ProfileScreen),
-    () => __prefetchImport('@/screens/profile/view/profile_screen'),
+    { prefetch: () => __prefetchImport('@/screens/profile/view/profile_screen') },
   ),
-  EditProfile: lazyScreen(
-    () => import('@/screens/profile/view/edit_profile').then((m) => m.EditProfile),
-    () => __prefetchImport('@/screens/profile/view/edit_profile'),
-  ),
+  EditProfile: lazyScreen(() => import('@/screens/profile/view/edit_profile').then((m) => m.EditProfile), {
+    prefetch: () => __prefetchImport('@/screens/profile/view/edit_profile'),
+  }),
   BookingHistory: lazyScreen(
     () => import('@/screens/history/view/booking_history').then((m) => m.BookingHistory),
-    () => __prefetchImport('@/screens/history/view/booking_history'),
+    { prefetch: () => __prefetchImport('@/screens/history/view/booking_history') },
   ),
-  Gallery: lazyScreen(
-    () => import('@/component/gallery_screen').then((m) => m.GalleryScreen),
-    () => __prefetchImport('@/component/gallery_screen'),
-  ),
+  Gallery: lazyScreen(() => import('@/component/gallery_screen').then((m) => m.GalleryScreen), {
+    prefetch: () => __prefetchImport('@/component/gallery_screen'),
+  }),
 } satisfies Record<Exclude<RouteName, 'Overlay' | 'SplashScreen'>, LazyScreen>;
 
 /**

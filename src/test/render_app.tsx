@@ -1,17 +1,18 @@
 import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { MyApp } from '@/main';
+import { MyApp, preloadNavigator } from '@/main';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { preloadAllScreens } from '@/navigation/screens';
 import { resetRegistry } from '@/view_model/registry';
 
 /**
- * Renders the whole app with a fresh registry; returns the registry for lookups. Every route's code is loaded
- * first, so screens appear as soon as they are navigated to, as they do once their chunks are in.
+ * Renders the whole app with a fresh registry; returns the registry for lookups. The navigator's and every
+ * route's code are loaded first, so screens appear as soon as they are navigated to, as they do once their
+ * chunks are in.
  */
 export async function renderApp() {
-  await preloadAllScreens();
+  await Promise.all([preloadNavigator(), preloadAllScreens()]);
   const registry = resetRegistry();
   const view = render(<MyApp registry={registry} />);
   await act(async () => {});

@@ -1,5 +1,4 @@
 import { UserModel } from '@/model/UserModel';
-import { replaceAll } from '@/navigation/navigation';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { ChangeNotifier } from '@/view_model/change_notifier';
@@ -108,6 +107,8 @@ export class SharedPrefViewModel extends ChangeNotifier {
     await secureStore.removeItem(KEY_USER);
     // The next person to sign in on this phone must not see these tickets.
     await ticketStore.clear();
+    // Only a screen logs out, so the navigator's code is in; this store is start-up code, that code is not.
+    const { replaceAll } = await import('@/navigation/navigation');
     replaceAll('SplashScreen');
   }
 }

@@ -7,7 +7,7 @@ import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_vie
 import { renderApp, routeNames, secureStoreContents } from '@/test/render_app';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
-import { SPLASH_DELAY_MS } from './services';
+import { SPLASH_DELAY_MS, SplashService } from './services';
 
 async function startWith(stored: { user?: string; city?: string; category?: string; subCategory?: string }) {
   if (stored.user !== undefined) secureStoreContents.set('User', stored.user);
@@ -68,6 +68,21 @@ describe('start-up routing', () => {
       jest.advanceTimersByTime(10);
     });
     expect(routeNames()).toEqual(['OnBoardingScreen']);
+  });
+
+  it('counts the wait from when the splash picture went up, which may be before the splash route', async () => {
+    await startWith({});
+    secureStoreContents.set('User', signedIn);
+    await AsyncStorage.setItem('city', 'Pune');
+    void SplashService.call(undefined, Date.now() - 1000);
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_DELAY_MS - 1000 - 10);
+    });
+    expect(routeNames()).toEqual(['OnBoardingScreen']);
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    expect(routeNames()).toEqual(['CategoryScreen']);
   });
 
   it.each([

@@ -30,9 +30,10 @@ export const SplashService = {
 
   /**
    * `splashKey` is the route of the splash that started this run: once that splash has been replaced (the
-   * maintenance watch restarting the flow, or showing maintenance), the run navigates nowhere.
+   * maintenance watch restarting the flow, or showing maintenance), the run navigates nowhere. The wait counts
+   * from `shownAt`, when the splash's picture went up.
    */
-  async call(splashKey?: string): Promise<void> {
+  async call(splashKey?: string, shownAt = Date.now()): Promise<void> {
     const prefs = SplashService.sharedPrefViewModel;
     await prefs.callGetUser();
     await prefs.getCity();
@@ -40,7 +41,7 @@ export const SplashService = {
     if ((prefs.user.token ?? '') !== '') void resumeUnfinishedBookings();
     // The screen's code loads during the wait, so it shows as soon as the wait ends.
     preloadScreen(firstScreen(prefs));
-    await delay(SPLASH_DELAY_MS);
+    await delay(SPLASH_DELAY_MS - (Date.now() - shownAt));
 
     const next = firstScreen(prefs);
     // The dashboard's view model is not start-up code: it loads with the category screen's.
