@@ -15,6 +15,7 @@ export const EXPORT_INPUTS = [
   'index.ts',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
   'tsconfig.json',
   // The export step itself rewrites the page.
   'scripts/web_export.mjs',
