@@ -120,7 +120,7 @@ describe('a map wider than the screen', () => {
     expect([1, 50, 100].map((n) => mounted(`W-${n}`))).toEqual([true, false, false]);
   });
 
-  // Drawing the choice is the screen's test: only the screen watches the view model.
+  // Drawing the choice is the screen's test.
   it('a tap on a seat chooses it, again un-chooses it; a booked seat does not react', async () => {
     const viewModel = await renderWideMap();
     await tapAt(WINDOW.width / 2, WINDOW.height / 2);

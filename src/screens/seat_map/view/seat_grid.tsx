@@ -57,6 +57,7 @@ import {
   type Window,
 } from './seat_plan';
 import { SeatTile } from './seat_tile';
+import { useViewModelValue } from './use_view_model_value';
 
 /** A tap on the map while it is too small to aim at a seat zooms to this, around the tap. */
 const TAP_ZOOM = 1;
@@ -68,6 +69,9 @@ export interface SeatGridProps {
   context: ScreenContext;
 }
 
+/** A plain 25 square at (x, y): below the detail zoom the rounding of its corners is too small to show. */
+const plainSquare = (x: number, y: number) => `M${x} ${y}h${SEAT_SIZE}v${SEAT_SIZE}h${-SEAT_SIZE}z`;
+
 /** A rounded 25 square at (x, y); `inset` keeps an outline inside the square as a border would be. */
 function squarePath(x: number, y: number, inset: number): string {
   const s = SEAT_SIZE - 2 * inset;
@@ -76,39 +80,44 @@ function squarePath(x: number, y: number, inset: number): string {
   return `M${x + inset + r} ${y + inset}h${e}a${r} ${r} 0 0 1 ${r} ${r}v${e}a${r} ${r} 0 0 1 ${-r} ${r}h${-e}a${r} ${r} 0 0 1 ${-r} ${-r}v${-e}a${r} ${r} 0 0 1 ${r} ${-r}z`;
 }
 
-/** The chosen seat numbers of each row, keyed by row label, as comparable texts. */
-function chosenByRow(viewModel: SeatMapViewModel): ReadonlyMap<string, string> {
-  const byRow = new Map<string, string>();
-  for (const seat of viewModel.selectedSeats.values()) {
-    if (seat.row === undefined) continue;
-    const before = byRow.get(seat.row);
-    byRow.set(seat.row, before === undefined ? String(seat.index) : `${before},${seat.index}`);
-  }
-  return byRow;
+/** The chosen seat numbers of one row as one comparable text ("3,7"): a row redraws only when it changes. */
+function useChosenInRow(viewModel: SeatMapViewModel, label: string): string {
+  return useViewModelValue(viewModel, () => {
+    let chosen = '';
+    for (const seat of viewModel.selectedSeats.values())
+      if (seat.row === label) chosen = chosen === '' ? String(seat.index) : `${chosen},${seat.index}`;
+    return chosen;
+  });
 }
 
 const isChosen = (chosen: string, seat: SelectedSeatModel) =>
   chosen !== '' && chosen.split(',').includes(String(seat.index));
 
 interface RowProps {
+  viewModel: SeatMapViewModel;
   row: RowPlan;
-  chosen: string;
   booked: ReadonlySet<string>;
 }
 
 /** The squares and labels of one row, three paths by state: redrawn only when its own seats change. */
 const RowShapes = memo(function RowShapes({
+  viewModel,
   row,
-  chosen,
   booked,
   overview,
 }: RowProps & { overview: boolean }) {
+  const chosen = useChosenInRow(viewModel, row.label);
   const paths = { available: '', booked: '', selected: '' };
   row.seats.forEach((seat, k) => {
     if (!seat) return;
     const x = row.left + row.starts[k] + SEAT_MARGIN;
     const y = row.top + SEAT_MARGIN;
-    if (isChosen(chosen, seat)) paths.selected += squarePath(x, y, 0);
+    if (overview) {
+      const square = plainSquare(x, y);
+      if (isChosen(chosen, seat)) paths.selected += square;
+      else if (seat.id !== undefined && booked.has(seat.id)) paths.booked += square;
+      else paths.available += square;
+    } else if (isChosen(chosen, seat)) paths.selected += squarePath(x, y, 0);
     else if (seat.id !== undefined && booked.has(seat.id)) paths.booked += squarePath(x, y, 0);
     else paths.available += squarePath(x, y, 0.5);
   });
@@ -136,8 +145,8 @@ interface RowCellsProps extends RowProps {
 
 /** What readers, the keyboard and tests reach of one row: the row as a group of its seats in the window. */
 const RowCells = memo(function RowCells({
+  viewModel,
   row,
-  chosen,
   booked,
   first,
   end,
@@ -145,6 +154,7 @@ const RowCells = memo(function RowCells({
   onSeat,
   onRow,
 }: RowCellsProps) {
+  const chosen = useChosenInRow(viewModel, row.label);
   const width = row.starts[row.starts.length - 1] + LABEL_WIDTH;
   const box = { left: row.left, top: row.top, width, height: SEAT_CELL };
   if (!detail) {
@@ -198,35 +208,37 @@ const RowCells = memo(function RowCells({
 const ROW_ACTIONS = [{ name: 'activate' }] as const;
 
 interface SectionProps {
+  viewModel: SeatMapViewModel;
   section: SectionPlan;
   index: number;
   at: Placement;
   viewWidth: number;
   scrolledX: Animated.Value;
-  chosen: ReadonlyMap<string, string>;
   booked: ReadonlySet<string>;
-  /** The layout and the window that the drawing and the seats' elements follow: a step behind, as they can wait. */
-  near: { at: Placement; win: Window };
+  /** The layout and the window that the drawing follows: a step behind, as it can wait. */
+  near: Near;
+  /** What the seats' elements follow: the same, but none yet while the map's first frame is drawn. */
+  cells: Near | null;
   onSeat: (seatId: string) => void;
   onRow: (rowKey: string) => void;
 }
 
 /** One category: its heading across the map, then its rows drawn at zoom 1 and scaled as one picture. */
 const Section = memo(function Section({
+  viewModel,
   section,
   index,
   at,
   viewWidth,
   scrolledX,
-  chosen,
   booked,
   near,
+  cells,
   onSeat,
   onRow,
 }: SectionProps) {
   const { zoom } = at;
   const left = at.sectionLefts[index];
-  const detail = near.at.zoom >= DETAIL_ZOOM;
   const price = section.layout.price ?? 0;
   return (
     <View>
@@ -254,31 +266,32 @@ const Section = memo(function Section({
             {section.rows.map((row) => (
               <RowShapes
                 key={row.key}
+                viewModel={viewModel}
                 row={row}
-                chosen={chosen.get(row.label) ?? ''}
                 booked={booked}
-                overview={!detail}
+                overview={near.at.zoom < DETAIL_ZOOM}
               />
             ))}
           </SeatPicture>
           {section.rows.map((row) => {
+            if (cells === null) return null;
             const [first, end] = entriesInWindow(
               row,
-              near.at.sectionTops[index],
-              near.at.sectionLefts[index],
-              near.at.zoom,
-              near.win,
+              cells.at.sectionTops[index],
+              cells.at.sectionLefts[index],
+              cells.at.zoom,
+              cells.win,
             );
             if (first === end) return null;
             return (
               <RowCells
                 key={row.key}
+                viewModel={viewModel}
                 row={row}
-                chosen={chosen.get(row.label) ?? ''}
                 booked={booked}
                 first={first}
                 end={end}
-                detail={detail}
+                detail={cells.at.zoom >= DETAIL_ZOOM}
                 onSeat={onSeat}
                 onRow={onRow}
               />
@@ -288,16 +301,21 @@ const Section = memo(function Section({
       </View>
     </View>
   );
-}, sameSection);
+});
 
-/** A category redraws only when its own rows' choice, or anything else it is given, changes. */
-function sameSection(a: SectionProps, b: SectionProps): boolean {
-  return (Object.keys(a) as (keyof SectionProps)[]).every((key) =>
-    key === 'chosen'
-      ? a.section.rows.every((row) => a.chosen.get(row.label) === b.chosen.get(row.label))
-      : a[key] === b[key],
-  );
+interface Size {
+  width: number;
+  height: number;
 }
+
+/** A layout and the stretch of it near the view, for the view's size as last measured. */
+interface Near {
+  at: Placement;
+  win: Window;
+  measured: Size | null;
+}
+
+const sizeOf = ({ width, height }: Size): Size => ({ width, height });
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -309,7 +327,9 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
  */
 export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridProps) {
   const window = useWindowDimensions();
-  const [viewport, setViewport] = useState({ width: window.width, height: window.height });
+  // The map's own size, read before the first paint: the map is laid out once, at the size it is shown in.
+  const [measured, setMeasured] = useState<Size | null>(null);
+  const viewport = measured ?? window;
   // Until the customer zooms, the map follows the fitted size of its view.
   const [chosenZoom, setChosenZoom] = useState<number | null>(null);
   const [scroll, setScroll] = useState({ x: 0, y: 0 });
@@ -336,9 +356,11 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const stableWin = useMemo(() => win, [winKey]);
   // Redrawing for a new zoom and mounting the seats of a new stretch may take longer than a frame: they come
-  // after the new scale, in slices that let the scroll and the next tap through. The first drawing is at once.
-  const near = useDeferredValue(useMemo(() => ({ at, win: stableWin }), [at, stableWin]));
-  const chosen = chosenByRow(viewModel);
+  // after the new scale, in slices that let the scroll and the next tap through. The first drawing, and one for
+  // a new size of the view, is at once; the seats' elements of the first one follow right after its frame.
+  const nearNow: Near = useMemo(() => ({ at, win: stableWin, measured }), [at, stableWin, measured]);
+  const cells = useDeferredValue<Near | null>(nearNow, null);
+  const near = cells?.measured === measured ? cells : nearNow;
 
   const scrollTo = useCallback(
     (x: number, y: number) => {
@@ -451,9 +473,19 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
     return Gesture.Simultaneous(pinchGesture, tapGesture);
   }, [pinch, at, minZoom, zoomBy, onTapAt]);
 
+  const mapView = useRef<View>(null);
+  useLayoutEffect(() => {
+    // The web's elements and the new architecture's views both answer their size here, in a layout effect.
+    const node = mapView.current as unknown as Partial<Record<'offsetWidth' | 'offsetHeight', number>> | null;
+    const width = node?.offsetWidth;
+    const height = node?.offsetHeight;
+    setMeasured(width !== undefined && height !== undefined ? { width, height } : sizeOf(window));
+    // Once, on mount; later sizes come through onLayout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width !== viewport.width || height !== viewport.height) setViewport({ width, height });
+    if (width !== viewport.width || height !== viewport.height) setMeasured({ width, height });
   };
 
   const onScrollAcross = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -483,7 +515,6 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
   };
   // A trackpad's pinch and Ctrl with the wheel, in the browser: the picture scales as the wheel turns and the
   // map is laid out once it rests.
-  const mapView = useRef<View>(null);
   useEffect(() => {
     const node = mapView.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || !node?.addEventListener) return undefined;
@@ -541,42 +572,45 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
         onLayout={onLayout}
         {...(Platform.OS === 'web' ? { onKeyDown, onClick } : {})}
       >
-        <Animated.View style={[styles.viewport, { transform: [{ scale: pinch }] }]}>
-          <ScrollView
-            ref={acrossView}
-            horizontal
-            testID="seat-map-across"
-            contentContainerStyle={{ width: at.width }}
-            onScroll={onScrollAcross}
-            scrollEventThrottle={32}
-          >
+        {measured === null ? null : (
+          <Animated.View style={[styles.viewport, { transform: [{ scale: pinch }] }]}>
             <ScrollView
-              ref={downView}
-              testID="seat-map-rows"
-              style={{ width: at.width, height: viewport.height }}
-              contentContainerStyle={{ height: at.height, paddingTop: at.sectionTops[0] - 54 }}
-              onScroll={onScrollDown}
+              ref={acrossView}
+              horizontal
+              testID="seat-map-across"
+              contentContainerStyle={{ width: at.width }}
+              onScroll={onScrollAcross}
               scrollEventThrottle={32}
             >
-              {plan.sections.map((section, c) => (
-                <Section
-                  key={section.key}
-                  section={section}
-                  index={c}
-                  at={at}
-                  viewWidth={viewport.width}
-                  scrolledX={scrolledX}
-                  chosen={chosen}
-                  booked={booked}
-                  near={near}
-                  onSeat={onSeat}
-                  onRow={onRow}
-                />
-              ))}
+              <ScrollView
+                ref={downView}
+                testID="seat-map-rows"
+                style={{ width: at.width, height: viewport.height }}
+                contentContainerStyle={{ height: at.height, paddingTop: at.sectionTops[0] - 54 }}
+                onScroll={onScrollDown}
+                scrollEventThrottle={32}
+              >
+                {plan.sections.map((section, c) => (
+                  <Section
+                    key={section.key}
+                    viewModel={viewModel}
+                    section={section}
+                    index={c}
+                    at={at}
+                    viewWidth={viewport.width}
+                    scrolledX={scrolledX}
+                    booked={booked}
+                    near={near}
+                    cells={cells}
+                    onSeat={onSeat}
+                    onRow={onRow}
+                  />
+                ))}
+              </ScrollView>
             </ScrollView>
-          </ScrollView>
-        </Animated.View>
-        {wide && at.zoom > fit * 1.05 ? (
+          </Animated.View>
+        )}
+        {measured !== null && wide && at.zoom > fit * 1.05 ? (
           <SeatOverview plan={plan} at={at} scroll={scroll} viewport={viewport} />
         ) : null}
       </View>

@@ -20,12 +20,13 @@ import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
 import { PLACEHOLDER_TEXT, RUPEE, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
-import { useViewModel, useWatchViewModel } from '@/view_model/registry';
+import { useViewModel } from '@/view_model/registry';
 
 import { SeatGrid } from './seat_grid';
 import { rupees } from './seat_plan';
 import { SEAT_NAVY } from './seat_tile_props';
 import { SeatTypeList } from './seat_type_list';
+import { useViewModelValue } from './use_view_model_value';
 
 const SCREEN_PICTURE = require('../../../../assets/image/screen.png');
 const SCREEN_PICTURE_RATIO = 96 / 780;
@@ -34,7 +35,13 @@ const DEEP_PURPLE = '#673AB7';
 /** Where the customer picks seats (numbered venues) or a ticket count of one seat type for one show. */
 export function SeatMapScreen() {
   const { selectedDateTime } = useRoute<RouteProp<RootParamList, 'SeatMapScreen'>>().params;
-  const seatMapViewModel = useWatchViewModel(SeatMapViewModel);
+  const seatMapViewModel = useViewModel(SeatMapViewModel);
+  // The frame follows the two request states only: a choice redraws just the seats and bar that show it.
+  const loadingStat = useViewModelValue(seatMapViewModel, () => seatMapViewModel.loadingStat);
+  const isHolding = useViewModelValue(
+    seatMapViewModel,
+    () => seatMapViewModel.bookTicketRequestStat.status === Status.LOADING,
+  );
   const eventViewModel = useViewModel(EventViewModel);
   const userViewModel = useViewModel(UserViewModel);
   // Toasts and sheets reach the screen through the app's navigator; this is the screen's own handle.
@@ -44,7 +51,6 @@ export function SeatMapScreen() {
   const venue = eventViewModel.venue;
   const structure = event.structure ?? false;
   const eventId = event.eventId ?? PLACEHOLDER_TEXT;
-  const isHolding = seatMapViewModel.bookTicketRequestStat.status === Status.LOADING;
 
   useEffect(() => {
     void seatMapViewModel.callGetSeatMap(eventId, selectedDateTime);
@@ -95,6 +101,7 @@ export function SeatMapScreen() {
         <View testID="screen-SeatMapScreen" style={styles.fill}>
           <SeatMapBody
             viewModel={seatMapViewModel}
+            loadingStat={loadingStat}
             structure={structure}
             selectedDateTime={selectedDateTime}
             context={context}
@@ -116,13 +123,21 @@ export function SeatMapScreen() {
 
 interface BodyProps {
   viewModel: SeatMapViewModel;
+  /** The map request's state; the map itself is read once it is COMPLETED. */
+  loadingStat: LoadingModel;
   structure: boolean;
   selectedDateTime: string;
   context: object;
 }
 
-function SeatMapBody({ viewModel, structure, selectedDateTime, context }: BodyProps): ReactElement {
-  const { status, message } = viewModel.loadingStat;
+function SeatMapBody({
+  viewModel,
+  loadingStat,
+  structure,
+  selectedDateTime,
+  context,
+}: BodyProps): ReactElement {
+  const { status, message } = loadingStat;
   if (status === Status.LOADING) {
     return (
       <View style={styles.busy}>
@@ -171,7 +186,11 @@ const MapTop = memo(function MapTop({
   );
 });
 
-function StructuredMap({ viewModel, selectedDateTime, context }: Omit<BodyProps, 'structure'>) {
+function StructuredMap({
+  viewModel,
+  selectedDateTime,
+  context,
+}: Omit<BodyProps, 'structure' | 'loadingStat'>) {
   const { width } = useWindowDimensions();
   const layouts = viewModel.seatLayout;
   return (
@@ -226,44 +245,51 @@ const Legend = memo(function Legend() {
 });
 
 /**
- * Legend, and the pay button once a seat is chosen; the amount is the seats' total alone. The button's place
- * is kept while it is hidden, so the first seat chosen does not move the map.
+ * Legend, and the pay button once a seat is chosen. The button's place is kept while it is hidden, so the first
+ * seat chosen does not move the map.
  */
-function StructuredBottomBar({ viewModel, busy, onPay }: BarProps) {
-  const { width } = useWindowDimensions();
-  const chosen = viewModel.selectedSeats.size > 0;
+function StructuredBottomBar(props: BarProps) {
   return (
     <View testID="seat-map-bottom-bar" style={styles.structuredBar}>
       <Legend />
       <View style={styles.payRow}>
-        {chosen ? (
-          <Button3D
-            testID="seat-map-pay"
-            width={width}
-            height={60}
-            style={StyleOf3dButton.primary}
-            isLoading={busy}
-            onPressed={onPay}
-            child={whiteTextStyle(`Pay ${RUPEE}${viewModel.totalPrice(true).toFixed(2)}`, { fw: '400' })}
-          />
-        ) : null}
+        <PayButton {...props} />
       </View>
     </View>
   );
 }
 
+/** "Pay" with the seats' total alone (no fee, no discount); nothing while no seat is chosen. */
+function PayButton({ viewModel, busy, onPay }: BarProps) {
+  const { width } = useWindowDimensions();
+  const total = useViewModelValue(viewModel, () =>
+    viewModel.selectedSeats.size > 0 ? viewModel.totalPrice(true) : null,
+  );
+  if (total === null) return null;
+  return (
+    <Button3D
+      testID="seat-map-pay"
+      width={width}
+      height={60}
+      style={StyleOf3dButton.primary}
+      isLoading={busy}
+      onPressed={onPay}
+      child={whiteTextStyle(`Pay ${RUPEE}${total.toFixed(2)}`, { fw: '400' })}
+    />
+  );
+}
+
 /** Total of the chosen tickets and "Continue", once a seat type is chosen. */
 function TicketsBottomBar({ viewModel, busy, onPay }: BarProps) {
-  if (viewModel.selectedTypeIndex === -1) return <View />;
+  const total = useViewModelValue(viewModel, () =>
+    viewModel.selectedTypeIndex === -1 ? null : viewModel.totalPrice(false),
+  );
+  if (total === null) return <View />;
   return (
     <View testID="seat-map-bottom-bar" style={styles.ticketsBar}>
-      <View
-        style={styles.fill}
-        accessible
-        accessibilityLabel={`Total price, ${rupees(viewModel.totalPrice(false))}`}
-      >
+      <View style={styles.fill} accessible accessibilityLabel={`Total price, ${rupees(total)}`}>
         {blackTextStyle('Total price', { enumFontSize: EnumFontSize.small, fw: '400' })}
-        {blackTextStyle(`${RUPEE}${viewModel.totalPrice(false).toFixed(2)}`, {
+        {blackTextStyle(`${RUPEE}${total.toFixed(2)}`, {
           enumFontSize: EnumFontSize.medium,
           fw: '700',
           maxLines: 1,

@@ -17,6 +17,7 @@ import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
 
 import { rupees } from './seat_plan';
+import { useViewModelValue } from './use_view_model_value';
 
 interface SeatTypeListProps {
   viewModel: SeatMapViewModel;
@@ -26,6 +27,8 @@ interface SeatTypeListProps {
 
 /** Seat types of a venue without numbered seats: one card each, sold-out types left out. */
 export function SeatTypeList({ viewModel, layouts, context }: SeatTypeListProps) {
+  // Every card shows the choice, so the list redraws on each change.
+  const version = useViewModelValue(viewModel, () => viewModel.version);
   const entries = layouts.flatMap((type, position) =>
     viewModel.getAvailableTickets(type) < 1 ? [] : [{ type, position }],
   );
@@ -34,7 +37,7 @@ export function SeatTypeList({ viewModel, layouts, context }: SeatTypeListProps)
       testID="seat-types"
       data={entries}
       keyExtractor={(entry) => String(entry.position)}
-      extraData={viewModel.version}
+      extraData={version}
       renderItem={({ item }) => (
         <SeatTypeCard viewModel={viewModel} type={item.type} position={item.position} context={context} />
       )}
