@@ -12,6 +12,7 @@ import { ToastHost } from '@/component/toast';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
 import { settings } from '@/platform/settings';
 import { lookup } from '@/view_model/registry';
+import { SharedPrefViewModel } from '@/view_model/shared_pref';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
 import { whenPastSplash } from './navigation';
@@ -62,7 +63,13 @@ const afterIdle = (then: () => void) =>
 export function RootNavigator({ onReady }: { onReady?: () => void }) {
   // The rest of the app's code follows once the first screen is drawn, so screens still open when the
   // connection goes, and none of it competes with that screen.
-  useEffect(() => whenPastSplash(() => afterIdle(prefetchAllScreens)), []);
+  useEffect(
+    () =>
+      whenPastSplash(() =>
+        afterIdle(() => prefetchAllScreens((lookup(SharedPrefViewModel).user.token ?? '') !== '')),
+      ),
+    [],
+  );
   return (
     <NavigationContainer
       ref={navigatorKey}

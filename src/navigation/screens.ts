@@ -81,12 +81,23 @@ export const LAZY_SCREENS = {
   }),
 } satisfies Record<Exclude<RouteName, 'Overlay' | 'SplashScreen'>, LazyScreen>;
 
+// The drawing libraries' chunk, by far the largest to compile: only a signed-in customer can reach these.
+const SIGNED_IN_ONLY: ReadonlySet<string> = new Set([
+  'DashboardScreen',
+  'SeatMapScreen',
+  'CouponScreen',
+  'PaymentSuccessScreen',
+]);
+
 /**
- * Fetches every route's code in the background without running it: the chunks are then in memory for when the
- * connection goes, and the main thread only pays for compiling a screen when it first opens.
+ * Fetches routes' code in the background without running it: the chunks are then in memory for when the
+ * connection goes, and the main thread only pays for compiling a screen when it first opens. Signed out, the
+ * screens that need a sign-in are left for later: they load when first shown, and the customer is online then.
  */
-export function prefetchAllScreens(): void {
-  Object.values(LAZY_SCREENS).forEach((screen) => screen.prefetch());
+export function prefetchAllScreens(signedIn: boolean): void {
+  for (const [name, screen] of Object.entries(LAZY_SCREENS)) {
+    if (signedIn || !SIGNED_IN_ONLY.has(name)) screen.prefetch();
+  }
 }
 
 /** Loads every route's code; settles when all are in or have failed (each is tried again when shown). */
