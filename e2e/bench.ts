@@ -111,13 +111,16 @@ const rendered = (page: Page) =>
 /** Page time of the last pointerdown, from the event's own timestamp. */
 const ARM_POINTER = `window.__down = 0; addEventListener('pointerdown', (e) => { window.__down = e.timeStamp; }, { capture: true, once: true });`;
 
-/** Waits for `condition` (page-side expression) to hold at a frame; answers that frame's time. */
+/**
+ * Waits for `condition` (page-side expression) to hold at a frame; answers when that frame is made. Not the
+ * frame's own stamp: a frame held up by a long task is stamped before that task, so before the change it shows.
+ */
 const frameWhen = (page: Page, condition: string, timeout = 30_000): Promise<number> =>
   // As text: the bundler's helpers for named functions do not exist in the page.
   page.evaluate(`new Promise((resolve, reject) => {
     const started = performance.now();
-    const tick = (t) => {
-      if (${condition}) resolve(t);
+    const tick = () => {
+      if (${condition}) resolve(performance.now());
       else if (performance.now() - started > ${timeout}) reject(new Error('never: ' + ${JSON.stringify(condition)}));
       else requestAnimationFrame(tick);
     };
@@ -271,8 +274,10 @@ const seatChosen = (id: string) => `(() => {
  */
 async function openAndScroll(page: Page, tap: () => Promise<void>, drawnWhen: string) {
   await page.evaluate(ARM_POINTER);
+  // Watched from before the tap: a watch sent after it would start only once the busy page lets it in.
+  const drawing = frameWhen(page, drawnWhen);
   await tap();
-  const drawn = await frameWhen(page, drawnWhen);
+  const drawn = await drawing;
   const down = await page.evaluate(() => (window as unknown as { __down: number }).__down);
   await page.waitForTimeout(1000);
   const open = await longestTask(page, down, drawn + 1000);
@@ -313,8 +318,9 @@ async function appSeatMap(): Promise<Figures> {
   await page.waitForTimeout(300);
   const before = await rendered(page);
   await page.evaluate(ARM_POINTER);
+  const painting = frameWhen(page, seatChosen(seat.id), 5000);
   await page.mouse.click(seat.x, seat.y);
-  const painted = await frameWhen(page, seatChosen(seat.id), 5000);
+  const painted = await painting;
   const tapDown = await page.evaluate(() => (window as unknown as { __down: number }).__down);
   await page.waitForTimeout(300);
   const perTap = (await rendered(page)) - before;
@@ -388,12 +394,13 @@ async function canvasSeatMap(url: string): Promise<Figures> {
   })()`)) as { x: number; y: number; id: string } | null;
   if (!at) throw new Error('no free seat on the canvas');
   await page.evaluate(ARM_POINTER);
-  await page.mouse.click(at.x, at.y);
-  const painted = await frameWhen(
+  const painting = frameWhen(
     page,
     `(document.body.dataset.chosen || '').split(',').includes('${at.id}')`,
     5000,
   );
+  await page.mouse.click(at.x, at.y);
+  const painted = await painting;
   const tapDown = await page.evaluate(() => (window as unknown as { __down: number }).__down);
   await page.waitForTimeout(300);
   const tap = await longestTask(page, tapDown, painted + 300);
