@@ -106,6 +106,24 @@ describe('start-up that always ends on a screen', () => {
   );
 
   e2eTest(
+    'when the navigator or the shared code cannot load, the error screen shows, never a white page; "Try again" recovers',
+    async ({ page, allow }) => {
+      allow(/could not be loaded|Loading module|__common|root_navigator/i);
+      const appCode = /(__common|root_navigator)-.*\.js$/;
+      await page.route(appCode, (route) => route.abort('internetdisconnected'));
+      await openApp(page);
+      await waitForScreen(page, 'AppError');
+      await page
+        .getByText('Part of the app could not be loaded. Check your internet connection and try again.')
+        .waitFor();
+
+      await page.unroute(appCode);
+      await page.getByTestId('app-error-retry').click();
+      await waitForScreen(page, 'OnBoardingScreen');
+    },
+  );
+
+  e2eTest(
     'the animation player that cannot load leaves its space empty and the screen working',
     async ({ page, allow }) => {
       allow(/lottie_web_player/);
