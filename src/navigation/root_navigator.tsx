@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OverlayRoute } from '@/component/overlay_route';
@@ -11,7 +11,8 @@ import { SnackBarHost } from '@/component/snack_bar';
 import { ToastHost } from '@/component/toast';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
 import { settings } from '@/platform/settings';
-import { lookup } from '@/view_model/registry';
+import { lookup, ScreenShownProvider } from '@/view_model/registry';
+import { ScreenShown } from '@/view_model/screen_shown';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
@@ -43,14 +44,34 @@ function screenOptions({ route }: { route: { params?: object } }): NativeStackNa
   };
 }
 
-/** Each screen is the page's main content for readers that jump by landmarks; pop-ups are dialogs instead. */
-function MainLandmark({ children }: { children: ReactNode }) {
+type LayoutProps = {
+  children: ReactNode;
+  route: { key: string };
+  navigation: { getState(): { routes: { key: string; name: string }[] } };
+};
+
+/**
+ * Each screen is the page's main content for readers that jump by landmarks; pop-ups are dialogs instead. A screen
+ * with another screen above it is covered: its view-model listeners wait until it shows again.
+ */
+function MainLandmark({ children, route, navigation }: LayoutProps) {
+  const [shown] = useState(() => new ScreenShown());
+  const routes = navigation.getState().routes;
+  const covered = routes
+    .slice(routes.findIndex((r) => r.key === route.key) + 1)
+    .some((r) => r.name !== 'Overlay');
+  useLayoutEffect(() => shown.setCovered(covered), [shown, covered]);
   return (
-    <View role="main" style={styles.fill}>
-      {children}
-    </View>
+    <ScreenShownProvider value={shown}>
+      <View role="main" style={styles.fill}>
+        {children}
+      </View>
+    </ScreenShownProvider>
   );
 }
+
+// The navigator calls a screen's layout as a function on each of its renders; the landmark is a component of its own.
+const landmark = (props: LayoutProps) => <MainLandmark {...props} />;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
@@ -79,7 +100,7 @@ export function RootNavigator({ onReady }: { onReady?: () => void }) {
     >
       <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
         {(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={SCREENS[name]} layout={MainLandmark} />
+          <Stack.Screen key={name} name={name} component={SCREENS[name]} layout={landmark} />
         ))}
         <Stack.Screen
           name="Overlay"

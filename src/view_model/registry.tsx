@@ -1,6 +1,7 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
+import type { ScreenShown } from './screen_shown';
 
 export type ViewModelType<T extends ChangeNotifier> = new () => T;
 
@@ -58,9 +59,31 @@ export function useViewModel<T extends ChangeNotifier>(type: ViewModelType<T>): 
   return useRegistry().get(type);
 }
 
-/** Looks a view model up and rebuilds the caller whenever it notifies. */
+const ScreenShownContext = createContext<ScreenShown | null>(null);
+
+/** Tells the view-model hooks below whether their screen is in view (the navigator gives each screen one). */
+export const ScreenShownProvider = ScreenShownContext.Provider;
+
+type Subscribe = (onChange: () => void) => () => void;
+
+/** `vm.subscribe`, held back while the caller's screen is covered by another screen. */
+export function useScreenSubscribe(vm: ChangeNotifier): Subscribe {
+  const shown = useContext(ScreenShownContext);
+  return useMemo<Subscribe>(() => {
+    if (!shown) return vm.subscribe;
+    return (onChange) => {
+      const stop = vm.subscribe(() => shown.run(onChange));
+      return () => {
+        stop();
+        shown.forget(onChange);
+      };
+    };
+  }, [vm, shown]);
+}
+
+/** Looks a view model up and rebuilds the caller whenever it notifies (once it shows again, if covered). */
 export function useWatchViewModel<T extends ChangeNotifier>(type: ViewModelType<T>): T {
   const vm = useRegistry().get(type);
-  useSyncExternalStore(vm.subscribe, vm.getSnapshot, vm.getSnapshot);
+  useSyncExternalStore(useScreenSubscribe(vm), vm.getSnapshot, vm.getSnapshot);
   return vm;
 }
