@@ -1,9 +1,12 @@
 let bootSplashAt: number | undefined;
 let taken = false;
 
-/** The splash's picture is up before the navigator's code is in: the start-up wait counts from this moment. */
+/**
+ * The splash's picture is up before the navigator's code is in: the start-up wait counts from this moment (the
+ * latest one, when the picture is drawn again after its code failed to load).
+ */
 export function markBootSplash(): void {
-  if (!taken) bootSplashAt ??= Date.now();
+  if (!taken) bootSplashAt = Date.now();
 }
 
 /** When the boot picture was first drawn, for the first splash route only; later ones wait from their own start. */
