@@ -62,7 +62,7 @@ describe('accessibility audit', () => {
     await page.getByTestId('snack-bar').waitFor();
     await announced(page, 'Location:  Chennai');
     await page.getByText('Movies', { exact: true }).waitFor();
-    // The screen slides and fades in: mid-way its title is half-transparent over the bar.
+    // The screen animates in: mid-way its title is half-transparent over the bar.
     await settle(page);
     await audit.check('categories and snack bar');
     await page.getByText('Movies', { exact: true }).click();
