@@ -46,11 +46,11 @@ const Navigator = lazyScreen(
 export const preloadNavigator = () => Navigator.preload();
 
 /** What start-up does once the navigator is up; nothing for an app that start-up did not build (tests). */
-let whenNavigatorReady: (() => void) | undefined;
+let afterNavigatorReady: (() => void) | undefined;
 
 function navigatorReady(): void {
-  const then = whenNavigatorReady;
-  whenNavigatorReady = undefined;
+  const then = afterNavigatorReady;
+  afterNavigatorReady = undefined;
   then?.();
 }
 
@@ -128,7 +128,7 @@ function start(): void {
   void lockPortrait().catch(() => undefined);
   // The first frame does not wait for the font: the splash has no text, and the system font stands in if it fails.
   void loadAsync({ Anta: require('../assets/fonts/Anta-Regular.ttf') }).catch(() => undefined);
-  whenNavigatorReady = () => {
+  afterNavigatorReady = () => {
     void startServices().catch((failure: unknown) => setState({ shown: false, failure }));
   };
   setState({ shown: true });

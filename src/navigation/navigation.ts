@@ -92,26 +92,23 @@ export function whenNavigatorReady(then: () => void): void {
 
 /** Runs `then` once, when a screen other than the splash is first on top; answers a function that stops waiting. */
 export function whenPastSplash(then: () => void): () => void {
-  let stop = () => {};
-  let stopped = false;
+  let done = false;
+  let unlisten = () => {};
   const check = () => {
     const routes = navigatorKey.getRootState()?.routes ?? [];
-    if (routes.length === 0 || routes.every((route) => route.name === 'SplashScreen')) return;
-    stop();
+    if (done || routes.every((route) => route.name === 'SplashScreen')) return;
+    done = true;
+    unlisten();
     then();
   };
   whenNavigatorReady(() => {
-    if (stopped) return;
-    const unlisten = navigatorKey.addListener('state', check);
-    stop = () => {
-      stopped = true;
-      unlisten();
-    };
+    if (done) return;
+    unlisten = navigatorKey.addListener('state', check);
     check();
   });
   return () => {
-    stopped = true;
-    stop();
+    done = true;
+    unlisten();
   };
 }
 

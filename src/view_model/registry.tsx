@@ -67,7 +67,7 @@ export const ScreenShownProvider = ScreenShownContext.Provider;
 type Subscribe = (onChange: () => void) => () => void;
 
 /** `vm.subscribe`, held back while the caller's screen is covered by another screen. */
-export function useScreenSubscribe(vm: ChangeNotifier): Subscribe {
+function useScreenSubscribe(vm: ChangeNotifier): Subscribe {
   const shown = useContext(ScreenShownContext);
   return useMemo<Subscribe>(() => {
     if (!shown) return vm.subscribe;
@@ -86,4 +86,12 @@ export function useWatchViewModel<T extends ChangeNotifier>(type: ViewModelType<
   const vm = useRegistry().get(type);
   useSyncExternalStore(useScreenSubscribe(vm), vm.getSnapshot, vm.getSnapshot);
   return vm;
+}
+
+/**
+ * One value read from a view model; the caller is redrawn only when that value changes (`Object.is`), not on
+ * every notification. `read` must answer a primitive or a reference that stays the same while unchanged.
+ */
+export function useViewModelValue<T>(viewModel: ChangeNotifier, read: () => T): T {
+  return useSyncExternalStore(useScreenSubscribe(viewModel), read, read);
 }

@@ -50,6 +50,14 @@ async function typeCode(code: string) {
   await flush();
 }
 
+/** The code is sent at once; the check's reply waits until the test answers it. */
+function holdVerifyReply(): (reply: unknown) => void {
+  let answer: (reply: unknown) => void = () => {};
+  server.respond = (path) =>
+    path === SEND ? { Success: true, OTP: 'x' } : new Promise((resolve) => (answer = resolve));
+  return (reply) => answer(reply);
+}
+
 async function tapVerify() {
   fireEvent.press(screen.getByTestId('verify-otp'));
   await flush();
@@ -243,9 +251,7 @@ describe('verifying', () => {
   });
 
   it('is busy while the reply is pending and ignores further taps', async () => {
-    let answer: (reply: unknown) => void = () => {};
-    server.respond = (path) =>
-      path === SEND ? { Success: true, OTP: 'x' } : new Promise((resolve) => (answer = resolve));
+    const answer = holdVerifyReply();
     await openOtpScreen();
     await typeCode('1234');
     await tapVerify();
@@ -260,9 +266,7 @@ describe('verifying', () => {
   });
 
   it('a reply that comes after the customer went back signs nobody in and navigates nowhere', async () => {
-    let answer: (reply: unknown) => void = () => {};
-    server.respond = (path) =>
-      path === SEND ? { Success: true, OTP: 'x' } : new Promise((resolve) => (answer = resolve));
+    const answer = holdVerifyReply();
     await openOtpScreen();
     await typeCode('1234');
     await tapVerify();

@@ -29,6 +29,7 @@ import type { SeatLayout } from '@/screens/seat_map/model/SeatMapModel';
 import { PLACEHOLDER_TEXT, type SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
+import { useViewModelValue } from '@/view_model/registry';
 
 import { RowDrawing, SeatPicture } from './seat_drawing';
 import { LABEL_FONT_SIZE } from './seat_drawing_props';
@@ -57,7 +58,6 @@ import {
   type Window,
 } from './seat_plan';
 import { SeatTile } from './seat_tile';
-import { useViewModelValue } from './use_view_model_value';
 
 /** A tap on the map while it is too small to aim at a seat zooms to this, around the tap. */
 const TAP_ZOOM = 1;

@@ -20,13 +20,12 @@ import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
 import { PLACEHOLDER_TEXT, RUPEE, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
-import { useViewModel } from '@/view_model/registry';
+import { useViewModel, useViewModelValue } from '@/view_model/registry';
 
 import { SeatGrid } from './seat_grid';
 import { rupees } from './seat_plan';
 import { SEAT_NAVY } from './seat_tile_props';
 import { SeatTypeList } from './seat_type_list';
-import { useViewModelValue } from './use_view_model_value';
 
 const SCREEN_PICTURE = require('../../../../assets/image/screen.png');
 const SCREEN_PICTURE_RATIO = 96 / 780;

@@ -15,9 +15,9 @@ import {
 } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
+import { useViewModelValue } from '@/view_model/registry';
 
 import { rupees } from './seat_plan';
-import { useViewModelValue } from './use_view_model_value';
 
 interface SeatTypeListProps {
   viewModel: SeatMapViewModel;
