@@ -33,8 +33,12 @@ function BootSplash() {
 // The navigation library and every screen load after the first frame, which is the splash's picture.
 const Navigator = lazyScreen(
   () => {
-    // Both chunks download side by side; the navigator's runs once the shared code is in.
+    // The chunks download side by side; the navigator's runs once the shared code is in. Firebase's, which
+    // the navigator starts once it is up, and the small first screen of a signed-out start come in the same
+    // round rather than one after it.
     __prefetchImport('@/navigation/root_navigator');
+    __prefetchImport('@/module/splash/service/start_services');
+    __prefetchImport('@/module/on_boarding_screen/view/on_boarding_screen');
     return loadSharedCode()
       .then(() => import('@/navigation/root_navigator'))
       .then((m) => m.RootNavigator);

@@ -11,6 +11,7 @@ import { SnackBarHost } from '@/component/snack_bar';
 import { ToastHost } from '@/component/toast';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
 import { settings } from '@/platform/settings';
+import { afterIdle } from '@/util/after_idle';
 import { lookup, ScreenShownProvider } from '@/view_model/registry';
 import { ScreenShown } from '@/view_model/screen_shown';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
@@ -74,11 +75,6 @@ function MainLandmark({ children, route, navigation }: LayoutProps) {
 const landmark = (props: LayoutProps) => <MainLandmark {...props} />;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-const afterIdle = (then: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(then, { timeout: 2000 })
-    : setTimeout(then, 0);
 
 /** The root stack; `onReady` once it is up. */
 export function RootNavigator({ onReady }: { onReady?: () => void }) {

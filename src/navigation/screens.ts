@@ -8,7 +8,12 @@ import type { RouteName } from './routes';
  */
 export const LAZY_SCREENS = {
   OnBoardingScreen: lazyScreen(
-    () => import('@/module/on_boarding_screen/view/on_boarding_screen').then((m) => m.OnBoardingScreen),
+    () =>
+      import('@/module/on_boarding_screen/view/on_boarding_screen').then((m) => {
+        // Loaded during the splash's wait: the first page's picture is fetched in that time too.
+        m.warmFirstPicture();
+        return m.OnBoardingScreen;
+      }),
     { prefetch: () => __prefetchImport('@/module/on_boarding_screen/view/on_boarding_screen') },
   ),
   SignInScreen: lazyScreen(

@@ -12,11 +12,18 @@ export interface OnBoardingData {
   readonly outerCircleColor: string;
 }
 
+/** The pages' pictures, in order. */
+export const ON_BOARDING_PICTURES: readonly ImageSourcePropType[] = [
+  require('../../../../assets/image/onBoarding1.png'),
+  require('../../../../assets/image/onBoarding2.png'),
+  require('../../../../assets/image/onBoarding3.png'),
+];
+
 /** The three introduction pages, in order; colours are Material 100 / 300 / 500 shades. */
 export function onBoardingPages(): readonly OnBoardingData[] {
   return [
     {
-      image: require('../../../../assets/image/onBoarding1.png'),
+      image: ON_BOARDING_PICTURES[0],
       title: `Welcome to ${settings().displayName}!`,
       description: 'Your one-stop destination for booking and managing events with ease.',
       backgroundColor: '#B3E5FC',
@@ -24,7 +31,7 @@ export function onBoardingPages(): readonly OnBoardingData[] {
       outerCircleColor: '#03A9F4',
     },
     {
-      image: require('../../../../assets/image/onBoarding2.png'),
+      image: ON_BOARDING_PICTURES[1],
       title: 'Discover & Book Events',
       description: 'Explore a wide range of events, from concerts to conferences, and book in a few taps.',
       backgroundColor: '#F8BBD0',
@@ -32,7 +39,7 @@ export function onBoardingPages(): readonly OnBoardingData[] {
       outerCircleColor: '#E91E63',
     },
     {
-      image: require('../../../../assets/image/onBoarding3.png'),
+      image: ON_BOARDING_PICTURES[2],
       title: ' Manage Your Bookings',
       description: 'Easily keep track of your bookings and event details.',
       backgroundColor: '#C8E6C9',

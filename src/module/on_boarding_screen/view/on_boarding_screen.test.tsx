@@ -1,7 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { replaceAll } from '@/navigation/navigation';
 import { renderApp, routeNames } from '@/test/render_app';
+
+import { onBoardingPages } from '../model/on_boarding_data';
 
 import { PAGE_ANIMATION_MS } from './on_boarding_pager';
 
@@ -89,6 +92,23 @@ describe('OnBoardingScreen', () => {
     expect(screen.getByText('SKIP')).toBeOnTheScreen();
     expect(screen.getByTestId('onboarding-skip-face')).toHaveStyle({ backgroundColor: LIGHT_BLUE.face });
     expectBar('NEXT', LIGHT_BLUE, 0);
+  });
+
+  it('draws the pictures out of view only once the first is in and the app is idle', async () => {
+    await openOnBoarding();
+    const pictures = () => within(screen.getByTestId('onboarding-pager')).UNSAFE_getAllByType(Image);
+    const [first, second, third] = onBoardingPages().map((page) => page.image);
+    expect(pictures().map((picture) => picture.props.source)).toEqual([first]);
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(pictures()).toHaveLength(1);
+    // Fired on a failed load too: the others do not wait for ever on a picture that will not come.
+    fireEvent(pictures()[0], 'loadEnd');
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(pictures().map((picture) => picture.props.source)).toEqual([first, second, third]);
   });
 
   it('NEXT steps through the pages, START leads to sign-in as the only route', async () => {

@@ -1,12 +1,18 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { blackTextStyle, customTextStyle, greyTextStyle } from '@/component/headings';
 import { imageReading } from '@/component/image';
-import { onBoardingPages, type OnBoardingData } from '@/module/on_boarding_screen/model/on_boarding_data';
+import {
+  ON_BOARDING_PICTURES,
+  onBoardingPages,
+  type OnBoardingData,
+} from '@/module/on_boarding_screen/model/on_boarding_data';
 import { OnBoardingViewModel } from '@/module/on_boarding_screen/on_boarding_view_model/on_boarding_view_model';
 import { replaceAll } from '@/navigation/navigation';
+import { warmPicture } from '@/platform/picture_cache';
+import { afterIdle } from '@/util/after_idle';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
@@ -15,7 +21,16 @@ import { OnBoardingPager, type PagerHandle } from './on_boarding_pager';
 
 const RING_HEIGHT = 300;
 
-function OnBoardingPage({ data, width }: { data: OnBoardingData; width: number }) {
+type PageProps = {
+  data: OnBoardingData;
+  width: number;
+  /** False leaves the disc empty for now. */
+  pictured: boolean;
+  /** Called once the picture has loaded or failed. */
+  onPictureDone?: () => void;
+};
+
+function OnBoardingPage({ data, width, pictured, onPictureDone }: PageProps) {
   // The ring and disc are circles fitted into a box 70 % of the screen wide and 300 high.
   const diameter = Math.min(width * 0.7, RING_HEIGHT);
   return (
@@ -29,7 +44,15 @@ function OnBoardingPage({ data, width }: { data: OnBoardingData; width: number }
           ]}
         >
           <View style={[styles.disc, { borderRadius: diameter / 2, backgroundColor: data.innerCircleColor }]}>
-            <Image source={data.image} style={styles.picture} resizeMode="contain" {...imageReading()} />
+            {pictured && (
+              <Image
+                source={data.image}
+                style={styles.picture}
+                resizeMode="contain"
+                onLoadEnd={onPictureDone}
+                {...imageReading()}
+              />
+            )}
           </View>
         </View>
       </View>
@@ -96,6 +119,11 @@ function OnBoardingBottomBar({
   );
 }
 
+/** Fetches the first page's picture ahead of the screen, where the platform needs that. */
+export function warmFirstPicture(): void {
+  warmPicture(ON_BOARDING_PICTURES[0]);
+}
+
 /** The three introduction pages shown to a signed-out customer, leading to phone sign-in. */
 export function OnBoardingScreen() {
   const viewModel = useViewModel(OnBoardingViewModel);
@@ -105,6 +133,11 @@ export function OnBoardingScreen() {
   const { width } = useWindowDimensions();
   const pager = useRef<PagerHandle>(null);
   const lastPage = pages.length - 1;
+  // The pages out of view get their pictures once the first one is drawn and the app is idle: fetched
+  // alongside it, they would slow the one picture the customer is waiting for.
+  const [firstPictureDone, setFirstPictureDone] = useState(false);
+  const [allPictured, setAllPictured] = useState(false);
+  useEffect(() => (firstPictureDone ? afterIdle(() => setAllPictured(true)) : undefined), [firstPictureDone]);
 
   const goToSignIn = () => replaceAll('SignInScreen');
   const onSkip = () => {
@@ -124,7 +157,14 @@ export function OnBoardingScreen() {
         pageCount={pages.length}
         width={width}
         onPageChanged={(index) => viewModel.setCurrentPage(index)}
-        renderPage={(index) => <OnBoardingPage data={pages[index]} width={width} />}
+        renderPage={(index) => (
+          <OnBoardingPage
+            data={pages[index]}
+            width={width}
+            pictured={index === 0 || allPictured}
+            onPictureDone={index === 0 ? () => setFirstPictureDone(true) : undefined}
+          />
+        )}
       />
       <OnBoardingBottomBar pages={pages} onSkip={onSkip} onNext={onNext} />
     </View>
