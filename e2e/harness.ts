@@ -4,7 +4,14 @@ import assert from 'node:assert/strict';
 import { accessSync, constants, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, it } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 import { startDemoServer } from '../demo-server/src/server';
 
@@ -150,10 +157,12 @@ async function onAppOrigin(page: Page): Promise<void> {
   if (page.url().startsWith(base)) return;
   // A page of the app's origin that does not start the app, so storage is written before the app reads it.
   const blank = `${base}${BLANK_PATH}`;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }),
-  );
+  const fulfil = (route: Route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' });
+  await page.route(blank, fulfil);
   await page.goto(blank);
+  // A route left in place would hold every later request of the page in the driver's interception.
+  await page.unroute(blank, fulfil);
 }
 
 /** Writes localStorage preferences (city, category, ...) for the app's origin; takes effect at the next start. */

@@ -68,7 +68,7 @@ export async function openSeatMap({ structure = true }: { structure?: boolean } 
   await act(async () => {
     replaceAll('DashboardScreen');
     push('SelectDateTime');
-    push('SeatMapScreen', { selectedDateTime: SHOW });
+    registry.get(SeatMapViewModel).openShow('E1', SHOW);
   });
   await flush();
   return registry;

@@ -58,11 +58,18 @@ describe('show time selection', () => {
     expect(['6:30 PM', '9:45 PM'].map((t) => screen.getByText(t))).toHaveLength(2);
   });
 
-  it('a time resets the seat map and opens it with the show date-time; back keeps the choice', async () => {
-    const { registry } = await openSelection();
+  it('a time resets the seat map, asks for it and opens it with the show date-time; back keeps the choice', async () => {
+    const { registry, server } = await openSelection();
     const clean = jest.spyOn(registry.get(SeatMapViewModel), 'clean');
     await tapDate(day(1));
-    fireEvent.press(screen.getByText('6:30 PM'));
+    // A second tap before the map covers the times opens nothing more.
+    const time = screen.getByText('6:30 PM');
+    fireEvent.press(time);
+    fireEvent.press(time);
+    // Sent with the tap, before the seat map has mounted.
+    expect(server.sentTo('api/dash/getSeatEventId').map((r) => r.bodyText)).toEqual([
+      '{"EventId":"MUM-ACTI-3","ShowTime":"2024-05-02 18:30:00.000"}',
+    ]);
     await flush();
 
     expect(clean).toHaveBeenCalledTimes(1);

@@ -16,10 +16,9 @@ import { CompDateTime } from '@/component/datetime';
 import { CompGlass } from '@/component/frosted_glass_box';
 import { blackTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
-import { push } from '@/navigation/navigation';
 import { preloadScreen } from '@/navigation/screens';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
-import { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { PLACEHOLDER_TEXT, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { EnumFontSize } from '@/util/font_size';
 import { lookup, useWatchViewModel } from '@/view_model/registry';
 
@@ -106,8 +105,10 @@ export function SelectDateTime() {
 
   const onTime = (time: string) => {
     viewModel.selectTime(time);
-    lookup(SeatMapViewModel).clean();
-    push('SeatMapScreen', { selectedDateTime: viewModel.showDateTimeText() });
+    lookup(SeatMapViewModel).openShow(
+      viewModel.event.eventId ?? PLACEHOLDER_TEXT,
+      viewModel.showDateTimeText(),
+    );
   };
 
   const { selectedDate } = viewModel;

@@ -76,8 +76,7 @@ async function openSeatMap(structure: boolean, seatMap: unknown = structure ? CI
   await act(async () => {
     replaceAll('DashboardScreen');
     push('SelectDateTime');
-    registry.get(SeatMapViewModel).clean();
-    push('SeatMapScreen', { selectedDateTime: SHOW });
+    registry.get(SeatMapViewModel).openShow('MUM-ACTI-3', SHOW);
   });
   await flush();
   return registry.get(SeatMapViewModel);
@@ -244,6 +243,15 @@ describe('request states', () => {
     await act(async () => answer({ Success: false, Message: 'No such show' }));
     expect(screen.queryByTestId('seat-map-loading')).toBeNull();
     expect(screen.getByText('No such show')).toBeOnTheScreen();
+  });
+
+  it('a map that arrives after the customer has gone back keeps nothing', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    const vm = await openSeatMap(true, new Promise((resolve) => (answer = resolve)));
+    await act(async () => pop());
+    await act(async () => answer(CINEMA));
+    expect(vm.loadingStat.status).toBe('LOADING');
+    expect(vm.seatLayout).toHaveLength(0);
   });
 });
 

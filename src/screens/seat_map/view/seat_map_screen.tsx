@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
@@ -31,7 +31,10 @@ const SCREEN_PICTURE = require('../../../../assets/image/screen.png');
 const SCREEN_PICTURE_RATIO = 96 / 780;
 const DEEP_PURPLE = '#673AB7';
 
-/** Where the customer picks seats (numbered venues) or a ticket count of one seat type for one show. */
+/**
+ * Where the customer picks seats (numbered venues) or a ticket count of one seat type for one show. Opened by
+ * `SeatMapViewModel.openShow`, which has sent the map's request before the screen mounts.
+ */
 export function SeatMapScreen() {
   const { selectedDateTime } = useRoute<RouteProp<RootParamList, 'SeatMapScreen'>>().params;
   const seatMapViewModel = useViewModel(SeatMapViewModel);
@@ -50,12 +53,6 @@ export function SeatMapScreen() {
   const venue = eventViewModel.venue;
   const structure = event.structure ?? false;
   const eventId = event.eventId ?? PLACEHOLDER_TEXT;
-
-  useEffect(() => {
-    void seatMapViewModel.callGetSeatMap(eventId, selectedDateTime);
-    // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   /** Terms first; once accepted, the profile must be known before the seats are held. */
   const payFunc = () => {

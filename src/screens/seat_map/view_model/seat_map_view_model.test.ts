@@ -94,21 +94,22 @@ describe('callGetSeatMap', () => {
     expect(vm.selectedSeatLimit).toBe(0);
   });
 
-  it('drops the earlier map at once and lets the last reply to arrive decide', async () => {
+  it('drops the earlier map at once; the newest request decides, whatever order the replies come in', async () => {
     const answers: ((reply: unknown) => void)[] = [];
     server.respond = () => new Promise((resolve) => answers.push(resolve));
     const vm = withMap(CINEMA);
     const first = vm.callGetSeatMap('E', SHOW);
     expect(vm.seatMapModel).toEqual(new SeatMapModel());
-    const second = vm.callGetSeatMap('E', SHOW);
+    const second = vm.callGetSeatMap('E', '2024-05-12 21:00:00.000');
     await new Promise((r) => setTimeout(r, 0));
 
     answers[1]({ ...CINEMA, Message: 'second' });
     await second;
-    answers[0]({ Success: false, Message: 'first failed' });
+    // The earlier show's reply, late: it must not replace the map of the show now open.
+    answers[0]({ ...CINEMA, Message: 'first', SelectedSeatLimit: 9 });
     await first;
-    expect(vm.loadingStat).toMatchObject({ status: Status.ERROR, message: 'first failed' });
-    expect(vm.seatMapModel).toEqual(new SeatMapModel());
+    expect(vm.loadingStat).toMatchObject({ status: Status.COMPLETED, message: 'second' });
+    expect(vm.selectedSeatLimit).toBe(4);
   });
 });
 

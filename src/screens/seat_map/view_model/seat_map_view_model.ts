@@ -5,6 +5,7 @@ import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
 import { decimalValue } from '@/data/json/writer';
 import { Status } from '@/data/response/status';
 import { LoadingModel } from '@/model/CompLoading';
+import { push } from '@/navigation/navigation';
 import { DashRepository } from '@/repo/dash_repo';
 import { TicketRepository } from '@/repo/ticket_repo';
 import { callUserBookTicketRequest } from '@/screens/booking_details/view_model/seat_hold';
@@ -91,11 +92,25 @@ export class SeatMapViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the map of one show; the caller has put `loadingStat` in LOADING. The last reply wins. */
+  /**
+   * Opens the seat map of one show with no choice and no map, its request sent at once: the reply is on its way
+   * while the screen mounts. Nothing when that same map is already on top (a second tap on the time).
+   */
+  openShow(eventId: string, selectedDateTime: string): void {
+    if (!push('SeatMapScreen', { selectedDateTime })) return;
+    this.clean();
+    void this.callGetSeatMap(eventId, selectedDateTime);
+  }
+
+  /**
+   * Loads the map of one show; the caller has put `loadingStat` in LOADING. Owned by the screen on top: a reply
+   * that a newer request superseded, or whose screen has gone, keeps nothing.
+   */
   async callGetSeatMap(eventId: string, showTime: string): Promise<void> {
     // No earlier show's map or limits may survive the request.
     this.seatMapModel = new SeatMapModel();
     await callApi(this, {
+      operation: 'getSeatMap',
       request: () => this.dashRepository.getSeatEventIdApi({ EventId: eventId, ShowTime: showTime }),
       setStat: (stat) => (this.loadingStat = stat),
       skipLoading: true,
