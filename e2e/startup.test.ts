@@ -82,28 +82,34 @@ describe('start-up that always ends on a screen', () => {
     },
   );
 
-  e2eTest(
-    'a screen whose code cannot load shows the error screen, never a white page; "Try again" recovers',
-    async ({ page, allow }) => {
-      allow(/could not be loaded|Loading module|sign_in_screen/i);
-      const chunk = /sign_in_screen-.*\.js$/;
-      await page.route(chunk, (route) => route.abort('internetdisconnected'));
-      await openApp(page);
-      await waitForScreen(page, 'OnBoardingScreen');
-      await page.getByTestId('onboarding-skip').click();
-      await waitForScreen(page, 'AppError');
-      await page
-        .getByText('Part of the app could not be loaded. Check your internet connection and try again.')
-        .waitFor();
-      await shot(page, 'offline-error-screen');
+  // The onboarding screen needs neither: it is up before they are asked for.
+  for (const [what, code] of [
+    ['a screen whose code', /sign_in_screen-.*\.js$/],
+    ['the shared code only later screens use', /__common_late-.*\.js$/],
+  ] as const) {
+    e2eTest(
+      `${what} cannot load: that screen shows the error screen, never a white page; "Try again" recovers`,
+      async ({ page, allow }) => {
+        allow(/could not be loaded|Loading module|sign_in_screen|__common_late/i);
+        await page.route(code, (route) => route.abort('internetdisconnected'));
+        await openApp(page);
+        await waitForScreen(page, 'OnBoardingScreen');
+        await page.getByTestId('onboarding-skip').click();
+        await waitForScreen(page, 'AppError');
+        await page
+          .getByText('Part of the app could not be loaded. Check your internet connection and try again.')
+          .waitFor();
+        await shot(page, 'offline-error-screen');
 
-      await page.unroute(chunk);
-      await page.getByTestId('app-error-retry').click();
-      await waitForScreen(page, 'OnBoardingScreen');
-      await page.getByTestId('onboarding-skip').click();
-      await waitForScreen(page, 'SignInScreen');
-    },
-  );
+        await page.unroute(code);
+        await page.getByTestId('app-error-retry').click();
+        await waitForScreen(page, 'OnBoardingScreen');
+        await page.getByTestId('onboarding-skip').click();
+        await waitForScreen(page, 'SignInScreen');
+        await page.getByTestId('get-otp').waitFor();
+      },
+    );
+  }
 
   e2eTest(
     'when the navigator or the shared code cannot load, the error screen shows, never a white page; "Try again" recovers',

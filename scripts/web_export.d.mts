@@ -9,3 +9,4 @@ export function ensureWebExport(
   root: string,
   options?: { force?: boolean; log?: (line: string) => void },
 ): Promise<boolean>;
+export function splitSharedChunk(dir: string): void;

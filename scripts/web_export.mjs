@@ -1,9 +1,12 @@
 // Builds the web export into dist/ only when it is missing or older than the files it is made from.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+
+import { parse } from 'acorn';
 
 /** What the bundle is made from, relative to the project root. */
 export const EXPORT_INPUTS = [
@@ -122,6 +125,116 @@ export function deferSharedChunk(html) {
     .replace(ENTRY_SCRIPT, `<script $1 data-shared-chunk="${shared[1]}"></script>`);
 }
 
+/**
+ * The modules of one chunk, each `__d(factory, id, dependencies)` statement with its id, the ids it names and its
+ * text; `rest` is the text of any other statement (the entry's start-up code).
+ */
+function chunkModules(code) {
+  const modules = [];
+  const rest = [];
+  for (const statement of parse(code, { ecmaVersion: 'latest' }).body) {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
+    const [, id, deps] = call?.type === 'CallExpression' && call.callee.name === '__d' ? call.arguments : [];
+    const text = code.slice(statement.start, statement.end);
+    if (id?.type !== 'Literal' || typeof id.value !== 'number') {
+      rest.push(text);
+      continue;
+    }
+    // Every id the module names, static or loaded on demand, so nothing it may ask for is left out.
+    const named = new Set();
+    const collect = (node) => {
+      if (node?.type === 'Literal' && typeof node.value === 'number') named.add(node.value);
+      else if (node?.type === 'ArrayExpression') node.elements.forEach(collect);
+      else if (node?.type === 'ObjectExpression') {
+        for (const prop of node.properties) {
+          const key = prop.key.type === 'Literal' ? prop.key.value : prop.key.name;
+          if (key !== 'paths') collect(prop.value);
+          else
+            for (const target of prop.value.properties)
+              named.add(Number(target.key.value ?? target.key.name));
+        }
+      }
+    };
+    collect(deps);
+    modules.push({ id: id.value, named, text });
+  }
+  return { modules, rest };
+}
+
+/** The chunk file names the entry loads by itself (its dynamic imports), from its modules' `paths`. */
+function bootChunkPaths(entryCode) {
+  return [
+    ...new Set(
+      [...entryCode.matchAll(/"paths":\{([^}]*)\}/g)].flatMap((m) =>
+        [...m[1].matchAll(/"([^"]+\.js)"/g)].map((p) => p[1]),
+      ),
+    ),
+  ];
+}
+
+/**
+ * Splits the shared chunk in two: what the entry and the chunks it loads by itself can reach (the navigator,
+ * the first screens, the services) and the rest, which only later screens use. `reach` is the modules of those
+ * chunks; the first part stays on the road to the first screen, the second loads before any other chunk.
+ */
+function splitSharedModules(shared, reach) {
+  const byId = new Map(shared.map((module) => [module.id, module]));
+  const early = new Set();
+  const visit = (id) => {
+    const module = byId.get(id);
+    if (!module || early.has(id)) return;
+    early.add(id);
+    module.named.forEach(visit);
+  };
+  reach.forEach((module) => module.named.forEach(visit));
+  return {
+    early: shared.filter((module) => early.has(module.id)),
+    late: shared.filter((module) => !early.has(module.id)),
+  };
+}
+
+const contentName = (prefix, code) => `${prefix}-${createHash('md5').update(code).digest('hex')}.js`;
+
+/**
+ * Rewrites the export's page and shared chunk: the page keeps the entry alone (see `deferSharedChunk`), and the
+ * shared chunk is split (see `splitSharedModules`) into a part the app loads with the navigator
+ * (`data-shared-chunk`) and one it loads before any later chunk (`data-late-chunk`), with the chunks that need
+ * no wait named in `data-boot-chunks` (src/platform/shared_code).
+ */
+export function splitSharedChunk(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = deferSharedChunk(fs.readFileSync(page, 'utf8'));
+  const sharedUrl = html.match(/data-shared-chunk="([^"]+)"/)?.[1];
+  const entryUrl = html.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)" defer/)?.[1];
+  if (!sharedUrl || !entryUrl) {
+    fs.writeFileSync(page, html);
+    return;
+  }
+  const file = (url) => path.join(dir, url);
+  const entry = fs.readFileSync(file(entryUrl), 'utf8');
+  const boot = bootChunkPaths(entry).filter((url) => url !== sharedUrl && fs.existsSync(file(url)));
+  const reach = [entry, ...boot.map((url) => fs.readFileSync(file(url), 'utf8'))].flatMap(
+    (code) => chunkModules(code).modules,
+  );
+  const shared = chunkModules(fs.readFileSync(file(sharedUrl), 'utf8'));
+  if (shared.rest.length) throw new Error('web export: the shared chunk holds more than module definitions');
+  const { early, late } = splitSharedModules(shared.modules, reach);
+  const text = (modules) => modules.map((module) => module.text).join('\n');
+  const folder = path.posix.dirname(sharedUrl);
+  const earlyUrl = `${folder}/${contentName('__common', text(early))}`;
+  const lateUrl = `${folder}/${contentName('__common_late', text(late))}`;
+  fs.rmSync(file(sharedUrl));
+  fs.writeFileSync(file(earlyUrl), text(early));
+  fs.writeFileSync(file(lateUrl), text(late));
+  fs.writeFileSync(
+    page,
+    html.replace(
+      `data-shared-chunk="${sharedUrl}"`,
+      `data-shared-chunk="${earlyUrl}" data-late-chunk="${lateUrl}" data-boot-chunks="${boot.join(' ')}"`,
+    ),
+  );
+}
+
 /** The animation player's WebAssembly, served from public/ by the export and by the development server alike. */
 export function copyPlayerWasm(root) {
   fs.mkdirSync(path.join(root, 'public'), { recursive: true });
@@ -197,8 +310,7 @@ export async function ensureWebExport(root, { force = false, log = console.log }
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1' },
     });
-    const page = path.join(staging, 'index.html');
-    fs.writeFileSync(page, deferSharedChunk(fs.readFileSync(page, 'utf8')));
+    splitSharedChunk(staging);
     await precompress(staging);
     const stamp = path.join(staging, STAMP_FILE);
     fs.writeFileSync(stamp, `${started.toISOString()}\n`);
