@@ -1,11 +1,4 @@
-import {
-  startTransition,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '@/util/app_color';
@@ -71,9 +64,7 @@ export function lazyScreen<P extends object = object>(
       const attempt = start();
       shown = true;
       attempt.then(
-        // As a transition, the screen's first render (its modules run then too) yields to the browser in
-        // slices instead of holding the page in one long task; the placeholder stays up until it is done.
-        (next) => live && startTransition(() => setScreen(() => next)),
+        (next) => live && setScreen(() => next),
         (error: unknown) =>
           live &&
           fail(() => {
