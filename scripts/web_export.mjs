@@ -126,8 +126,8 @@ export function deferSharedChunk(html) {
 }
 
 /**
- * The modules of one chunk, each `__d(factory, id, dependencies)` statement with its id, the ids it names and its
- * text; `rest` is the text of any other statement (the entry's start-up code).
+ * The modules of one chunk, each `__d(factory, id, dependencies)` statement with its id, the ids it names, the
+ * chunk files it loads on demand and its text; `rest` is the text of any other statement (the entry's start).
  */
 function chunkModules(code) {
   const modules = [];
@@ -142,34 +142,26 @@ function chunkModules(code) {
     }
     // Every id the module names, static or loaded on demand, so nothing it may ask for is left out.
     const named = new Set();
+    const loads = new Set();
     const collect = (node) => {
       if (node?.type === 'Literal' && typeof node.value === 'number') named.add(node.value);
       else if (node?.type === 'ArrayExpression') node.elements.forEach(collect);
       else if (node?.type === 'ObjectExpression') {
         for (const prop of node.properties) {
-          const key = prop.key.type === 'Literal' ? prop.key.value : prop.key.name;
-          if (key !== 'paths') collect(prop.value);
-          else
-            for (const target of prop.value.properties)
+          if ((prop.key.value ?? prop.key.name) !== 'paths') collect(prop.value);
+          else {
+            for (const target of prop.value.properties) {
               named.add(Number(target.key.value ?? target.key.name));
+              loads.add(target.value.value);
+            }
+          }
         }
       }
     };
     collect(deps);
-    modules.push({ id: id.value, named, text });
+    modules.push({ id: id.value, named, loads, text });
   }
   return { modules, rest };
-}
-
-/** The chunk file names the entry loads by itself (its dynamic imports), from its modules' `paths`. */
-function bootChunkPaths(entryCode) {
-  return [
-    ...new Set(
-      [...entryCode.matchAll(/"paths":\{([^}]*)\}/g)].flatMap((m) =>
-        [...m[1].matchAll(/"([^"]+\.js)"/g)].map((p) => p[1]),
-      ),
-    ),
-  ];
 }
 
 /**
@@ -211,11 +203,13 @@ export function splitSharedChunk(dir) {
     return;
   }
   const file = (url) => path.join(dir, url);
-  const entry = fs.readFileSync(file(entryUrl), 'utf8');
-  const boot = bootChunkPaths(entry).filter((url) => url !== sharedUrl && fs.existsSync(file(url)));
-  const reach = [entry, ...boot.map((url) => fs.readFileSync(file(url), 'utf8'))].flatMap(
-    (code) => chunkModules(code).modules,
+  const modulesOf = (url) => chunkModules(fs.readFileSync(file(url), 'utf8')).modules;
+  const entry = modulesOf(entryUrl);
+  // The chunks the entry loads by itself.
+  const boot = [...new Set(entry.flatMap((module) => [...module.loads]))].filter(
+    (url) => url !== sharedUrl && fs.existsSync(file(url)),
   );
+  const reach = [...entry, ...boot.flatMap(modulesOf)];
   const shared = chunkModules(fs.readFileSync(file(sharedUrl), 'utf8'));
   if (shared.rest.length) throw new Error('web export: the shared chunk holds more than module definitions');
   const { early, late } = splitSharedModules(shared.modules, reach);
