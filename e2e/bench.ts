@@ -223,11 +223,15 @@ const APP_FIRST = '[data-testid^="screen-"]:not([data-testid="screen-SplashScree
 
 // --- the app's seat map ------------------------------------------------------------------------------
 
-/** The seat map is drawn: its heading, and seats either as elements or as the map's picture. */
+/**
+ * The seat map is drawn: its heading, and seats as elements or as the map's picture (a canvas marks itself
+ * painted; older exports drew SVG paths).
+ */
 const MAP_DRAWN = `(() => {
   const map = document.querySelector('[data-testid="seat-map"]');
   return !!map && map.innerText.includes('Rs.3500.00') &&
-    !!(map.querySelector('path[d^="M"]') || map.querySelector('[data-testid^="seat-"][role="button"]'));
+    !!(map.querySelector('canvas[data-drawn]') || map.querySelector('path[d^="M"]') ||
+      map.querySelector('[data-testid^="seat-"][role="button"]'));
 })()`;
 
 async function toShowTimes(page: Page): Promise<void> {
@@ -261,10 +265,15 @@ async function seatNearMiddle(page: Page): Promise<{ id: string; x: number; y: n
   });
 }
 
-/** Chosen: navy in the old map, "selected" in its reader's label in the new one. */
+/**
+ * Chosen: navy in the old map, "selected" in its reader's label in the new one, and, where the squares are a
+ * canvas, painted on it (the canvas lists the chosen seats it has painted).
+ */
 const seatChosen = (id: string) => `(() => {
   const el = document.querySelector('[data-testid="${id}"]');
-  return !!el && ((el.getAttribute('aria-label') || '').endsWith('selected') ||
+  const canvas = document.querySelector('[data-testid="seat-map"] canvas');
+  const painted = !canvas || !!document.querySelector('[data-testid="seat-map"] canvas[data-chosen~="${id.slice(5)}"]');
+  return !!el && painted && ((el.getAttribute('aria-label') || '').endsWith('selected') ||
     getComputedStyle(el).backgroundColor === 'rgb(0, 18, 82)');
 })()`;
 

@@ -26,6 +26,7 @@ describe('seat map', () => {
     await page.getByText('Maximum 6 seats can be selected.').waitFor();
     await shot(page, 'cinema-limit');
 
+    const recliner = (await freeSeats(page, 'A').first().getAttribute('data-testid')) ?? '';
     await freeSeats(page, 'A').first().click();
     await page.getByText('Move to Recliner class?').waitFor();
     await page.getByText('Recliner class ticket price: ₹450.0').waitFor();
@@ -39,6 +40,21 @@ describe('seat map', () => {
     await page.getByText('Terms & Conditions').waitFor({ state: 'detached' });
     await page.getByText('Pay ₹450.00').waitFor();
     await shot(page, 'cinema-one-recliner');
+    // The squares are pixels of the map's canvas: the chosen seat's is navy, a free one's only outlined.
+    const inside = (id: string) =>
+      page.evaluate((testId) => {
+        const square = document.querySelector(`[data-testid="${testId}"]`)!.getBoundingClientRect();
+        const [x, y] = [square.left + 4, square.top + square.height / 2];
+        const canvas = document.elementsFromPoint(x, y).find((e) => e instanceof HTMLCanvasElement)!;
+        const box = canvas.getBoundingClientRect();
+        // A screen point to the canvas's own pixels (as a plain expression: the page has no helpers).
+        const px = Math.floor(((x - box.left) / box.width) * canvas.width);
+        const py = Math.floor(((y - box.top) / box.height) * canvas.height);
+        const pixel = canvas.getContext('2d')!.getImageData(px, py, 1, 1);
+        return [...pixel.data];
+      }, id);
+    assert.deepEqual(await inside(recliner), [0, 18, 82, 255]);
+    assert.equal((await inside((await freeSeats(page, 'A').nth(1).getAttribute('data-testid')) ?? ''))[3], 0);
 
     // The keyboard: focus moves along the row with the arrows; Enter and Space choose and un-choose.
     // Row A holds the chosen recliner first; from its next free seat the arrow goes to the one after, skipping

@@ -2,22 +2,25 @@ import type { ReactNode } from 'react';
 
 import { EnumFontSize, MyFontSize } from '@/util/font_size';
 
-/** One row drawn: a path of squares per state and the label at both ends, in the picture's coordinates. */
+import type { RowPlan, Window } from './seat_plan';
+
+/** One row drawn: its squares by state and its label at both ends, in the picture's coordinates. */
 export interface RowDrawingProps {
-  available: string;
-  booked: string;
-  selected: string;
+  row: RowPlan;
+  /** The row's chosen seat numbers as one text ("3,7"). */
+  chosen: string;
+  booked: ReadonlySet<string>;
   /** Too small to show an outline: free seats are shaded instead. */
   overview: boolean;
-  label: string;
-  /** The labels' middles and baseline. */
-  labelXs: [number, number];
-  labelY: number;
 }
 
 export interface SeatPictureProps {
   width: number;
   height: number;
+  /** The scale the picture is shown at. */
+  zoom: number;
+  /** The part of the picture near the view, in its own coordinates; a picture drawn in pixels draws only that. */
+  view: Window;
   children?: ReactNode;
 }
 

@@ -32,21 +32,20 @@ import { EnumFontSize } from '@/util/font_size';
 import { useViewModelValue } from '@/view_model/registry';
 
 import { RowDrawing, SeatPicture } from './seat_drawing';
-import { LABEL_FONT_SIZE } from './seat_drawing_props';
 import { SeatOverview } from './seat_overview';
 import {
   DETAIL_ZOOM,
   entriesInWindow,
   fitZoom,
   hitTest,
+  isChosen,
   LABEL_WIDTH,
   MAX_ZOOM,
+  pictureView,
   place,
   planMap,
   rupees,
   SEAT_CELL,
-  SEAT_MARGIN,
-  SEAT_SIZE,
   seatLabel,
   fromMap,
   toMap,
@@ -69,17 +68,6 @@ export interface SeatGridProps {
   context: ScreenContext;
 }
 
-/** A plain 25 square at (x, y): below the detail zoom the rounding of its corners is too small to show. */
-const plainSquare = (x: number, y: number) => `M${x} ${y}h${SEAT_SIZE}v${SEAT_SIZE}h${-SEAT_SIZE}z`;
-
-/** A rounded 25 square at (x, y); `inset` keeps an outline inside the square as a border would be. */
-function squarePath(x: number, y: number, inset: number): string {
-  const s = SEAT_SIZE - 2 * inset;
-  const r = 8 - inset;
-  const e = s - 2 * r;
-  return `M${x + inset + r} ${y + inset}h${e}a${r} ${r} 0 0 1 ${r} ${r}v${e}a${r} ${r} 0 0 1 ${-r} ${r}h${-e}a${r} ${r} 0 0 1 ${-r} ${-r}v${-e}a${r} ${r} 0 0 1 ${r} ${-r}z`;
-}
-
 /** The chosen seat numbers of one row as one comparable text ("3,7"): a row redraws only when it changes. */
 function useChosenInRow(viewModel: SeatMapViewModel, label: string): string {
   return useViewModelValue(viewModel, () => {
@@ -90,16 +78,13 @@ function useChosenInRow(viewModel: SeatMapViewModel, label: string): string {
   });
 }
 
-const isChosen = (chosen: string, seat: SelectedSeatModel) =>
-  chosen !== '' && chosen.split(',').includes(String(seat.index));
-
 interface RowProps {
   viewModel: SeatMapViewModel;
   row: RowPlan;
   booked: ReadonlySet<string>;
 }
 
-/** The squares and labels of one row, three paths by state: redrawn only when its own seats change. */
+/** The squares and labels of one row: redrawn only when its own seats change. */
 const RowShapes = memo(function RowShapes({
   viewModel,
   row,
@@ -107,30 +92,7 @@ const RowShapes = memo(function RowShapes({
   overview,
 }: RowProps & { overview: boolean }) {
   const chosen = useChosenInRow(viewModel, row.label);
-  const paths = { available: '', booked: '', selected: '' };
-  row.seats.forEach((seat, k) => {
-    if (!seat) return;
-    const x = row.left + row.starts[k] + SEAT_MARGIN;
-    const y = row.top + SEAT_MARGIN;
-    if (overview) {
-      const square = plainSquare(x, y);
-      if (isChosen(chosen, seat)) paths.selected += square;
-      else if (seat.id !== undefined && booked.has(seat.id)) paths.booked += square;
-      else paths.available += square;
-    } else if (isChosen(chosen, seat)) paths.selected += squarePath(x, y, 0);
-    else if (seat.id !== undefined && booked.has(seat.id)) paths.booked += squarePath(x, y, 0);
-    else paths.available += squarePath(x, y, 0.5);
-  });
-  const end = row.left + row.starts[row.starts.length - 1];
-  return (
-    <RowDrawing
-      {...paths}
-      overview={overview}
-      label={row.label}
-      labelXs={[row.left + LABEL_WIDTH / 2, end + LABEL_WIDTH / 2]}
-      labelY={row.top + SEAT_CELL / 2 + LABEL_FONT_SIZE * 0.35}
-    />
-  );
+  return <RowDrawing row={row} chosen={chosen} booked={booked} overview={overview} />;
 });
 
 interface RowCellsProps extends RowProps {
@@ -215,6 +177,8 @@ interface SectionProps {
   viewWidth: number;
   scrolledX: Animated.Value;
   booked: ReadonlySet<string>;
+  /** The stretch near the view now: a picture drawn in pixels covers it. */
+  win: Window;
   /** The layout and the window that the drawing follows: a step behind, as it can wait. */
   near: Near;
   /** What the seats' elements follow: the same, but none yet while the map's first frame is drawn. */
@@ -232,6 +196,7 @@ const Section = memo(function Section({
   viewWidth,
   scrolledX,
   booked,
+  win,
   near,
   cells,
   onSeat,
@@ -239,6 +204,7 @@ const Section = memo(function Section({
 }: SectionProps) {
   const { zoom } = at;
   const left = at.sectionLefts[index];
+  const view = pictureView(section, left, at.sectionTops[index], zoom, win);
   const price = section.layout.price ?? 0;
   return (
     <View>
@@ -262,7 +228,7 @@ const Section = memo(function Section({
             { width: section.width, height: section.height, transform: [{ scale: zoom }] },
           ]}
         >
-          <SeatPicture width={section.width} height={section.height}>
+          <SeatPicture width={section.width} height={section.height} zoom={zoom} view={view}>
             {section.rows.map((row) => (
               <RowShapes
                 key={row.key}
@@ -357,9 +323,17 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
   const stableWin = useMemo(() => win, [winKey]);
   // Redrawing for a new zoom and mounting the seats of a new stretch may take longer than a frame: they come
   // after the new scale, in slices that let the scroll and the next tap through. The first drawing, and one for
-  // a new size of the view, is at once; the seats' elements of the first one follow right after its frame.
+  // a new size of the view, is at once; the seats' elements of the first one wait until its frame is painted,
+  // which their slices would otherwise hold up.
   const nearNow: Near = useMemo(() => ({ at, win: stableWin, measured }), [at, stableWin, measured]);
-  const cells = useDeferredValue<Near | null>(nearNow, null);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (measured === null || painted) return undefined;
+    // Set in the frame's own callback, the change is rendered once that frame is on the screen.
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [measured, painted]);
+  const cells = useDeferredValue<Near | null>(painted ? nearNow : null, null);
   const near = cells?.measured === measured ? cells : nearNow;
 
   const scrollTo = useCallback(
@@ -600,6 +574,7 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
                     viewWidth={viewport.width}
                     scrolledX={scrolledX}
                     booked={booked}
+                    win={stableWin}
                     near={near}
                     cells={cells}
                     onSeat={onSeat}

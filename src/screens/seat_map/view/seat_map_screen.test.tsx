@@ -79,6 +79,10 @@ async function openSeatMap(structure: boolean, seatMap: unknown = structure ? CI
     registry.get(SeatMapViewModel).openShow('MUM-ACTI-3', SHOW);
   });
   await flush();
+  // The seats' own elements come once the map's first frame is out.
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
   return registry.get(SeatMapViewModel);
 }
 

@@ -45,21 +45,27 @@ export interface MapPlan {
   /** Unscaled height of all rows, headings left out. */
   rowsHeight: number;
   /** Every seat by id. */
-  seatsById: ReadonlyMap<string, { row: RowPlan; entry: number }>;
+  readonly seatsById: ReadonlyMap<string, { row: RowPlan; entry: number }>;
 }
 
 const entryWidth = (n: number) => (n === 0 ? SEAT_SIZE : SEAT_CELL);
+// Copied once: the bundler turns each use of an imported name into a module lookup, too dear per seat.
+const Seat = SelectedSeatModel;
 
 /** Where every row, seat and gap of the map stands at zoom 1; made once per map. */
 export function planMap(layouts: readonly SeatLayout[]): MapPlan {
-  const seatsById = new Map<string, { row: RowPlan; entry: number }>();
   const sections = layouts.map((layout, c): SectionPlan => {
+    const { category, price } = layout;
     const rows = (layout.seats ?? []).map((row: Seats, r): RowPlan => {
+      const index = row.index ?? [];
       const starts = [LABEL_WIDTH];
-      for (const n of row.index ?? []) starts.push(starts[starts.length - 1] + entryWidth(n));
-      const seats = (row.index ?? []).map((n) =>
-        n === 0 ? undefined : new SelectedSeatModel(layout.category, layout.price, row.row, n),
-      );
+      const seats: (SelectedSeatModel | undefined)[] = [];
+      let x = LABEL_WIDTH;
+      for (const n of index) {
+        x += entryWidth(n);
+        starts.push(x);
+        seats.push(n === 0 ? undefined : new Seat(category, price, row.row, n));
+      }
       return {
         key: `r${c}-${r}`,
         label: row.row ?? PLACEHOLDER_TEXT,
@@ -70,18 +76,27 @@ export function planMap(layouts: readonly SeatLayout[]): MapPlan {
         seats,
       };
     });
-    const width = Math.max(0, ...rows.map((row) => row.starts[row.starts.length - 1] + LABEL_WIDTH));
-    for (const row of rows) {
-      row.left = (width - (row.starts[row.starts.length - 1] + LABEL_WIDTH)) / 2;
-      row.seats.forEach((seat, entry) => seat?.id !== undefined && seatsById.set(seat.id, { row, entry }));
-    }
+    let width = 0;
+    for (const row of rows) width = Math.max(width, row.starts[row.starts.length - 1] + LABEL_WIDTH);
+    for (const row of rows) row.left = (width - (row.starts[row.starts.length - 1] + LABEL_WIDTH)) / 2;
     return { key: `c${c}`, layout, width, height: rows.length * SEAT_CELL, rows };
   });
+  // Wanted only when a seat is chosen by its id (readers, the keyboard): made then, not with the map.
+  let seatsById: Map<string, { row: RowPlan; entry: number }> | undefined;
   return {
     sections,
     width: Math.max(0, ...sections.map((s) => s.width)),
     rowsHeight: sections.reduce((sum, s) => sum + s.height, 0),
-    seatsById,
+    get seatsById() {
+      if (seatsById) return seatsById;
+      seatsById = new Map();
+      for (const section of sections)
+        for (const row of section.rows)
+          row.seats.forEach(
+            (seat, entry) => seat?.id !== undefined && seatsById!.set(seat.id, { row, entry }),
+          );
+      return seatsById;
+    },
   };
 }
 
@@ -148,6 +163,24 @@ export interface Window {
   bottom: number;
 }
 
+/** The part of a category's picture within a window of the laid-out map, in the picture's own coordinates. */
+export function pictureView(
+  section: SectionPlan,
+  left: number,
+  top: number,
+  zoom: number,
+  win: Window,
+): Window {
+  const view = {
+    left: Math.max(0, (win.left - left) / zoom),
+    right: Math.min(section.width, (win.right - left) / zoom),
+    top: Math.max(0, (win.top - top) / zoom),
+    bottom: Math.min(section.height, (win.bottom - top) / zoom),
+  };
+  // Out of the window: an empty stretch.
+  return view.left < view.right && view.top < view.bottom ? view : { left: 0, right: 0, top: 0, bottom: 0 };
+}
+
 export function windowAround(x: number, y: number, viewWidth: number, viewHeight: number): Window {
   const stepX = Math.max(1, viewWidth / 4);
   const stepY = Math.max(1, viewHeight / 4);
@@ -182,6 +215,43 @@ export function rupees(price: number): string {
 }
 
 export type SeatState = 'available' | 'booked' | 'selected';
+
+/** Whether a seat is among a row's chosen seat numbers, given as one text ("3,7"). */
+export const isChosen = (chosen: string, seat: SelectedSeatModel) =>
+  chosen !== '' && chosen.split(',').includes(String(seat.index));
+
+/** The top-left corners (x, y pairs, picture coordinates) of a row's squares, by the seats' state. */
+export function rowSquares(
+  row: RowPlan,
+  chosen: string,
+  booked: ReadonlySet<string>,
+): Record<SeatState, number[]> {
+  const squares: Record<SeatState, number[]> = { available: [], booked: [], selected: [] };
+  const y = row.top + SEAT_MARGIN;
+  const x = row.left + SEAT_MARGIN;
+  const { seats, starts } = row;
+  for (let k = 0; k < seats.length; k++) {
+    const seat = seats[k];
+    if (!seat) continue;
+    const state =
+      chosen !== '' && isChosen(chosen, seat)
+        ? 'selected'
+        : seat.id !== undefined && booked.has(seat.id)
+          ? 'booked'
+          : 'available';
+    squares[state].push(x + starts[k], y);
+  }
+  return squares;
+}
+
+/** Where a row's label is written at both ends: the labels' middles and their baseline. */
+export function rowLabelPlaces(row: RowPlan, fontSize: number): { xs: [number, number]; y: number } {
+  const end = row.left + row.starts[row.starts.length - 1];
+  return {
+    xs: [row.left + LABEL_WIDTH / 2, end + LABEL_WIDTH / 2],
+    y: row.top + SEAT_CELL / 2 + fontSize * 0.35,
+  };
+}
 
 /** What a screen reader says for a seat: "Row E, seat 12, Gold, 450 rupees, available". */
 export function seatLabel(seat: SelectedSeatModel, state: SeatState): string {
