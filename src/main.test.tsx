@@ -65,6 +65,9 @@ describe('start-up', () => {
     expect(navigatorKey.isReady()).toBe(false);
     await tick(300);
     expect(navigatorKey.isReady()).toBe(true);
+    // Firebase starts in a task after the navigator's first commit, not inside it.
+    expect(calls).toEqual(['bind', 'settings', 'http', 'portrait']);
+    await tick(0);
     expect(calls).toEqual(['bind', 'settings', 'http', 'portrait', 'firebase', 'maintenance']);
     // The wait counts from the picture, not from the splash route that came later.
     await tick(SPLASH_DELAY_MS - 300 - 10);
@@ -82,7 +85,7 @@ describe('start-up', () => {
     });
     main();
     render(<>{Root && <Root />}</>);
-    await flush();
+    await tick(0);
     expect(screen.getByText('Ostrelle could not start')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
 

@@ -132,9 +132,13 @@ function start(): void {
   void lockPortrait().catch(() => undefined);
   // The first frame does not wait for the font: the splash has no text, and the system font stands in if it fails.
   void loadAsync({ Anta: require('../assets/fonts/Anta-Regular.ttf') }).catch(() => undefined);
-  afterNavigatorReady = () => {
-    void startServices().catch((failure: unknown) => setState({ shown: false, failure }));
-  };
+  // In a task of its own: started from the navigator's first commit, Firebase's set-up would lengthen the
+  // longest task of start-up by about a sixth.
+  afterNavigatorReady = () =>
+    setTimeout(
+      () => void startServices().catch((failure: unknown) => setState({ shown: false, failure })),
+      0,
+    );
   setState({ shown: true });
 }
 
