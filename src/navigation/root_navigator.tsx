@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -45,22 +45,18 @@ function screenOptions({ route }: { route: { params?: object } }): NativeStackNa
   };
 }
 
-type LayoutProps = {
-  children: ReactNode;
-  route: { key: string };
-  navigation: { getState(): { routes: { key: string; name: string }[] } };
-};
+type LayoutProps = { children: ReactNode; route: { key: string } };
 
 /**
  * Each screen is the page's main content for readers that jump by landmarks; pop-ups are dialogs instead. A screen
  * with another screen above it is covered: its view-model listeners wait until it shows again.
  */
-function MainLandmark({ children, route, navigation }: LayoutProps) {
+function MainLandmark({ children, route }: LayoutProps) {
   const [shown] = useState(() => new ScreenShown());
-  const routes = navigation.getState().routes;
-  const covered = routes
-    .slice(routes.findIndex((r) => r.key === route.key) + 1)
-    .some((r) => r.name !== 'Overlay');
+  // Subscribed, not read: the web's stack does not draw a screen's layout again when another is pushed on it.
+  const covered = useNavigationState(({ routes }) =>
+    routes.slice(routes.findIndex((r) => r.key === route.key) + 1).some((r) => r.name !== 'Overlay'),
+  );
   useLayoutEffect(() => shown.setCovered(covered), [shown, covered]);
   return (
     <ScreenShownProvider value={shown}>
