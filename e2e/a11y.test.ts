@@ -134,7 +134,8 @@ describe('accessibility audit', () => {
     await audit.check('seat map');
     const free = freeSeats(page, 'K');
     for (let i = 0; i < 7; i++) await free.nth(i).click();
-    await page.getByText('Maximum 6 seats can be selected.').waitFor();
+    // The toast's own text: the live region may already say it too.
+    await page.getByTestId('toast').getByText('Maximum 6 seats can be selected.').waitFor();
     await announced(page, 'Maximum 6 seats can be selected.');
     await audit.check('seat map with toast');
     for (let i = 2; i < 6; i++) await free.nth(i).click();

@@ -23,7 +23,8 @@ describe('seat map', () => {
     for (let i = 0; i < 6; i++) await prime.nth(i).click();
     await page.getByText('Pay ₹1083.00').waitFor();
     await prime.nth(6).click();
-    await page.getByText('Maximum 6 seats can be selected.').waitFor();
+    // The toast's own text: the live region may already say it too.
+    await page.getByTestId('toast').getByText('Maximum 6 seats can be selected.').waitFor();
     await shot(page, 'cinema-limit');
 
     const recliner = (await freeSeats(page, 'A').first().getAttribute('data-testid')) ?? '';
