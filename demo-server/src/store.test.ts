@@ -20,7 +20,7 @@ afterEach(async () => {
   await Promise.all(servers.splice(0).map((t) => t.demo.close()));
 });
 
-/** Two seats of the cinema's first class held and a payment order issued; answers what paying needs. */
+/** Two seats of the cinema's first class with two free held and a payment order issued; answers what paying needs. */
 async function holdAndOrder(t: TestServer, token: string) {
   const details = await t.post('api/dash/eventGetByID', { EventId: 'MUM-ACTI-3' });
   const times = (
@@ -34,11 +34,13 @@ async function holdAndOrder(t: TestServer, token: string) {
     JsonBookedTicket: string[];
     ConvinienceFee: number;
   };
-  const layout = map.JsonSeatMap.seatLayout[0];
-  const seats = layout.seats
-    .flatMap((r) => r.index.filter((n) => n > 0).map((n) => `${r.row}-${n}`))
-    .filter((id) => !map.JsonBookedTicket.includes(id))
-    .slice(0, 2);
+  const free = (l: (typeof map.JsonSeatMap.seatLayout)[number]) =>
+    l.seats
+      .flatMap((r) => r.index.filter((n) => n > 0).map((n) => `${r.row}-${n}`))
+      .filter((id) => !map.JsonBookedTicket.includes(id));
+  // A show near its start may have a class sold out: the first with two seats left.
+  const layout = map.JsonSeatMap.seatLayout.find((l) => free(l).length >= 2)!;
+  const seats = free(layout).slice(0, 2);
   const price =
     (Math.round(Number(layout.price) * 100) * 2 + Math.round(Number(map.ConvinienceFee) * 100)) / 100;
   const held = await t.post(
