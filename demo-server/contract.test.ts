@@ -157,11 +157,14 @@ it('every endpoint answers the app with a record it can read', async () => {
       seatLayout: { category: string; price: number | string; seats: { row: string; index: number[] }[] }[];
     };
   };
-  const layout = map.JsonSeatMap.seatLayout[0];
-  const seats = layout.seats
-    .flatMap((r) => r.index.filter((n) => n > 0).map((n) => `${r.row}-${n}`))
-    .filter((id) => !map.JsonBookedTicket.includes(id))
-    .slice(0, 2);
+  const freeIn = (l: (typeof map.JsonSeatMap.seatLayout)[number]) =>
+    l.seats
+      .flatMap((r) => r.index.filter((n) => n > 0).map((n) => `${r.row}-${n}`))
+      .filter((id) => !map.JsonBookedTicket.includes(id));
+  // A show near its start may have a class nearly sold out: the first with three seats left.
+  const layout = map.JsonSeatMap.seatLayout.find((l) => freeIn(l).length >= 3)!;
+  const free = freeIn(layout);
+  const seats = free.slice(0, 2);
   const fee = Number(map.ConvinienceFee);
   const total = Number(layout.price) * 2;
 
@@ -221,11 +224,7 @@ it('every endpoint answers the app with a record it can read', async () => {
     Price: decimalValue(Number(layout.price) + fee),
   });
   expect(second.success).toBe(false); // the seat is booked now
-  const other = layout.seats[layout.seats.length - 1];
-  const freeId = other.index
-    .filter((n) => n > 0)
-    .map((n) => `${other.row}-${n}`)
-    .find((id) => !map.JsonBookedTicket.includes(id) && !seats.includes(id))!;
+  const freeId = free[free.length - 1];
   const third = await tickets.userBookTicketRequestApi({
     ...holdBody,
     SeatNumbers: JSON.stringify([freeId]),
