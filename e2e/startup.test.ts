@@ -14,10 +14,28 @@ import {
 
 describe('start-up routing', () => {
   e2eTest('a signed-out start shows the splash, then onboarding', async ({ page }) => {
+    // When each onboarding picture is asked for, and when the first has arrived.
+    const asked = new Map<string, number>();
+    let firstIn = Infinity;
+    page.on('request', (r) => {
+      const picture = r.url().match(/onBoarding(\d)\./)?.[1];
+      if (picture && !asked.has(picture)) asked.set(picture, Date.now());
+    });
+    page.on('response', (r) => {
+      if (/onBoarding1\./.test(r.url())) firstIn = Math.min(firstIn, Date.now());
+    });
+    const third = page.waitForRequest(/onBoarding3\./);
     await openApp(page);
     await waitForScreen(page, 'SplashScreen');
     await shot(page, 'splash');
     await screen(page, 'SplashScreen').waitFor({ state: 'detached' });
+    // The first page's picture comes early in the splash's 1.5 s wait; the others only after it.
+    assert.ok(asked.get('1')! < Date.now() - 500, 'the first picture was not fetched during the splash');
+    await third;
+    assert.ok(
+      asked.get('2')! >= firstIn && asked.get('3')! >= firstIn,
+      'a later picture came with the first',
+    );
     await waitForScreen(page, 'OnBoardingScreen');
     const onboarding = (await screen(page, 'OnBoardingScreen').innerText()).trim();
     assert.notEqual(onboarding, '', 'onboarding shows no text');

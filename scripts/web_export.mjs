@@ -109,14 +109,14 @@ export async function precompress(dir) {
 }
 
 const SHARED_CHUNK = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-const ENTRY_SCRIPT = /<script (src="[^"]*\/index-[0-9a-f]+\.js" defer)><\/script>/;
+const ENTRY_SCRIPT = /<script (src="([^"]*\/index-[0-9a-f]+\.js)" defer)><\/script>/;
 
 /**
  * The export loads the chunk of code shared by several lazy chunks before the first frame, though only the
  * navigator and the screens need it. The page keeps the entry alone, which names the shared chunk for the app
  * to load with the navigator (src/platform/shared_code).
  */
-export function deferSharedChunk(html) {
+function deferSharedChunk(html) {
   const shared = html.match(SHARED_CHUNK);
   if (!shared) return html;
   if (!ENTRY_SCRIPT.test(html)) throw new Error('web export: the entry script of index.html was not found');
@@ -195,9 +195,10 @@ const contentName = (prefix, code) => `${prefix}-${createHash('md5').update(code
  */
 export function splitSharedChunk(dir) {
   const page = path.join(dir, 'index.html');
-  const html = deferSharedChunk(fs.readFileSync(page, 'utf8'));
+  const original = fs.readFileSync(page, 'utf8');
+  const entryUrl = original.match(ENTRY_SCRIPT)?.[2];
+  const html = deferSharedChunk(original);
   const sharedUrl = html.match(/data-shared-chunk="([^"]+)"/)?.[1];
-  const entryUrl = html.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)" defer/)?.[1];
   if (!sharedUrl || !entryUrl) {
     fs.writeFileSync(page, html);
     return;

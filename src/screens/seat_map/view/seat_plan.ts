@@ -233,12 +233,11 @@ export function rowSquares(
   for (let k = 0; k < seats.length; k++) {
     const seat = seats[k];
     if (!seat) continue;
-    const state =
-      chosen !== '' && isChosen(chosen, seat)
-        ? 'selected'
-        : seat.id !== undefined && booked.has(seat.id)
-          ? 'booked'
-          : 'available';
+    const state = isChosen(chosen, seat)
+      ? 'selected'
+      : seat.id !== undefined && booked.has(seat.id)
+        ? 'booked'
+        : 'available';
     squares[state].push(x + starts[k], y);
   }
   return squares;
