@@ -88,7 +88,7 @@ describe('seat map', () => {
       for (let i = 1; i < 10; i++) await more.click();
       await page.getByTestId('ticket-count').getByText('10', { exact: true }).waitFor();
       await more.click();
-      await page.getByText('Maximum ticket limit reached').waitFor();
+      await page.getByTestId('toast').getByText('Maximum ticket limit reached').waitFor();
       await page.getByText('₹24990.00').waitFor();
       await shot(page, 'ground-limit');
 
