@@ -99,6 +99,60 @@ describe('seat map', () => {
   );
 
   e2eTest(
+    'a quick two-finger pinch zooms by the pinch alone and chooses no seat',
+    async ({ page, context }) => {
+      await openSeatMap(page, 'MUM-ACTI-1');
+      await page.getByTestId('seat-row-AZ').waitFor();
+      await page.waitForTimeout(500);
+      const scale = async () =>
+        Number(
+          /scale\(([\d.]+)\)/.exec(
+            await page.getByTestId('seat-map-picture-c0').evaluate((e) => (e as HTMLElement).style.transform),
+          )?.[1],
+        );
+      const cdp = await context.newCDPSession(page);
+      const box = (await page.getByTestId('seat-map').boundingBox())!;
+      /** Two fingers from `from` to `to` apart across the map's middle, lifted together, well within a tap's time. */
+      const pinch = async (from: number, to: number) => {
+        const points = (d: number) => [
+          { x: box.x + box.width / 2 - d, y: box.y + box.height / 2, id: 0 },
+          { x: box.x + box.width / 2 + d, y: box.y + box.height / 2, id: 1 },
+        ];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+        for (let i = 1; i <= 8; i++) {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: points(from + ((to - from) * i) / 8),
+          });
+          await page.waitForTimeout(16);
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await page.waitForTimeout(600);
+      };
+
+      // The toolkit counts a pinch's scale from the moment it takes over, a little after the fingers start.
+      const fitted = await scale();
+      await pinch(40, 100);
+      const zoomed = await scale();
+      assert.ok(
+        zoomed > fitted * 1.3 && zoomed <= fitted * 2.5 + 1e-3,
+        `pinched 2.5x: ${fitted} to ${zoomed}`,
+      );
+
+      // Close enough for seats of their own: a pinch over them neither chooses one nor jumps.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await seats(page).first().waitFor();
+      await page.waitForTimeout(300);
+      const near = await scale();
+      await pinch(100, 70);
+      const out = await scale();
+      assert.ok(out < near * 0.95 && out >= near * 0.7 - 1e-3, `pinched 0.7x: ${near} to ${out}`);
+      assert.equal(await page.getByTestId('seat-map-pay').count(), 0);
+      await cdp.detach();
+    },
+  );
+
+  e2eTest(
     'the 5,000-seat arena opens whole, zooms in where tapped and mounts only the seats near the view',
     async ({ page }) => {
       await openSeatMap(page, 'MUM-ACTI-1');

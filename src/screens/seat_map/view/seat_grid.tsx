@@ -444,7 +444,9 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
       .withTestId('seat-map-tap')
       // eslint-disable-next-line react-hooks/refs
       .onEnd((e, success) => success && onTapAt(e.x, e.y));
-    return Gesture.Simultaneous(pinchGesture, tapGesture);
+    // A pinch that has begun is no tap: quick fingers would otherwise also zoom to the tap's scale, or choose
+    // the seat under them, as they lift.
+    return Gesture.Race(pinchGesture, tapGesture);
   }, [pinch, at, minZoom, zoomBy, onTapAt]);
 
   const mapView = useRef<View>(null);
