@@ -245,7 +245,7 @@ async function toShowTimes(page: Page): Promise<void> {
 const showTime = (page: Page) =>
   page.locator('[data-testid^="time-"]:not([data-testid^="time-panel"])').first();
 
-/** A free seat as an element near the middle of the map: its test id and centre. */
+/** A free seat, not chosen yet, as an element near the middle of the map: its test id and centre. */
 async function seatNearMiddle(page: Page): Promise<{ id: string; x: number; y: number } | null> {
   return page.evaluate(() => {
     const map = document.querySelector('[data-testid="seat-map"]')!.getBoundingClientRect();
@@ -254,7 +254,8 @@ async function seatNearMiddle(page: Page): Promise<{ id: string; x: number; y: n
         for (let x = 120; x < 280; x += 9) {
           const el = document.elementFromPoint(x, y)?.closest('[data-testid^="seat-"][role="button"]');
           const id = el?.getAttribute('data-testid');
-          if (el && id && !/^seat-(row|map)/.test(id) && el.getAttribute('aria-disabled') !== 'true') {
+          const free = (el?.getAttribute('aria-label') ?? '').endsWith('available');
+          if (el && id && !/^seat-(row|map)/.test(id) && free) {
             const r = el.getBoundingClientRect();
             return { id, x: r.left + r.width / 2, y: r.top + r.height / 2 };
           }
@@ -276,6 +277,36 @@ const seatChosen = (id: string) => `(() => {
   return !!el && painted && ((el.getAttribute('aria-label') || '').endsWith('selected') ||
     getComputedStyle(el).backgroundColor === 'rgb(0, 18, 82)');
 })()`;
+
+/** Seats chosen one after another per round: one tap's time to paint is mostly where it falls between frames. */
+const TAPS = 5;
+
+/**
+ * Chooses `TAPS` free seats, one at a time: the median time from each pointer event's own stamp to the frame
+ * that shows it chosen, and the longest task of any of them.
+ */
+async function timedTaps(
+  page: Page,
+  freeSeat: () => Promise<{ id: string; x: number; y: number } | null>,
+  chosenWhen: (id: string) => string,
+): Promise<{ toPaint: number; longest: number }> {
+  const times: number[] = [];
+  let longest = 0;
+  for (let i = 0; i < TAPS; i++) {
+    const seat = await freeSeat();
+    if (!seat) throw new Error('no free seat in view');
+    await page.evaluate(ARM_POINTER);
+    const painting = frameWhen(page, chosenWhen(seat.id), 5000);
+    await page.mouse.click(seat.x, seat.y);
+    const painted = await painting;
+    const down = await page.evaluate(() => (window as unknown as { __down: number }).__down);
+    await page.waitForTimeout(300);
+    times.push(painted - down);
+    longest = Math.max(longest, await longestTask(page, down, painted + 300));
+  }
+  times.sort((a, b) => a - b);
+  return { toPaint: times[Math.floor(TAPS / 2)], longest };
+}
 
 /**
  * Opens a seat map with a tap (timed from the pointer event's own stamp to the drawn frame and to idle), then
@@ -326,14 +357,8 @@ async function appSeatMap(): Promise<Figures> {
   if (!seat) throw new Error('no free seat in view');
   await page.waitForTimeout(300);
   const before = await rendered(page);
-  await page.evaluate(ARM_POINTER);
-  const painting = frameWhen(page, seatChosen(seat.id), 5000);
-  await page.mouse.click(seat.x, seat.y);
-  const painted = await painting;
-  const tapDown = await page.evaluate(() => (window as unknown as { __down: number }).__down);
-  await page.waitForTimeout(300);
-  const perTap = (await rendered(page)) - before;
-  const tap = await longestTask(page, tapDown, painted + 300);
+  const taps = await timedTaps(page, () => seatNearMiddle(page), seatChosen);
+  const perTap = ((await rendered(page)) - before) / TAPS;
 
   // Ten times in and out of the map, then what stays on the heap.
   await page.getByTestId('app-bar-back').last().click();
@@ -351,8 +376,8 @@ async function appSeatMap(): Promise<Figures> {
     openLongMs: open,
     scrollLongMs: scroll,
     zoomLongMs: zoom,
-    tapLongMs: tap,
-    tapToPaintMs: painted - tapDown,
+    tapLongMs: taps.longest,
+    tapToPaintMs: taps.toPaint,
     renderedPerTap: perTap,
     heapMb: heap,
   };
@@ -391,28 +416,22 @@ async function canvasSeatMap(url: string): Promise<Figures> {
   await page.waitForTimeout(600);
   const zoom = await longestTask(page, t, await now(page));
 
-  // A free seat found by the page's own layout, tapped where it is drawn.
-  const at = (await page.evaluate(`(() => {
-    for (let y = 300; y < 600; y += 7) for (let x = 120; x < 280; x += 7) {
-      const mx = (x + x0) / zoom, my = (y + y0) / zoom;
-      const r = rows.find((row) => my >= row.y + 4 && my < row.y + 29);
-      const s = r && r.seats.find((seat) => seat.n !== 0 && mx >= r.left + seat.x + 4 && mx < r.left + seat.x + 29);
-      if (s && !booked.has(s.id)) return { x, y, id: s.id };
-    }
-    return null;
-  })()`)) as { x: number; y: number; id: string } | null;
-  if (!at) throw new Error('no free seat on the canvas');
-  await page.evaluate(ARM_POINTER);
-  const painting = frameWhen(
+  // Free seats found by the page's own layout, tapped where they are drawn.
+  const freeSeat = async () =>
+    (await page.evaluate(`(() => {
+      for (let y = 300; y < 600; y += 7) for (let x = 120; x < 280; x += 7) {
+        const mx = (x + x0) / zoom, my = (y + y0) / zoom;
+        const r = rows.find((row) => my >= row.y + 4 && my < row.y + 29);
+        const s = r && r.seats.find((seat) => seat.n !== 0 && mx >= r.left + seat.x + 4 && mx < r.left + seat.x + 29);
+        if (s && !booked.has(s.id) && !chosen.has(s.id)) return { x, y, id: s.id };
+      }
+      return null;
+    })()`)) as { x: number; y: number; id: string } | null;
+  const taps = await timedTaps(
     page,
-    `(document.body.dataset.chosen || '').split(',').includes('${at.id}')`,
-    5000,
+    freeSeat,
+    (id) => `(document.body.dataset.chosen || '').split(',').includes('${id}')`,
   );
-  await page.mouse.click(at.x, at.y);
-  const painted = await painting;
-  const tapDown = await page.evaluate(() => (window as unknown as { __down: number }).__down);
-  await page.waitForTimeout(300);
-  const tap = await longestTask(page, tapDown, painted + 300);
 
   for (let i = 0; i < 10; i++) {
     await page.evaluate('closeMap()');
@@ -427,8 +446,8 @@ async function canvasSeatMap(url: string): Promise<Figures> {
     openLongMs: open,
     scrollLongMs: scroll,
     zoomLongMs: zoom,
-    tapLongMs: tap,
-    tapToPaintMs: painted - tapDown,
+    tapLongMs: taps.longest,
+    tapToPaintMs: taps.toPaint,
     heapMb: heap,
   };
 }
