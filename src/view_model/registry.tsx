@@ -1,4 +1,11 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { ChangeNotifier } from './change_notifier';
 import type { ScreenShown } from './screen_shown';
@@ -94,4 +101,13 @@ export function useWatchViewModel<T extends ChangeNotifier>(type: ViewModelType<
  */
 export function useViewModelValue<T>(viewModel: ChangeNotifier, read: () => T): T {
   return useSyncExternalStore(useScreenSubscribe(viewModel), read, read);
+}
+
+/**
+ * Calls `onChange` on each notification (once the screen shows again, if covered) without redrawing the caller:
+ * for work that is not a render, such as painting. `onChange` should keep its identity between renders.
+ */
+export function useViewModelListener(viewModel: ChangeNotifier, onChange: () => void): void {
+  const subscribe = useScreenSubscribe(viewModel);
+  useLayoutEffect(() => subscribe(onChange), [subscribe, onChange]);
 }

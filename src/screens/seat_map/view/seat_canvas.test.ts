@@ -68,7 +68,7 @@ const row = (plan: RowDrawingProps['row'], chosen = '', overview = false): RowDr
 function painted(rows: RowDrawingProps[], view = ALL) {
   const pen = recordingPen();
   const painter = new SeatCanvasPainter();
-  rows.forEach((r) => painter.set(r));
+  painter.setRows(rows);
   let chosen = '';
   painter.frame(pen, view, 2, (ids) => (chosen = ids));
   return { pen, painter, chosen: () => chosen };
@@ -105,10 +105,11 @@ describe('the seat map painted on a canvas', () => {
     expect(chosen()).toBe('');
   });
 
-  it('a changed row is painted again alone, over its own band; a row that goes is wiped', () => {
+  it('a new choice paints again only the rows whose chosen seats changed, each over its own band', () => {
     const { pen, painter, chosen } = painted([row(rowA), row(rowB)]);
+    const choice = (plan: RowDrawingProps['row']) => (plan === rowB ? '1' : '');
     pen.marks.length = 0;
-    painter.set(row(rowB, '1'));
+    painter.choose(choice);
     expect(pen.marks[0]).toEqual({ kind: 'clear', y: 33, height: 33 });
     expect(pen.marks.filter((m) => m.kind === 'text').map((m) => m.kind === 'text' && m.text)).toEqual([
       'B',
@@ -117,8 +118,10 @@ describe('the seat map painted on a canvas', () => {
     expect(chosen()).toBe('B-1');
 
     pen.marks.length = 0;
-    painter.remove(rowB.key);
-    expect(pen.marks).toEqual([{ kind: 'clear', y: 33, height: 33 }]);
+    painter.choose(choice);
+    expect(pen.marks).toEqual([]);
+    painter.choose(() => '');
+    expect(pen.marks[0]).toEqual({ kind: 'clear', y: 33, height: 33 });
     expect(chosen()).toBe('');
   });
 });

@@ -6,6 +6,7 @@ import {
   isChosen,
   rowLabelPlaces,
   rowSquares,
+  type RowPlan,
   SEAT_CELL,
   SEAT_MARGIN,
   SEAT_SIZE,
@@ -35,6 +36,14 @@ const RADIUS = 8;
 // Copied once: the bundler turns each use of an imported name into a module lookup, too dear per square.
 const SIZE = SEAT_SIZE;
 const MARGIN = SEAT_MARGIN;
+// Set once per painting: the canvas parses a font each time one is set, which cost more than a row's squares.
+const LABEL_FONT = `${LABEL_FONT_SIZE}px ${FONT_FAMILY}, sans-serif`;
+
+/** The labels' font and alignment, which no other drawing changes. */
+function startLabels(pen: Pen): void {
+  pen.font = LABEL_FONT;
+  pen.textAlign = 'center';
+}
 
 /**
  * A category's picture painted in pixels: only the part near the view, at the scale it is shown, and a row that
@@ -68,31 +77,34 @@ export class SeatCanvasPainter {
     pen.setTransform(scale, 0, 0, scale, -view.left * scale, -view.top * scale);
     pen.clearRect(view.left, view.top, view.right - view.left, view.bottom - view.top);
     this.chosenIds.clear();
+    startLabels(pen);
     for (const drawing of this.rows.values()) this.paint(drawing);
     this.report();
   }
 
-  /** A row drawn or changed: it alone is painted again. */
-  set(drawing: RowDrawingProps): void {
-    this.rows.set(drawing.row.key, drawing);
-    if (!this.pen) return;
-    this.clearBand(drawing);
-    this.paint(drawing);
-    this.report();
+  /** The rows to paint, all at once; painted at the next `frame` or `repaint`. */
+  setRows(drawings: readonly RowDrawingProps[]): void {
+    this.rows.clear();
+    for (const drawing of drawings) this.rows.set(drawing.row.key, drawing);
   }
 
-  remove(key: string): void {
-    const drawing = this.rows.get(key);
-    this.rows.delete(key);
-    if (!drawing || !this.pen) return;
-    this.clearBand(drawing);
-    this.chosenIds.delete(key);
-    this.report();
-  }
-
-  private clearBand({ row }: RowDrawingProps): void {
-    const { view } = this;
-    this.pen?.clearRect(view.left, row.top, view.right - view.left, SEAT_CELL);
+  /** New choices: only the rows whose chosen seats changed are painted again, each over its own band. */
+  choose(chosenOf: (row: RowPlan) => string): void {
+    const { pen } = this;
+    let changed = false;
+    for (const [key, drawing] of this.rows) {
+      const chosen = chosenOf(drawing.row);
+      if (chosen === drawing.chosen) continue;
+      const next = { ...drawing, chosen };
+      this.rows.set(key, next);
+      if (!pen) continue;
+      if (!changed) startLabels(pen);
+      changed = true;
+      const { view } = this;
+      pen.clearRect(view.left, drawing.row.top, view.right - view.left, SEAT_CELL);
+      this.paint(next);
+    }
+    if (changed) this.report();
   }
 
   private paint({ row, chosen, booked, overview }: RowDrawingProps): void {
@@ -129,8 +141,6 @@ export class SeatCanvasPainter {
     pen.fill();
 
     const labels = rowLabelPlaces(row, LABEL_FONT_SIZE);
-    pen.font = `${LABEL_FONT_SIZE}px ${FONT_FAMILY}, sans-serif`;
-    pen.textAlign = 'center';
     pen.fillStyle = AppColor.blackColor;
     for (const x of labels.xs) pen.fillText(row.label, x, labels.y);
 

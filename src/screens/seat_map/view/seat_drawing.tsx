@@ -1,8 +1,10 @@
+import { memo } from 'react';
 import Svg, { G, Path, Text } from 'react-native-svg';
 
 import { FONT_FAMILY } from '@/component/headings';
 import { AppColor } from '@/util/app_color';
 
+import { useChosenInRow } from './seat_choice';
 import {
   LABEL_FONT_SIZE,
   OVERVIEW_FILL,
@@ -31,7 +33,7 @@ function squaresPath(corners: number[], square: (x: number, y: number) => string
 }
 
 /** The picture of a category's seats, hidden from readers: the seats' own elements speak for them. */
-export function SeatPicture({ width, height, children }: SeatPictureProps) {
+export function SeatPicture({ width, height, rows, viewModel, booked, overview }: SeatPictureProps) {
   return (
     <Svg
       width={width}
@@ -40,13 +42,23 @@ export function SeatPicture({ width, height, children }: SeatPictureProps) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {children}
+      {rows.map((row) => (
+        <RowShapes key={row.key} viewModel={viewModel} row={row} booked={booked} overview={overview} />
+      ))}
     </Svg>
   );
 }
 
+type RowShapesProps = Omit<RowDrawingProps, 'chosen'> & Pick<SeatPictureProps, 'viewModel'>;
+
+/** One row, redrawn only when its own seats change. */
+const RowShapes = memo(function RowShapes({ viewModel, row, booked, overview }: RowShapesProps) {
+  const chosen = useChosenInRow(viewModel, row.label);
+  return <RowDrawing row={row} chosen={chosen} booked={booked} overview={overview} />;
+});
+
 /** One row: three paths (free, booked, chosen) and its two labels; the whole picture is scaled, never redrawn. */
-export function RowDrawing({ row, chosen, booked, overview }: RowDrawingProps) {
+function RowDrawing({ row, chosen, booked, overview }: RowDrawingProps) {
   const squares = rowSquares(row, chosen, booked);
   const labels = rowLabelPlaces(row, LABEL_FONT_SIZE);
   const rounded = (inset: number) => (x: number, y: number) => squarePath(x, y, inset);

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-
+import type { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { EnumFontSize, MyFontSize } from '@/util/font_size';
 
 import type { RowPlan, Window } from './seat_plan';
@@ -21,7 +20,12 @@ export interface SeatPictureProps {
   zoom: number;
   /** The part of the picture near the view, in its own coordinates; a picture drawn in pixels draws only that. */
   view: Window;
-  children?: ReactNode;
+  rows: readonly RowPlan[];
+  /** Where the rows' chosen seats are read, and followed as they change. */
+  viewModel: SeatMapViewModel;
+  booked: ReadonlySet<string>;
+  /** Too small to show an outline: free seats are shaded instead. */
+  overview: boolean;
 }
 
 /** Row labels: the small text size. */

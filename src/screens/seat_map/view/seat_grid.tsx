@@ -29,9 +29,9 @@ import type { SeatLayout } from '@/screens/seat_map/model/SeatMapModel';
 import { PLACEHOLDER_TEXT, type SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
-import { useViewModelValue } from '@/view_model/registry';
 
-import { RowDrawing, SeatPicture } from './seat_drawing';
+import { useChosenInRow } from './seat_choice';
+import { SeatPicture } from './seat_drawing';
 import { SeatOverview } from './seat_overview';
 import {
   DETAIL_ZOOM,
@@ -68,32 +68,11 @@ export interface SeatGridProps {
   context: ScreenContext;
 }
 
-/** The chosen seat numbers of one row as one comparable text ("3,7"): a row redraws only when it changes. */
-function useChosenInRow(viewModel: SeatMapViewModel, label: string): string {
-  return useViewModelValue(viewModel, () => {
-    let chosen = '';
-    for (const seat of viewModel.selectedSeats.values())
-      if (seat.row === label) chosen = chosen === '' ? String(seat.index) : `${chosen},${seat.index}`;
-    return chosen;
-  });
-}
-
 interface RowProps {
   viewModel: SeatMapViewModel;
   row: RowPlan;
   booked: ReadonlySet<string>;
 }
-
-/** The squares and labels of one row: redrawn only when its own seats change. */
-const RowShapes = memo(function RowShapes({
-  viewModel,
-  row,
-  booked,
-  overview,
-}: RowProps & { overview: boolean }) {
-  const chosen = useChosenInRow(viewModel, row.label);
-  return <RowDrawing row={row} chosen={chosen} booked={booked} overview={overview} />;
-});
 
 interface RowCellsProps extends RowProps {
   /** The entries in the window: first and last + 1. */
@@ -228,17 +207,16 @@ const Section = memo(function Section({
             { width: section.width, height: section.height, transform: [{ scale: zoom }] },
           ]}
         >
-          <SeatPicture width={section.width} height={section.height} zoom={zoom} view={view}>
-            {section.rows.map((row) => (
-              <RowShapes
-                key={row.key}
-                viewModel={viewModel}
-                row={row}
-                booked={booked}
-                overview={near.at.zoom < DETAIL_ZOOM}
-              />
-            ))}
-          </SeatPicture>
+          <SeatPicture
+            width={section.width}
+            height={section.height}
+            zoom={zoom}
+            view={view}
+            rows={section.rows}
+            viewModel={viewModel}
+            booked={booked}
+            overview={near.at.zoom < DETAIL_ZOOM}
+          />
           {section.rows.map((row) => {
             if (cells === null) return null;
             const [first, end] = entriesInWindow(
