@@ -130,15 +130,15 @@ function start(): void {
     return;
   }
   void lockPortrait().catch(() => undefined);
-  // The first frame does not wait for the font: the splash has no text, and the system font stands in if it fails.
-  void loadAsync({ Anta: require('../assets/fonts/Anta-Regular.ttf') }).catch(() => undefined);
   // In a task of its own: started from the navigator's first commit, Firebase's set-up would lengthen the
-  // longest task of start-up by about a sixth.
+  // longest task of start-up by about a sixth. The font comes then too, well inside the splash's wait: the
+  // splash has no text, fetched at boot it held up the splash's picture on a slow line, and the system font
+  // stands in if it fails.
   afterNavigatorReady = () =>
-    setTimeout(
-      () => void startServices().catch((failure: unknown) => setState({ shown: false, failure })),
-      0,
-    );
+    setTimeout(() => {
+      void loadAsync({ Anta: require('../assets/fonts/Anta-Regular.ttf') }).catch(() => undefined);
+      void startServices().catch((failure: unknown) => setState({ shown: false, failure }));
+    }, 0);
   setState({ shown: true });
 }
 
