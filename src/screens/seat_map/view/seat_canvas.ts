@@ -75,7 +75,9 @@ export class SeatCanvasPainter {
     const { pen, view, scale } = this;
     if (!pen) return;
     pen.setTransform(scale, 0, 0, scale, -view.left * scale, -view.top * scale);
-    pen.clearRect(view.left, view.top, view.right - view.left, view.bottom - view.top);
+    // A pixel more each way: the canvas's size is the view's rounded up, and it keeps its pixels between paintings.
+    const pixel = 1 / scale;
+    pen.clearRect(view.left, view.top, view.right - view.left + pixel, view.bottom - view.top + pixel);
     this.chosenIds.clear();
     startLabels(pen);
     for (const drawing of this.rows.values()) this.paint(drawing);

@@ -29,8 +29,11 @@ export function SeatPicture({ zoom, view, rows, viewModel, booked, overview }: S
     );
     // As many pixels as the screen shows, at the picture's scale: sharp at any zoom.
     const scale = zoom * (window.devicePixelRatio || 1);
-    node.width = Math.ceil(width * scale);
-    node.height = Math.ceil(height * scale);
+    // A canvas given a size, even its own, drops its pixels and is made anew: the painting clears what it draws on.
+    const pixelWidth = Math.ceil(width * scale);
+    const pixelHeight = Math.ceil(height * scale);
+    if (node.width !== pixelWidth) node.width = pixelWidth;
+    if (node.height !== pixelHeight) node.height = pixelHeight;
     painter.frame(pen, view, scale, (chosenIds) => {
       node.dataset.drawn = '1';
       node.dataset.chosen = chosenIds;

@@ -366,8 +366,9 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
     [plan, toggle],
   );
 
-  const onRow = useCallback(
-    (rowKey: string) => {
+  const zoomIntoRow = useRef<(rowKey: string) => void>(() => undefined);
+  useLayoutEffect(() => {
+    zoomIntoRow.current = (rowKey) =>
       plan.sections.forEach((section, c) => {
         const row = section.rows.find((r) => r.key === rowKey);
         if (!row) return;
@@ -376,9 +377,9 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
         const y = at.sectionTops[c] + (row.top + SEAT_CELL / 2) * at.zoom;
         zoomAround(TAP_ZOOM, x, y, viewport.width / 2, viewport.height / 2);
       });
-    },
-    [plan, at, zoomAround, viewport.width, viewport.height],
-  );
+  });
+  // One function for the map's life: the rows' elements are not drawn again for each new zoom.
+  const onRow = useCallback((rowKey: string) => zoomIntoRow.current(rowKey), []);
 
   /** The one press handler of the map: the seat under the finger, or a closer look when seats are tiny. */
   const onTapAt = useCallback(
