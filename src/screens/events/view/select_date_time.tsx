@@ -20,7 +20,7 @@ import { preloadScreen } from '@/navigation/screens';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { PLACEHOLDER_TEXT, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { EnumFontSize } from '@/util/font_size';
-import { lookup, useWatchViewModel } from '@/view_model/registry';
+import { lookup, useViewModel, useViewModelValue } from '@/view_model/registry';
 
 const UNFOLD_MS = 300;
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
@@ -81,7 +81,11 @@ function Unfold({ progress, children }: { progress: Animated.Value; children: Re
 
 /** The event's bookable show dates, and the times of the chosen one; a time opens the seat map. */
 export function SelectDateTime() {
-  const viewModel = useWatchViewModel(EventViewModel);
+  const viewModel = useViewModel(EventViewModel);
+  // Only what the screen shows: choosing a time, which nothing here shows, redraws nothing as the map opens.
+  const dates = useViewModelValue(viewModel, () => viewModel.scheduleDates);
+  const scheduleTimes = useViewModelValue(viewModel, () => viewModel.scheduleTimes);
+  const selectedDate = useViewModelValue(viewModel, () => viewModel.selectedDate);
   // A new screen starts folded, even when a date is still chosen from an earlier visit.
   const [progress] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | null>(null);
@@ -111,9 +115,7 @@ export function SelectDateTime() {
     );
   };
 
-  const { selectedDate } = viewModel;
-  const times =
-    selectedDate === undefined ? NO_TIMES : (viewModel.scheduleTimes.get(selectedDate) ?? NO_TIMES);
+  const times = selectedDate === undefined ? NO_TIMES : (scheduleTimes.get(selectedDate) ?? NO_TIMES);
   return (
     <CommonScreen
       appBar={CompAppBar.titleBar('Select Show Time')}
@@ -123,7 +125,7 @@ export function SelectDateTime() {
           {blackTextStyle('Select a Date')}
           <View style={styles.gap10} />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.dates}>
-            {viewModel.scheduleDates.map((date, i) => (
+            {dates.map((date, i) => (
               <DateTile key={i} date={date} selected={date === selectedDate} onPress={() => onDate(date)} />
             ))}
           </ScrollView>

@@ -149,9 +149,9 @@ export class EventViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** No screen shows the chosen time, only the seat map's request reads it: nothing is redrawn for it. */
   selectTime(time: string): void {
     this.selectedTime = time;
+    this.notifyListeners();
   }
 
   /** The chosen show as the seat map sends it: the date's day and the time's clock, "2024-05-01 18:30:00.000". */
