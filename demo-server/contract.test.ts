@@ -18,7 +18,7 @@ import { VenueRepository } from '@/repo/venue_repo';
 
 import { encodePng } from './src/png';
 import { startDemoServer, type DemoServer } from './src/server';
-import { request } from './test/client';
+import { freeSeatIds, request } from './test/client';
 
 jest.setTimeout(30_000);
 
@@ -157,10 +157,7 @@ it('every endpoint answers the app with a record it can read', async () => {
       seatLayout: { category: string; price: number | string; seats: { row: string; index: number[] }[] }[];
     };
   };
-  const freeIn = (l: (typeof map.JsonSeatMap.seatLayout)[number]) =>
-    l.seats
-      .flatMap((r) => r.index.filter((n) => n > 0).map((n) => `${r.row}-${n}`))
-      .filter((id) => !map.JsonBookedTicket.includes(id));
+  const freeIn = (l: (typeof map.JsonSeatMap.seatLayout)[number]) => freeSeatIds(l, map.JsonBookedTicket);
   // A show near its start may have a class nearly sold out: the first with three seats left.
   const layout = map.JsonSeatMap.seatLayout.find((l) => freeIn(l).length >= 3)!;
   const free = freeIn(layout);

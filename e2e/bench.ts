@@ -20,7 +20,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { startDemoServer } from '../demo-server/src/server';
 import { demoServer, findChromium, harnessBrowser, resetServer, VIEWPORT, waitForScreen } from './harness';
-import { holdTwoSeats, openCinemaSeatMap, openEventList } from './walks';
+import { holdTwoSeats, openCinemaSeatMap, openEventList, pinch } from './walks';
 
 const ROOT = path.resolve(__dirname, '..');
 const argv = process.argv.slice(2);
@@ -142,22 +142,6 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize / 1e6;
-}
-
-async function pinch(cdp: CDPSession, cx: number, cy: number, from: number, to: number): Promise<void> {
-  const points = (d: number) => [
-    { x: cx - d, y: cy, id: 0 },
-    { x: cx + d, y: cy, id: 1 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: points(from + ((to - from) * i) / 12),
-    });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 async function wheel(page: Page, dx: number, dy: number, times: number): Promise<void> {

@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { e2eTest, shot } from './harness';
-import { freeSeats, openSeatMap } from './walks';
+import { freeSeats, openSeatMap, pinch } from './walks';
 
 /** Seats with an element of their own. */
 const seats = (page: Page) =>
@@ -112,27 +112,15 @@ describe('seat map', () => {
         );
       const cdp = await context.newCDPSession(page);
       const box = (await page.getByTestId('seat-map').boundingBox())!;
-      /** Two fingers from `from` to `to` apart across the map's middle, lifted together, well within a tap's time. */
-      const pinch = async (from: number, to: number) => {
-        const points = (d: number) => [
-          { x: box.x + box.width / 2 - d, y: box.y + box.height / 2, id: 0 },
-          { x: box.x + box.width / 2 + d, y: box.y + box.height / 2, id: 1 },
-        ];
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-        for (let i = 1; i <= 8; i++) {
-          await cdp.send('Input.dispatchTouchEvent', {
-            type: 'touchMove',
-            touchPoints: points(from + ((to - from) * i) / 8),
-          });
-          await page.waitForTimeout(16);
-        }
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      /** A quick pinch across the map's middle, then time for the new zoom to be laid out. */
+      const pinchMap = async (from: number, to: number) => {
+        await pinch(cdp, box.x + box.width / 2, box.y + box.height / 2, from, to);
         await page.waitForTimeout(600);
       };
 
       // The toolkit counts a pinch's scale from the moment it takes over, a little after the fingers start.
       const fitted = await scale();
-      await pinch(40, 100);
+      await pinchMap(40, 100);
       const zoomed = await scale();
       assert.ok(
         zoomed > fitted * 1.3 && zoomed <= fitted * 2.5 + 1e-3,
@@ -144,7 +132,7 @@ describe('seat map', () => {
       await seats(page).first().waitFor();
       await page.waitForTimeout(300);
       const near = await scale();
-      await pinch(100, 70);
+      await pinchMap(100, 70);
       const out = await scale();
       assert.ok(out < near * 0.95 && out >= near * 0.7 - 1e-3, `pinched 0.7x: ${near} to ${out}`);
       assert.equal(await page.getByTestId('seat-map-pay').count(), 0);

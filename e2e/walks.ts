@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { signIn, waitForScreen } from './harness';
 
@@ -89,4 +89,30 @@ export async function holdTwoSeats(page: Page): Promise<string[]> {
 /** Waits until each of these seats is free on the seat map (its elements come a moment after the map). */
 export async function seatsFreeAgain(page: Page, ids: readonly string[]): Promise<void> {
   for (const id of ids) await freeSeats(page, 'K').and(page.getByTestId(id)).waitFor();
+}
+
+/**
+ * Two fingers from `from` to `to` apart, level, around (cx, cy), in twelve frames' steps and lifted together:
+ * well inside a tap's time, as a quick pinch is.
+ */
+export async function pinch(
+  cdp: CDPSession,
+  cx: number,
+  cy: number,
+  from: number,
+  to: number,
+): Promise<void> {
+  const points = (d: number) => [
+    { x: cx - d, y: cy, id: 0 },
+    { x: cx + d, y: cy, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(from + ((to - from) * i) / 12),
+    });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

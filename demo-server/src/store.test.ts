@@ -3,7 +3,7 @@ import { mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startTestServer, type TestServer } from '../test/client';
+import { freeSeatIds, startTestServer, type TestServer } from '../test/client';
 
 jest.setTimeout(30_000);
 
@@ -34,10 +34,7 @@ async function holdAndOrder(t: TestServer, token: string) {
     JsonBookedTicket: string[];
     ConvinienceFee: number;
   };
-  const free = (l: (typeof map.JsonSeatMap.seatLayout)[number]) =>
-    l.seats
-      .flatMap((r) => r.index.filter((n) => n > 0).map((n) => `${r.row}-${n}`))
-      .filter((id) => !map.JsonBookedTicket.includes(id));
+  const free = (l: (typeof map.JsonSeatMap.seatLayout)[number]) => freeSeatIds(l, map.JsonBookedTicket);
   // A show near its start may have a class sold out: the first with two seats left.
   const layout = map.JsonSeatMap.seatLayout.find((l) => free(l).length >= 2)!;
   const seats = free(layout).slice(0, 2);

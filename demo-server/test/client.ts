@@ -64,3 +64,13 @@ export async function startTestServer(opts: DemoServerOptions = {}): Promise<Tes
   };
   return { demo, logs, post, get, signIn };
 }
+
+/** The ids ("K-3") of one seat category's seats that are not booked, in the map's order. */
+export function freeSeatIds(
+  category: { seats: { row: string; index: number[] }[] },
+  booked: readonly string[],
+): string[] {
+  return category.seats
+    .flatMap((r) => r.index.filter((n) => n > 0).map((n) => `${r.row}-${n}`))
+    .filter((id) => !booked.includes(id));
+}

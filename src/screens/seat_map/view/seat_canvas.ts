@@ -9,6 +9,7 @@ import {
   type RowPlan,
   SEAT_CELL,
   SEAT_MARGIN,
+  SEAT_RADIUS,
   SEAT_SIZE,
   type Window,
 } from './seat_plan';
@@ -32,9 +33,9 @@ export interface Pen {
 }
 
 const NOTHING: Window = { left: 0, right: 0, top: 0, bottom: 0 };
-const RADIUS = 8;
 // Copied once: the bundler turns each use of an imported name into a module lookup, too dear per square.
 const SIZE = SEAT_SIZE;
+const RADIUS = SEAT_RADIUS;
 const MARGIN = SEAT_MARGIN;
 // Set once per painting: the canvas parses a font each time one is set, which cost more than a row's squares.
 const LABEL_FONT = `${LABEL_FONT_SIZE}px ${FONT_FAMILY}, sans-serif`;
@@ -92,7 +93,7 @@ export class SeatCanvasPainter {
 
   /** New choices: only the rows whose chosen seats changed are painted again, each over its own band. */
   choose(chosenOf: (row: RowPlan) => string): void {
-    const { pen } = this;
+    const { pen, view } = this;
     let changed = false;
     for (const [key, drawing] of this.rows) {
       const chosen = chosenOf(drawing.row);
@@ -102,7 +103,6 @@ export class SeatCanvasPainter {
       if (!pen) continue;
       if (!changed) startLabels(pen);
       changed = true;
-      const { view } = this;
       pen.clearRect(view.left, drawing.row.top, view.right - view.left, SEAT_CELL);
       this.paint(next);
     }

@@ -11,7 +11,7 @@ import {
   type RowDrawingProps,
   type SeatPictureProps,
 } from './seat_drawing_props';
-import { rowLabelPlaces, rowSquares, SEAT_SIZE } from './seat_plan';
+import { rowLabelPlaces, rowSquares, SEAT_RADIUS, SEAT_SIZE } from './seat_plan';
 import { SEAT_NAVY } from './seat_tile_props';
 
 /** A plain 25 square at (x, y): below the detail zoom the rounding of its corners is too small to show. */
@@ -20,7 +20,7 @@ const plainSquare = (x: number, y: number) => `M${x} ${y}h${SEAT_SIZE}v${SEAT_SI
 /** A rounded 25 square at (x, y); `inset` keeps an outline inside the square as a border would be. */
 function squarePath(x: number, y: number, inset: number): string {
   const s = SEAT_SIZE - 2 * inset;
-  const r = 8 - inset;
+  const r = SEAT_RADIUS - inset;
   const e = s - 2 * r;
   return `M${x + inset + r} ${y + inset}h${e}a${r} ${r} 0 0 1 ${r} ${r}v${e}a${r} ${r} 0 0 1 ${-r} ${r}h${-e}a${r} ${r} 0 0 1 ${-r} ${-r}v${-e}a${r} ${r} 0 0 1 ${r} ${-r}z`;
 }

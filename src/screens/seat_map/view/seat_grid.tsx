@@ -39,11 +39,11 @@ import {
   fitZoom,
   hitTest,
   isChosen,
-  LABEL_WIDTH,
   MAX_ZOOM,
   pictureView,
   place,
   planMap,
+  rowWidth,
   rupees,
   SEAT_CELL,
   seatLabel,
@@ -96,8 +96,7 @@ const RowCells = memo(function RowCells({
   onRow,
 }: RowCellsProps) {
   const chosen = useChosenInRow(viewModel, row.label);
-  const width = row.starts[row.starts.length - 1] + LABEL_WIDTH;
-  const box = { left: row.left, top: row.top, width, height: SEAT_CELL };
+  const box = { left: row.left, top: row.top, width: rowWidth(row), height: SEAT_CELL };
   if (!detail) {
     const seats = row.seats.filter((s) => s !== undefined);
     const free = seats.filter((s) => s.id === undefined || !booked.has(s.id)).length;
@@ -372,8 +371,7 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
       plan.sections.forEach((section, c) => {
         const row = section.rows.find((r) => r.key === rowKey);
         if (!row) return;
-        const x =
-          at.sectionLefts[c] + (row.left + (row.starts[row.starts.length - 1] + LABEL_WIDTH) / 2) * at.zoom;
+        const x = at.sectionLefts[c] + (row.left + rowWidth(row) / 2) * at.zoom;
         const y = at.sectionTops[c] + (row.top + SEAT_CELL / 2) * at.zoom;
         zoomAround(TAP_ZOOM, x, y, viewport.width / 2, viewport.height / 2);
       });

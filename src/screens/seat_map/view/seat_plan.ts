@@ -4,6 +4,8 @@ import { PLACEHOLDER_TEXT } from '@/screens/seat_map/view_model/seat_map_view_mo
 
 /** A seat's square; with its margin a seat takes 33, a gap only 25. */
 export const SEAT_SIZE = 25;
+/** The rounding of a seat square's corners. */
+export const SEAT_RADIUS = 8;
 export const SEAT_MARGIN = 4;
 export const SEAT_CELL = SEAT_SIZE + 2 * SEAT_MARGIN;
 /** Room for a row label with 10 of space on each side; fixed so that the rows line up. */
@@ -49,6 +51,9 @@ export interface MapPlan {
 }
 
 const entryWidth = (n: number) => (n === 0 ? SEAT_SIZE : SEAT_CELL);
+
+/** A row's width at zoom 1, its labels at both ends included. */
+export const rowWidth = (row: RowPlan) => row.starts[row.starts.length - 1] + LABEL_WIDTH;
 // Copied once: the bundler turns each use of an imported name into a module lookup, too dear per seat.
 const Seat = SelectedSeatModel;
 
@@ -77,8 +82,8 @@ export function planMap(layouts: readonly SeatLayout[]): MapPlan {
       };
     });
     let width = 0;
-    for (const row of rows) width = Math.max(width, row.starts[row.starts.length - 1] + LABEL_WIDTH);
-    for (const row of rows) row.left = (width - (row.starts[row.starts.length - 1] + LABEL_WIDTH)) / 2;
+    for (const row of rows) width = Math.max(width, rowWidth(row));
+    for (const row of rows) row.left = (width - rowWidth(row)) / 2;
     return { key: `c${c}`, layout, width, height: rows.length * SEAT_CELL, rows };
   });
   // Wanted only when a seat is chosen by its id (readers, the keyboard): made then, not with the map.
