@@ -1,9 +1,23 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// The seat map's own modules run all at once when its screen's code loads, ahead of the tap on a show time:
+// run on first use, they would sit between the tap and the drawn map.
+const eager = ['src/screens/seat_map/view', 'src/screens/seat_map/view_model', 'src/screens/seat_map/model'];
+const blockList = Object.fromEntries(
+  eager.flatMap((dir) =>
+    fs
+      .readdirSync(path.join(__dirname, dir))
+      .filter((name) => !name.includes('.test.'))
+      .map((name) => [path.join(__dirname, dir, name), true]),
+  ),
+);
 
 const config = getDefaultConfig(__dirname);
 // A module runs when its import is first used rather than when the importing module loads, as React Native's
 // own template does: start-up then runs only the code the first screens touch.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: { experimentalImportSupport: true, inlineRequires: { blockList } },
 });
 module.exports = config;

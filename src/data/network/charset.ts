@@ -1,6 +1,6 @@
 /**
- * Reply bodies are decoded here rather than with TextDecoder: Hermes does not ship one for Latin-1 or
- * ASCII, and malformed UTF-8 must fail instead of turning into replacement characters.
+ * Reply bodies are decoded here: Hermes does not ship a TextDecoder for Latin-1 or ASCII, and malformed UTF-8
+ * must fail instead of turning into replacement characters.
  */
 
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
@@ -38,7 +38,24 @@ function fromCodes(codes: number[]): string {
   return out;
 }
 
+// The engine's own strict decoder where there is one: a hundred times faster than ours on a seat map's reply.
+// It keeps a byte order mark, as ours does.
+const engineUtf8 = (() => {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return undefined;
+  }
+})();
+
 function decodeUtf8(bytes: Uint8Array): string {
+  if (engineUtf8) {
+    try {
+      return engineUtf8.decode(bytes);
+    } catch {
+      // Ours says where the bytes go wrong.
+    }
+  }
   const codes: number[] = [];
   let i = 0;
   while (i < bytes.length) {
