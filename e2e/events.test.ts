@@ -16,6 +16,15 @@ describe('events', () => {
   e2eTest('the list, a cinema event, a date and a show time lead to the seat map', async ({ page }) => {
     // The map opens outside the demo: keep the address instead of leaving.
     await page.addInitScript(() => {
+      // Each title's fade that ran to its end, with its length in seconds.
+      const fades: [string, number][] = [];
+      (window as unknown as { fades: typeof fades }).fades = fades;
+      document.addEventListener('transitionend', (e) => {
+        const title = e.target as HTMLElement;
+        if (e.propertyName === 'opacity' && title.dataset?.testid === 'app-bar-title') {
+          fades.push([title.textContent ?? '', e.elapsedTime]);
+        }
+      });
       const opened: string[] = [];
       (window as unknown as { openedUrls: string[] }).openedUrls = opened;
       window.open = (url?: string | URL) => {
@@ -46,6 +55,15 @@ describe('events', () => {
     await page.getByText('Book Now').click();
     await waitForScreen(page, 'SelectDateTime');
     await page.getByText('Select a Date').waitFor();
+    const fadesOf = (title: string) =>
+      page.evaluate(
+        (t) => (window as unknown as { fades: [string, number][] }).fades.filter(([text]) => text === t),
+        title,
+      );
+    await page.waitForFunction(() =>
+      (window as unknown as { fades: [string, number][] }).fades.some(([t]) => t === 'Select Show Time'),
+    );
+    assert.deepEqual(await fadesOf('Select Show Time'), [['Select Show Time', 1]]);
     assert.equal(await page.getByText('Available Times').count(), 0);
     const tiles = page.locator('[data-testid^="date-tile-"]');
     assert.ok((await tiles.count()) >= 2);
@@ -67,6 +85,12 @@ describe('events', () => {
     assert.equal(body.EventId, 'MUM-ACTI-3');
     assert.equal(body.ShowTime, `${time.replace('T', ' ').slice(0, 19)}.000`);
     await shot(page, 'seat-map');
+
+    // Uncovered again, the show-time screen's title stays: it faded in once, when its bar was first shown.
+    await page.locator('[data-testid="app-bar-back"]:visible').click();
+    await waitForScreen(page, 'SelectDateTime');
+    await page.waitForTimeout(1300);
+    assert.deepEqual(await fadesOf('Select Show Time'), [['Select Show Time', 1]]);
   });
 
   for (const [eventId, title, what] of [

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FadeIn } from '@/component/fade_in';
 import { primaryTextStyle } from '@/component/headings';
 import { pop } from '@/navigation/navigation';
 import { AppColor } from '@/util/app_color';
@@ -10,25 +11,6 @@ import { EnumFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
 
 const BAR_HEIGHT = 56;
-
-/** Fades its content in once, when the bar is first shown. */
-function FadeIn({ children }: { children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: 1000,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [opacity]);
-  return (
-    // The screen's title: readers jump to it by headings.
-    <Animated.View testID="app-bar-title" accessibilityRole="header" style={{ opacity }}>
-      {children}
-    </Animated.View>
-  );
-}
 
 function BackArrow({ color, onPress, rounded }: { color: string; onPress: () => void; rounded: boolean }) {
   return (
