@@ -3,8 +3,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
  * The screen's title, faded in once over a second when its bar is first shown; readers jump to it by headings.
- * In the browser a CSS transition runs the fade off the main thread: driven by script, each of its frames sat
- * in the way of the screen's first reply. A transition rather than a keyframe animation, because a covered screen
+ * In the browser a CSS transition runs the fade without the main thread, which a script-driven fade kept busy on
+ * every frame of a screen's first second. A transition rather than a keyframe animation, because a covered screen
  * is hidden and an animation would run again when it is uncovered.
  */
 export function FadeIn({ children }: { children: ReactNode }) {

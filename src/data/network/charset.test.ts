@@ -8,11 +8,12 @@ const SAMPLES: [string, string][] = [
   ['a byte order mark, kept', '\uFEFF{}'],
 ];
 
-/** The module as an engine without TextDecoder (Hermes) loads it. */
-function withoutEngineDecoder(): typeof import('./charset') {
+/** The module as an engine loads it that has no TextDecoder, or the one given. */
+function withEngineDecoder(engine?: typeof TextDecoder): typeof import('./charset') {
   const saved = globalThis.TextDecoder;
   // @ts-expect-error: the engine has none
-  delete globalThis.TextDecoder;
+  if (!engine) delete globalThis.TextDecoder;
+  else globalThis.TextDecoder = engine;
   try {
     let loaded: typeof import('./charset') | undefined;
     jest.isolateModules(() => {
@@ -25,7 +26,7 @@ function withoutEngineDecoder(): typeof import('./charset') {
 }
 
 describe('UTF-8 decoding', () => {
-  const own = withoutEngineDecoder();
+  const own = withEngineDecoder();
 
   it.each(SAMPLES)('reads %s text alike with and without the engine decoder', (_name, text) => {
     const bytes = new Uint8Array(Buffer.from(text, 'utf8'));
@@ -45,5 +46,16 @@ describe('UTF-8 decoding', () => {
     }
     expect(() => own.decodeBytes(new Uint8Array(bytes), 'utf-8')).toThrow(own.CharsetError);
     expect(() => decodeBytes(new Uint8Array(bytes), 'utf-8')).toThrow(CharsetError);
+  });
+
+  it('does not use an engine decoder that would let bad bytes through', () => {
+    class Lenient {
+      readonly fatal = false;
+      readonly ignoreBOM = true;
+      decode = () => 'replaced';
+    }
+    const lenient = withEngineDecoder(Lenient as unknown as typeof TextDecoder);
+    expect(lenient.decodeBytes(new Uint8Array(Buffer.from('café', 'utf8')), 'utf-8')).toBe('café');
+    expect(() => lenient.decodeBytes(new Uint8Array([0x22, 0x80, 0x22]), 'utf-8')).toThrow(/UTF-8/);
   });
 });

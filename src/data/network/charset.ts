@@ -38,11 +38,12 @@ function fromCodes(codes: number[]): string {
   return out;
 }
 
-// The engine's own strict decoder where there is one: a hundred times faster than ours on a seat map's reply.
-// It keeps a byte order mark, as ours does.
+// The engine's own decoder where it has a strict one: a hundred times faster than ours on a seat map's reply.
+// It keeps a byte order mark, as ours does; one that would not fail on bad bytes is not used.
 const engineUtf8 = (() => {
   try {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    return decoder.fatal && decoder.ignoreBOM ? decoder : undefined;
   } catch {
     return undefined;
   }
