@@ -85,6 +85,22 @@ function holdBody(show: string, seats: string[], category: string, price: number
 }
 
 describe('seat holds on a numbered map', () => {
+  it('seats sold before the demo are spread over a show: no row of any show is sold out by them', async () => {
+    const details = await t.post('api/dash/eventGetByID', { EventId: CINEMA });
+    const event = (details.body.Data as Obj[])[0];
+    const schedule = JSON.parse(event.JsonDateTime as string) as { Schedule: { Time: string[] }[] };
+    const shows = schedule.Schedule.flatMap((d) => d.Time);
+    expect(shows.length).toBeGreaterThan(5);
+    for (const show of shows) {
+      const map = await seatMap(CINEMA, show);
+      const booked = new Set(map.JsonBookedTicket);
+      const rows = map.JsonSeatMap.seatLayout.flatMap((c) => c.seats ?? []);
+      const soldOut = rows.filter((r) => r.index.every((n) => n === 0 || booked.has(`${r.row}-${n}`)));
+      expect({ show, soldOut: soldOut.map((r) => r.row) }).toEqual({ show, soldOut: [] });
+      expect(booked.size).toBeGreaterThan(0);
+    }
+  });
+
   it('reserve the seats for others, end by themselves after the recall time, and free on release', async () => {
     const show = await firstComingShow(CINEMA);
     const { category, free, price, unit } = await freeSeats(show, 2);

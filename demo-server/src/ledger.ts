@@ -63,6 +63,13 @@ export const REFUND_MESSAGE =
 function hash(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i += 1) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  // Mixed once more: ids that differ only in their last characters (a row's seats) would otherwise land close
+  // together, and whole rows of a show came out sold.
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
   return (h >>> 0) / 4294967296;
 }
 
