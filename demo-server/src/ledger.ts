@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { localDateTime, parseLocal, showKey } from './clock';
 import { ApiError, type JsonObject } from './envelope';
+import { share } from './hash';
 import { discountOf, payable, rupees, toPaise } from './money';
 import type { PaymentSigner } from './payments';
 import type { Catalog, Coupon, EventRecord, SeatCategory } from './seed';
@@ -59,19 +60,6 @@ export interface PaymentOutcome {
 
 export const REFUND_MESSAGE =
   "Your seats were taken after the hold ran out, so nothing was booked. Don't worry, any amount deducted will be refunded.";
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i += 1) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  // Mixed once more: ids that differ only in their last characters (a row's seats) would otherwise land close
-  // together, and whole rows of a show came out sold.
-  h ^= h >>> 16;
-  h = Math.imul(h, 0x85ebca6b);
-  h ^= h >>> 13;
-  h = Math.imul(h, 0xc2b2ae35);
-  h ^= h >>> 16;
-  return (h >>> 0) / 4294967296;
-}
 
 export function decimal(value: number | string): number {
   return typeof value === 'number' ? value : Number.parseFloat(value);
@@ -175,7 +163,7 @@ export class Ledger {
     const taken = new Set<string>();
     if (event.layout.kind !== 'structured') return taken;
     for (const id of this.seatsOf(event).keys()) {
-      if (hash(`${event.EventId}|${show}|${id}`) < event.presold) taken.add(id);
+      if (share(`${event.EventId}|${show}|${id}`) < event.presold) taken.add(id);
     }
     const rows = this.db
       .prepare(
@@ -194,7 +182,7 @@ export class Ledger {
     if (!seat) return 0;
     const presold = seat.soldOut
       ? seat.totalSeat
-      : Math.floor(seat.totalSeat * event.presold * hash(`${event.EventId}|${show}`));
+      : Math.floor(seat.totalSeat * event.presold * share(`${event.EventId}|${show}`));
     const { n } = this.db
       .prepare(
         `SELECT (SELECT coalesce(sum(quantity), 0) FROM bookings

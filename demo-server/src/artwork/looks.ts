@@ -1,7 +1,7 @@
 // How each kind of show looks on its posters: colours, typefaces, a tag line and a backdrop, so a customer can
 // tell a film from a concert or a match at a glance.
 import { FACES, glyph, type Face } from './fonts';
-import { hash } from './svg';
+import { hash } from '../hash';
 
 export interface Palette {
   top: string;

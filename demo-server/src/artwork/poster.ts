@@ -4,7 +4,8 @@
 import { parseLocal } from '../clock';
 import type { EventRecord } from '../seed';
 import { filters, ground, lookFor, paletteFor, titleAttrs, type Look, type Palette } from './looks';
-import { fit, fittedLine, hash, icon, textLines, type Fitted } from './svg';
+import { hash } from '../hash';
+import { fit, fittedLine, icon, textLines, type Fitted } from './svg';
 import { FACES, measure } from './fonts';
 
 const DAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];

@@ -123,10 +123,3 @@ export function icon(
 ): string {
   return `<path d="${iconPath(codePoint, x, y, size)}" fill="${fill}" ${extra}/>`;
 }
-
-/** A stable number from a text, to vary colours and shapes between events. */
-export function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i += 1) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}

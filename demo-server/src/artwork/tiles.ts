@@ -3,7 +3,8 @@ import { parseLocal } from '../clock';
 import type { Category, Coupon } from '../seed';
 import { FACES, glyph } from './fonts';
 import { CATEGORY_LOOK, filters, ground, lookFor, LOOKS, titleAttrs, type Look, type Palette } from './looks';
-import { fit, fittedLine, hash, icon, textLines } from './svg';
+import { hash } from '../hash';
+import { fit, fittedLine, icon, textLines } from './svg';
 
 const T = 256;
 
