@@ -157,7 +157,7 @@ async function wheel(page: Page, dx: number, dy: number, times: number): Promise
 /** Gzip size of the scripts loaded before the first screen, and the first screen's time at a CPU rate. */
 async function startup(
   url: string,
-  firstPaint: string,
+  anyScreen: string,
   firstScreen: string,
   throttle: number,
 ): Promise<{ kb: number; ms: number }> {
@@ -178,24 +178,29 @@ async function startup(
     window.__firstFrames = {};
     const shown = (s) => { const e = document.querySelector(s); return !!e && e.getBoundingClientRect().height > 0; };
     const watch = (t) => {
-      for (const [name, selector] of [['painted', ${JSON.stringify(firstPaint)}], ['ms', ${JSON.stringify(firstScreen)}]])
-        // The first screen's stamp is taken after whatever ran in its frame, for the scripts loaded by then.
-        if (!window.__firstFrames[name] && shown(selector)) window.__firstFrames[name] = name === 'painted' ? performance.now() : t;
-      if (!window.__firstFrames.ms) requestAnimationFrame(watch);
+      if (!window.__firstFrames.ms && shown(${JSON.stringify(firstScreen)})) window.__firstFrames.ms = t;
+      else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
+    // Stamped as the first screen of any kind is added, when its code has run: a busy page may run its next
+    // frame only after later code has arrived.
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(${JSON.stringify(anyScreen)})) return;
+      window.__firstFrames.added = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   })()`);
   await page.goto(url);
-  const frame = async (name: 'painted' | 'ms') => {
+  const frame = async (name: 'added' | 'ms') => {
     await page.waitForFunction(`!!window.__firstFrames.${name}`, undefined, { timeout: 30_000 });
     return (await page.evaluate(`window.__firstFrames.${name}`)) as number;
   };
-  const painted = await frame('painted');
+  const added = await frame('added');
   const ms = await frame('ms');
   // Only what had arrived when the first screen of any kind showed (the app's splash): code loaded in the
   // background after it does not count.
   const before = (await page.evaluate(
-    `performance.getEntriesByType('resource').filter((r) => r.responseEnd <= ${painted}).map((r) => r.name)`,
+    `performance.getEntriesByType('resource').filter((r) => r.responseEnd <= ${added}).map((r) => r.name)`,
   )) as string[];
   const sizes = await Promise.all(before.flatMap((name) => (scripts.has(name) ? [scripts.get(name)!] : [])));
   const kb = sizes.reduce((a, b) => a + b, 0) / 1024;
