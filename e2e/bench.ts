@@ -191,13 +191,13 @@ async function startup(
     }).observe(document, { childList: true, subtree: true });
   })()`);
   await page.goto(url);
-  const frame = async (name: 'added' | 'ms') => {
+  const stamp = async (name: 'added' | 'ms') => {
     await page.waitForFunction(`!!window.__firstFrames.${name}`, undefined, { timeout: 30_000 });
     return (await page.evaluate(`window.__firstFrames.${name}`)) as number;
   };
-  const added = await frame('added');
-  const ms = await frame('ms');
-  // Only what had arrived when the first screen of any kind showed (the app's splash): code loaded in the
+  const added = await stamp('added');
+  const ms = await stamp('ms');
+  // Only what had arrived when the first screen of any kind was added (the app's splash): code loaded in the
   // background after it does not count.
   const before = (await page.evaluate(
     `performance.getEntriesByType('resource').filter((r) => r.responseEnd <= ${added}).map((r) => r.name)`,
