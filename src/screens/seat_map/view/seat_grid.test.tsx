@@ -32,7 +32,8 @@ async function renderWideMap() {
   render(
     <SeatGrid viewModel={viewModel} layouts={viewModel.seatLayout} bookedIds={['X-1']} context={null} />,
   );
-  await act(async () => {});
+  // The rows' own elements come once the map's first frame is painted, a timer away.
+  await screen.findByTestId('seat-row-W');
   return viewModel;
 }
 
