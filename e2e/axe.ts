@@ -127,7 +127,8 @@ async function unnamedControls(page: Page): Promise<string[]> {
       if (!focusable) continue;
       const role = node.role?.value ?? '';
       if (['dialog', 'document', 'scrollbar', 'RootWebArea'].includes(role)) continue;
-      const named = (node.name?.value ?? '').trim() !== '';
+      // An icon font's glyph is a private-use character: a screen reader says nothing for it.
+      const named = !/^[\s\p{Co}]*$/u.test(node.name?.value ?? '');
       if (NO_ROLE.has(role) || !named) {
         const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId })) as {
           object: { objectId?: string };

@@ -149,8 +149,10 @@ describe('CompTextField.searchField', () => {
   it('when enabled, reports every edit and never calls onTap', () => {
     const onChange = jest.fn();
     const onTap = jest.fn();
-    render(CompTextField.searchField({ onChange, onTap }));
-    const input = screen.getByPlaceholderText('Search...');
+    render(CompTextField.searchField({ label: 'Search cities', onChange, onTap }));
+    // Named for what it searches, as a screen reader says it.
+    const input = screen.getByLabelText('Search cities');
+    expect(input).toBe(screen.getByPlaceholderText('Search...'));
     fireEvent(input, 'focus');
     fireEvent(input, 'press');
     fireEvent.changeText(input, 'Pu');
@@ -163,9 +165,9 @@ describe('CompTextField.searchField', () => {
 
   it('when disabled, is a button: a tap calls onTap and there is no input to focus', () => {
     const onTap = jest.fn();
-    render(CompTextField.searchField({ enabled: false, onTap }));
+    render(CompTextField.searchField({ label: 'Search events', enabled: false, onTap }));
     expect(screen.queryByPlaceholderText('Search...')).toBeNull();
-    fireEvent.press(screen.getByText('Search...'));
+    fireEvent.press(screen.getByRole('button', { name: 'Search events' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

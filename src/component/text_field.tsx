@@ -241,6 +241,8 @@ function DateField({ controller }: { controller: TextController }) {
 }
 
 export interface SearchFieldOptions {
+  /** What a screen reader says the field searches, e.g. "Search events". */
+  label: string;
   enabled?: boolean;
   /** Takes the focus (and brings up the keyboard) when shown. */
   autoFocus?: boolean;
@@ -248,7 +250,7 @@ export interface SearchFieldOptions {
   onTap?: () => void;
 }
 
-function SearchField({ enabled = true, autoFocus = false, onChange, onTap }: SearchFieldOptions) {
+function SearchField({ label, enabled = true, autoFocus = false, onChange, onTap }: SearchFieldOptions) {
   const navy = theme().primaryColor;
   const icon = <Ionicons name="search" size={22} color={HINT_COLOR} style={styles.icon} />;
   if (!enabled) {
@@ -257,6 +259,7 @@ function SearchField({ enabled = true, autoFocus = false, onChange, onTap }: Sea
       <Pressable
         testID="search-field"
         accessibilityRole="button"
+        accessibilityLabel={label}
         onPress={onTap}
         android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
         style={({ pressed }) => [styles.box, styles.searchBox, pressed && styles.pressed]}
@@ -271,7 +274,7 @@ function SearchField({ enabled = true, autoFocus = false, onChange, onTap }: Sea
       {icon}
       <TextInput
         testID="search-input"
-        accessibilityLabel="Search events"
+        accessibilityLabel={label}
         placeholder="Search..."
         placeholderTextColor={HINT_COLOR}
         autoFocus={autoFocus}
@@ -297,7 +300,7 @@ export const CompTextField = {
   text: (controller: TextController): ReactElement => <NameField controller={controller} />,
   /** A date written as yyyy-MM-dd, picked from a calendar. */
   datePicker: (controller: TextController): ReactElement => <DateField controller={controller} />,
-  searchField: (options: SearchFieldOptions = {}): ReactElement => <SearchField {...options} />,
+  searchField: (options: SearchFieldOptions): ReactElement => <SearchField {...options} />,
 };
 
 const styles = StyleSheet.create({

@@ -122,6 +122,7 @@ export function SelectVenueCity() {
       body={
         <View testID="screen-SelectVenueCity" style={styles.column}>
           {CompTextField.searchField({
+            label: 'Search cities',
             enabled: true,
             onChange: (text) => void venueViewModel.callGetVenue(text),
           })}

@@ -16,10 +16,12 @@ export const APP_BAR_HEIGHT = 100;
 
 interface PageButton {
   icon: keyof typeof Ionicons.glyphMap;
+  /** What a screen reader says for the icon. */
+  label: string;
   page: 'ProfileScreen';
 }
 
-const PAGE_BUTTONS: readonly PageButton[] = [{ icon: 'person', page: 'ProfileScreen' }];
+const PAGE_BUTTONS: readonly PageButton[] = [{ icon: 'person', label: 'Profile', page: 'ProfileScreen' }];
 
 const SLIDE = { transition: 'slideFromLeftFade' } as const;
 
@@ -93,11 +95,12 @@ export function CustomAppBar({
         </Pressable>
       </View>
       {refresh && CompRefreshIndicator.action(refresh, iconColor)}
-      {PAGE_BUTTONS.map(({ icon, page }) => (
+      {PAGE_BUTTONS.map(({ icon, label, page }) => (
         <View key={page} style={styles.buttonSlot}>
           <Pressable
             testID={`app-bar-${page}`}
             accessibilityRole="button"
+            accessibilityLabel={label}
             onPress={() => push(page, undefined, SLIDE)}
             style={[styles.pageButton, { borderColor: iconColor }]}
           >

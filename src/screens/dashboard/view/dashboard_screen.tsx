@@ -132,7 +132,7 @@ function DashboardPage({ model, versionText, animationController, refresh, appBa
         refreshControl={CompRefreshIndicator.control(refresh)}
       >
         <View style={styles.header}>
-          {CompTextField.searchField({ enabled: false, onTap: openEventSearch })}
+          {CompTextField.searchField({ label: 'Search events', enabled: false, onTap: openEventSearch })}
         </View>
         <ShowArea model={model} />
         <BottomDesign versionText={versionText} />

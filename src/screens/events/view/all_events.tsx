@@ -84,7 +84,7 @@ export function AllEvents() {
       appBar={CompAppBar.titleBar('All Events')}
       body={
         <View testID="screen-AllEvents" style={styles.body}>
-          {CompTextField.searchField({ autoFocus: focusSearch, onChange: setQuery })}
+          {CompTextField.searchField({ label: 'Search events', autoFocus: focusSearch, onChange: setQuery })}
           {ApiResponseView.byRequestState(
             viewModel.loadingStat,
             () =>
