@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { e2eTest, screen, shot, waitForScreen } from './harness';
+import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
 import {
   dashboardWithoutPosters,
   eventListFromDashboard,
   holdTwoSeats,
+  MUMBAI_ACTION,
   openCinemaSeatMap,
   seatMapFromEventList,
   seatsFreeAgain,
@@ -129,6 +130,29 @@ describe('one payment, one true outcome', () => {
     // The same two seats are free again: the start released the hold the reload left behind.
     await seatsFreeAgain(page, held);
   });
+
+  e2eTest(
+    "the app opened in a second tab leaves the first tab's booking alone",
+    async ({ page, context }) => {
+      await openCinemaSeatMap(page);
+      await holdTwoSeats(page);
+      const second = await context.newPage();
+      const releases: string[] = [];
+      second.on('request', (r) => {
+        if (r.url().endsWith('/api/ticket/deleteUnBookedTicket')) releases.push(r.postData() ?? '');
+      });
+      // The same customer signs in there: the sign-in record is each tab's own.
+      await signIn(second, MUMBAI_ACTION);
+      await dashboardWithoutPosters(second);
+      await second.waitForTimeout(1000);
+      assert.deepEqual(releases, []);
+      await second.close();
+      // The first tab's hold is still its own to pay for.
+      await openCheckout(page);
+      await page.getByTestId('sandbox-pay').click();
+      await ticketShows(page);
+    },
+  );
 
   e2eTest('an order reply after the hold ran out opens no checkout', async ({ page }) => {
     await page.clock.install();

@@ -6,7 +6,7 @@ import { LoadingModel } from '@/model/CompLoading';
 import { pop, popAbove, push } from '@/navigation/navigation';
 import { CompRazorPay } from '@/payment_gateway/razor_pay';
 import { TicketRepository } from '@/repo/ticket_repo';
-import { clearLiveHold } from '@/screens/booking_details/model/live_hold';
+import { clearLiveHold, markLiveHoldOrdered } from '@/screens/booking_details/model/live_hold';
 import { callApi } from '@/view_model/call_api';
 import { ChangeNotifier } from '@/view_model/change_notifier';
 
@@ -114,6 +114,7 @@ export class BookingDetailsViewModel extends ChangeNotifier {
           this.loadingStat = LoadingModel.error(message);
           return;
         }
+        void markLiveHoldOrdered(transactionNumber);
         CompRazorPay.callGateway(mobile, eventName, orderId, transactionNumber, amount);
         pop(2);
         push('PaymentProcessingScreen');

@@ -371,6 +371,30 @@ describe('the report of a successful payment', () => {
     expect(await AsyncStorage.getItem('liveHold')).toBeNull();
   });
 
+  it('a hold whose checkout opened is left to the server by the next start: the money may have been taken', async () => {
+    await openCheckout();
+    const stored = JSON.parse((await AsyncStorage.getItem('liveHold')) ?? 'null');
+    expect(stored).toMatchObject({ ordered: true });
+    expect(server.sentTo(RELEASE)).toHaveLength(0);
+  });
+
+  it('the next start forgets a hold whose payment had begun, without releasing it', async () => {
+    secureStoreContents.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
+    await AsyncStorage.setItem(
+      'liveHold',
+      JSON.stringify({
+        transactionNumber: 'TXN-8',
+        endsAt: Date.now() + 60_000,
+        mobile: '9876543210',
+        ordered: true,
+      }),
+    );
+    await renderApp();
+    await tick(1500);
+    expect(server.sentTo(RELEASE)).toHaveLength(0);
+    expect(await AsyncStorage.getItem('liveHold')).toBeNull();
+  });
+
   it('an unreadable store is dropped, never a crash', async () => {
     secureStoreContents.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
     await AsyncStorage.setItem('pendingBookings', '{not json');

@@ -4,6 +4,7 @@ import { showSnackBar } from '@/component/snack_bar';
 import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
 import { NO_INTERNET } from '@/data/network/NetworkApiService';
 import { isRouteOnStack, pop, popAbove, replaceTop } from '@/navigation/navigation';
+import { isHoldClaimedElsewhere } from '@/platform/hold_claim';
 import { shareViewAsPng } from '@/platform/share';
 import { CaptureController } from '@/platform/share/capture_controller';
 import { TicketRepository } from '@/repo/ticket_repo';
@@ -134,9 +135,12 @@ export class PaymentViewModel extends ChangeNotifier {
     if (mobile === '') return;
     const pending = await readPendingReports();
     const hold = await readLiveHold();
-    if (hold !== undefined) {
+    // Another open tab's booking is that tab's to finish.
+    if (hold !== undefined && !(await isHoldClaimedElsewhere(hold.transactionNumber))) {
       const paid = [...pending.values()].some((r) => r.body.TransactionNumber === hold.transactionNumber);
-      if (!paid && hold.mobile === mobile) {
+      // Once its order was issued the checkout may have taken the money: a release would give the seats
+      // away under a payment. The server lets them go when the payment's time is up.
+      if (!paid && !hold.ordered && hold.mobile === mobile) {
         await this.ticketRepository.deleteUnBookedTicketApi({ TransactionNumber: hold.transactionNumber });
       }
       if (!paid) await clearLiveHold(hold.transactionNumber);
