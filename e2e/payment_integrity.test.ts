@@ -6,6 +6,7 @@ import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
 import {
   dashboardWithoutPosters,
   eventListFromDashboard,
+  freeSeats,
   holdTwoSeats,
   MUMBAI_ACTION,
   openCinemaSeatMap,
@@ -89,6 +90,48 @@ describe('one payment, one true outcome', () => {
       assert.equal(reports, 2);
       // The ticket shows the amount the pay button showed and the checkout charged.
       await page.getByText(shown, { exact: true }).waitFor();
+    },
+  );
+
+  e2eTest(
+    'two taps in one moment open one sheet, apply one coupon and release the hold once',
+    async ({ page }) => {
+      // Both clicks land before the app redraws, as two quick taps can on a busy phone.
+      const tapTwice = (testID: string, text?: string) =>
+        page
+          .getByTestId(testID)
+          .filter(text === undefined ? {} : { hasText: text })
+          .evaluate((el) => {
+            (el as HTMLElement).click();
+            (el as HTMLElement).click();
+          });
+      const releases: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/ticket/deleteUnBookedTicket')) releases.push(r.postData() ?? '');
+      });
+      await openCinemaSeatMap(page);
+      for (const seat of [freeSeats(page, 'K').nth(0), freeSeats(page, 'K').nth(1)]) await seat.click();
+      await page.getByText('Pay ₹361.00').waitFor();
+      await tapTwice('seat-map-pay');
+      await page.getByTestId('sheet-accept').waitFor();
+      assert.equal(await page.getByTestId('sheet-accept').count(), 1);
+      await page.getByTestId('sheet-accept').click();
+      await waitForScreen(page, 'BookingDetailsScreen');
+
+      await page.getByTestId('apply-coupon').click();
+      await waitForScreen(page, 'CouponScreen');
+      await page.getByTestId('coupon-entry').filter({ hasText: 'FLAT100' }).waitFor();
+      await tapTwice('coupon-entry', 'FLAT100');
+      await waitForScreen(page, 'BookingDetailsScreen');
+      await page.getByText('Applied').waitFor();
+
+      await page.locator('[data-testid="app-bar-back"]:visible').click();
+      await page.getByTestId('recheck-confirm').waitFor();
+      await tapTwice('recheck-confirm');
+      await waitForScreen(page, 'SeatMapScreen');
+      await page.locator('[data-testid^="seat-K-"]').first().waitFor();
+      assert.equal(releases.length, 1);
+      assert.equal(await screen(page, 'BookingDetailsScreen').count(), 0);
     },
   );
 

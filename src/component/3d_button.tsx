@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, View, type DimensionValue } from 'react-native';
 
+import { useWhileOnTop } from '@/navigation/while_on_top';
 import { AppColor } from '@/util/app_color';
 
 const DISABLED_FACE = '#313B5E';
@@ -82,6 +83,7 @@ export function Button3D({
   testID,
 }: Button3DProps) {
   const [pressed, setPressed] = useState(false);
+  const onPress = useWhileOnTop(onPressed);
   const inert = isLoading || isDisabled;
   const down = pressed && !inert;
   const layerHeight = height - style.depth;
@@ -97,7 +99,7 @@ export function Button3D({
       aria-busy={isLoading}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
-      onPress={onPressed}
+      onPress={onPress}
       style={{ width: boxWidth, maxWidth: '100%', height }}
     >
       <View

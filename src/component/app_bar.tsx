@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FadeIn } from '@/component/fade_in';
 import { primaryTextStyle } from '@/component/headings';
 import { pop } from '@/navigation/navigation';
+import { useWhileOnTop } from '@/navigation/while_on_top';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
@@ -13,12 +14,13 @@ import { MasterSpacer } from '@/util/spacer';
 const BAR_HEIGHT = 56;
 
 function BackArrow({ color, onPress, rounded }: { color: string; onPress: () => void; rounded: boolean }) {
+  const back = useWhileOnTop(onPress);
   return (
     <Pressable
       testID="app-bar-back"
       accessibilityRole="button"
       accessibilityLabel="Back"
-      onPress={onPress}
+      onPress={back}
       style={({ pressed }) => [
         styles.leading,
         rounded && styles.roundedLeading,

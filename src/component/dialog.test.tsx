@@ -174,6 +174,44 @@ describe('confirmation sheet', () => {
   });
 });
 
+describe('two taps in one moment', () => {
+  // Both land before the pop-up has redrawn: the second finds its route gone and must not act on the screen below.
+  const tapTwice = (testID: string) =>
+    act(() => {
+      const button = screen.getByTestId(testID);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+
+  it.each<[string, (action: () => void) => void, string, number]>([
+    ['Ok of an error dialog', () => CompDialog.errorDialogBox('t', 'm'), 'dialog-ok', 0],
+    [
+      'Accept of a confirmation sheet',
+      (accept: () => void) => CompDialog.bottomSheetConfirmation(accept, 'm', 't'),
+      'sheet-accept',
+      1,
+    ],
+    [
+      'Confirm of the cancel dialog',
+      (confirm: () => void) =>
+        void CompDialog.showReCheck(() => {
+          pop();
+          confirm();
+        }),
+      'recheck-confirm',
+      1,
+    ],
+  ])('on %s close it and act at most once', async (_name, show, button, actions) => {
+    await renderStack();
+    open(() => push('CategoryScreen'));
+    const action = jest.fn();
+    open(() => show(action));
+    tapTwice(button);
+    expect(routeNames()).toEqual(['DashboardScreen', 'CategoryScreen']);
+    expect(action).toHaveBeenCalledTimes(actions);
+  });
+});
+
 describe('animations', () => {
   it.each([
     ['error dialog', true, () => CompDialog.errorDialogBox('t', 'm')],

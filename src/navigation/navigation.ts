@@ -119,6 +119,12 @@ export function currentScreenKey(): string | undefined {
   return routes.findLast((route) => route.name !== 'Overlay')?.key;
 }
 
+/** Whether the route with this key is the top one, pop-ups included; before the navigator, any is. */
+export function isTopRoute(key: string): boolean {
+  if (!navigatorKey.isReady()) return true;
+  return navigatorKey.getRootState()?.routes.at(-1)?.key === key;
+}
+
 /** Whether the route with this key is still on the stack; an unknown key counts as present. */
 export function isRouteOnStack(key: string | undefined): boolean {
   if (key === undefined || !navigatorKey.isReady()) return true;

@@ -9,6 +9,7 @@ import { blackTextStyle, customTextStyle, greyTextStyle, whiteTextStyle } from '
 import { Status } from '@/data/response/status';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { pop } from '@/navigation/navigation';
+import { useWhileOnTop } from '@/navigation/while_on_top';
 import type { CouponSubModel } from '@/screens/coupon/model/coupon_model';
 import { CouponViewModel } from '@/screens/coupon/view_model/coupon_view_model';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
@@ -31,11 +32,12 @@ export function couponValueText(coupon: CouponSubModel): string {
 
 function CouponEntry({ coupon, onTap }: { coupon: CouponSubModel; onTap: () => void }) {
   const small = { enumFontSize: EnumFontSize.extraSmall, fw: '400' } as const;
+  const choose = useWhileOnTop(onTap);
   return (
     <Pressable
       accessibilityRole="button"
       testID="coupon-entry"
-      onPress={onTap}
+      onPress={choose}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <CompCouponCard
