@@ -83,6 +83,30 @@ describe('booking', () => {
     await holdTwoSeats(page);
   });
 
+  e2eTest(
+    "the browser's back button is the app's back: a screen back, and a question on booking details",
+    async ({ page }) => {
+      await openCinemaSeatMap(page);
+      const pages = await page.evaluate(() => history.length);
+      await holdTwoSeats(page);
+      await page.goBack();
+      await page.getByText('Are you sure that you want to cancel your transaction?').waitFor();
+      await page.getByTestId('recheck-cancel').click();
+      await page
+        .getByText('Are you sure that you want to cancel your transaction?')
+        .waitFor({ state: 'detached' });
+      assert.equal(await screen(page, 'BookingDetailsScreen').count(), 1);
+      await page.goBack();
+      await page.getByTestId('recheck-confirm').click();
+      await waitForScreen(page, 'SeatMapScreen');
+      await page.goBack();
+      await waitForScreen(page, 'SelectDateTime');
+      assert.equal(await screen(page, 'SeatMapScreen').count(), 0);
+      // Still the app's page, with no entries piled up.
+      assert.equal(await page.evaluate(() => history.length), pages);
+    },
+  );
+
   e2eTest('a failed payment shows the failure and no ticket', async ({ page }) => {
     await openCinemaSeatMap(page);
     await holdTwoSeats(page);

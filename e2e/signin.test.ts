@@ -123,6 +123,11 @@ describe('sign-in', () => {
       await waitForScreen(page, 'SplashScreen');
       await waitForScreen(page, 'SelectVenueCity');
       assert.equal(await screen(page, 'OnBoardingScreen').count(), 0);
+      // The first-run city screen is the only route: the browser's back asks for a second press to leave.
+      await page.goBack();
+      await page.getByTestId('exit-toast').getByText('Press back again to exit').waitFor();
+      await shot(page, 'city-exit-toast');
+      assert.equal(await screen(page, 'SelectVenueCity').count(), 1);
     },
   );
 

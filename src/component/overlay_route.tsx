@@ -1,10 +1,11 @@
 import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pop } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { holdFocus } from '@/platform/accessibility';
+import { onBackPress } from '@/platform/back_button';
 
 import { SheetFrame } from './bottom_sheet';
 import { overlayClosed, overlayOptions } from './overlay_registry';
@@ -27,8 +28,7 @@ export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overl
   useFocusEffect(
     useCallback(() => {
       if (!overlay || overlay.backDismissible) return undefined;
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-      return () => sub.remove();
+      return onBackPress(() => true);
     }, [overlay]),
   );
 

@@ -1,10 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { customTextStyle } from '@/component/headings';
 import { CompRefreshIndicator } from '@/component/refresh_indecator';
+import { exitApp, onBackPress } from '@/platform/back_button';
 import { AppColor } from '@/util/app_color';
 
 export const EXIT_WINDOW_MS = 2000;
@@ -25,7 +26,7 @@ function useLeaveRoute() {
   const navigation = useNavigation();
   return useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
-    else BackHandler.exitApp();
+    else exitApp();
   }, [navigation]);
 }
 
@@ -60,11 +61,10 @@ function useBackAction(doubleBackToExit: boolean, onWillPop?: () => Promise<bool
 
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', onBack);
-      return () => sub.remove();
+      return onBackPress(onBack);
     }, [onBack]),
   );
-  return toastShown && Platform.OS !== 'web';
+  return toastShown;
 }
 
 /** The frame most screens are built in: bars, busy overlay, back handling and pull-to-refresh. */
