@@ -563,7 +563,8 @@ export class DemoApi {
       DOB: 'string',
       ProfilePhoto: 'string',
     });
-    const name = text(req.Name, 'Name', 60);
+    // As long as the app's name field lets a customer type.
+    const name = text(req.Name, 'Name', 70);
     if (name === '') throw new ApiError('Enter your name.');
     if (!['male', 'female', 'other'].includes(req.Gender))
       throw new ApiError('Gender must be male, female or other.');

@@ -156,6 +156,7 @@ describe('photo upload and profile', () => {
     };
     const cases: [Record<string, unknown>, string][] = [
       [{ Name: '  ' }, 'Enter your name.'],
+      [{ Name: 'n'.repeat(71) }, 'Name is too long (at most 70 characters).'],
       [{ Gender: 'Female' }, 'Gender must be male, female or other.'],
       [{ Email: 'not-mail' }, 'Enter a valid e-mail address.'],
       [{ DOB: '4-7-1990' }, 'DOB must be a past date written as year-month-day.'],
@@ -170,6 +171,9 @@ describe('photo upload and profile', () => {
       });
     }
     expect((await t.post('api/user/userGetById', {}, token)).body.Data).toEqual(before);
+    // The longest name the app's field takes.
+    const longest = { ...good, Name: 'n'.repeat(70) };
+    expect((await t.post('api/user/userProfileUpdate', longest, token)).body.Success).toBe(true);
   });
 
   it('needs a signed-in customer for the upload', async () => {
