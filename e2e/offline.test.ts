@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { e2eTest, screen, shot, waitForScreen } from './harness';
-import { closePosters, holdTwoSeats, openCinemaSeatMap } from './walks';
+import { closePosters, freeSeats, holdTwoSeats, openCinemaSeatMap } from './walks';
 
 describe('tickets without a connection', () => {
   e2eTest(
@@ -63,4 +63,20 @@ describe('tickets without a connection', () => {
       await ticket.getByTestId('ticket-qr').locator('svg').waitFor();
     },
   );
+
+  e2eTest('offline, the failure sheet shows its mark still where its animation cannot load', async (t) => {
+    const { page, context } = t;
+    await openCinemaSeatMap(page);
+    await freeSeats(page, 'K').first().click();
+    await page.getByTestId('seat-map-pay').click();
+    await page.getByTestId('sheet-accept').waitFor();
+    // The animation player's code has not been needed yet: it cannot come now.
+    t.allow(/ERR_INTERNET_DISCONNECTED|Loading module .* failed|AsyncRequireError/);
+    await context.setOffline(true);
+    await page.getByTestId('sheet-accept').click();
+    await page.getByText('Failed to book your ticket').waitFor();
+    await page.getByTestId('animation-still').waitFor();
+    await shot(page, 'offline-failure-sheet');
+    await context.setOffline(false);
+  });
 });

@@ -1,8 +1,10 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AnimationObject } from 'lottie-react-native';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { pop } from '@/navigation/navigation';
+import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
 
 import { Button3D, StyleOf3dButton } from './3d_button';
@@ -16,6 +18,9 @@ const NAVY = '#001252';
 const ERRORS_ANIMATION: AnimationObject = require('../../assets/lottie/errors.json');
 const SUCCESS_ANIMATION: AnimationObject = require('../../assets/lottie/success.json');
 
+const FAILED_STILL = { name: 'close', color: AppColor.redAccent.primary } as const;
+const SUCCESS_STILL = { name: 'check', color: AppColor.greenColor.primary } as const;
+
 export const SUCCESS_SELF_CLOSE_MS = 5000;
 
 /** A filled circle holding an animation. */
@@ -24,11 +29,14 @@ function AnimationCircle({
   color,
   source,
   loop,
+  still,
 }: {
   radius: number;
   color: string;
   source: AnimationObject;
   loop: boolean;
+  /** The animation's gist as an icon, for where it cannot play. */
+  still: { name: 'close' | 'check'; color: string };
 }) {
   return (
     <View
@@ -43,7 +51,16 @@ function AnimationCircle({
         overflow: 'hidden',
       }}
     >
-      <CompLottie source={source} size={radius * 2} loop={loop} />
+      <CompLottie
+        source={source}
+        size={radius * 2}
+        loop={loop}
+        still={
+          <View testID="animation-still" style={styles.still}>
+            <MaterialIcons name={still.name} size={radius} color={still.color} />
+          </View>
+        }
+      />
     </View>
   );
 }
@@ -131,7 +148,9 @@ export const CompDialog = {
   errorDialogBox(title: string, message: string): void {
     openStandardDialog(title, () => (
       <AlertCard
-        icon={<AnimationCircle radius={75} color={NAVY} source={ERRORS_ANIMATION} loop />}
+        icon={
+          <AnimationCircle radius={75} color={NAVY} source={ERRORS_ANIMATION} loop still={FAILED_STILL} />
+        }
         title={blackTextStyle(title, { align: 'center', overflow: 'clip' })}
         content={blackTextStyle(message, { align: 'center', fw: '400', overflow: 'clip', scales: true })}
         action={
@@ -151,7 +170,15 @@ export const CompDialog = {
   successDialogBox(title: string, message: string): void {
     const id = openStandardDialog(title, () => (
       <AlertCard
-        icon={<AnimationCircle radius={60} color="#FFFFFF" source={SUCCESS_ANIMATION} loop />}
+        icon={
+          <AnimationCircle
+            radius={60}
+            color="#FFFFFF"
+            source={SUCCESS_ANIMATION}
+            loop
+            still={SUCCESS_STILL}
+          />
+        }
         title={blackTextStyle(title, { align: 'center', overflow: 'clip' })}
         content={blackTextStyle(message, { align: 'center', fw: '400', overflow: 'clip', scales: true })}
         action={
@@ -229,7 +256,13 @@ export const CompDialog = {
   bottomSheetFailed(title: string, message: string): void {
     CompBottomSheet.showWrapBottomDialog(
       <View style={styles.failed}>
-        <AnimationCircle radius={100} color={NAVY} source={ERRORS_ANIMATION} loop={false} />
+        <AnimationCircle
+          radius={100}
+          color={NAVY}
+          source={ERRORS_ANIMATION}
+          loop={false}
+          still={FAILED_STILL}
+        />
         {blackTextStyle(title, { enumFontSize: EnumFontSize.large, align: 'center' })}
         <View style={{ height: 10 }} />
         <View style={styles.failedMessage}>
@@ -254,6 +287,7 @@ export const CompDialog = {
 };
 
 const styles = StyleSheet.create({
+  still: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   alert: {
     backgroundColor: '#FFFFFF',
     borderRadius: 20,

@@ -8,11 +8,11 @@ import type { CompLottieProps } from './lottie_props';
 const LottieView = lazy(() => import('./lottie_web_player'));
 
 /** A vector animation from an asset, looping or played once. */
-export function CompLottie({ source, size, loop, testID }: CompLottieProps) {
+export function CompLottie({ source, size, loop, testID, still = null }: CompLottieProps) {
   return (
     <View testID={testID} style={{ width: size, height: size }}>
-      {/* Offline after a reload the player's chunk cannot load: the animation's space stays empty. */}
-      <ErrorBoundary fallback={null}>
+      {/* Offline before the player's chunk has loaded, it cannot: the still picture stands in. */}
+      <ErrorBoundary fallback={<>{still}</>}>
         <Suspense fallback={null}>
           <LottieView source={source} autoPlay loop={loop} webStyle={{ width: size, height: size }} />
         </Suspense>
