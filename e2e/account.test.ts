@@ -78,6 +78,12 @@ describe('account', () => {
     await editor.getByText('Mumbai, Maharashtra').waitFor();
     await editor.getByPlaceholder('Enter name').fill('Asha Rao');
     await editor.getByPlaceholder('Enter email').fill('asha@example.com');
+    // The browser's back closes the calendar alone; what was typed stays.
+    await page.getByTestId('date-field').click();
+    await page.getByTestId('date-picker-barrier').waitFor();
+    await page.goBack();
+    await page.getByTestId('date-picker-barrier').waitFor({ state: 'detached' });
+    assert.equal(await editor.getByPlaceholder('Enter name').inputValue(), 'Asha Rao');
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('pick-photo').click();

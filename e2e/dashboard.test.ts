@@ -62,6 +62,17 @@ describe('categories and the dashboard', () => {
     await shot(page, 'dashboard-footer');
   });
 
+  e2eTest("the browser's back, first thing on the dashboard, closes the posters", async ({ page }) => {
+    await openDashboard(page);
+    const marked = () => page.evaluate(() => (window as { stayed?: boolean }).stayed === true);
+    await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+    await page.goBack();
+    await page.getByTestId('poster-dialog').waitFor({ state: 'detached' });
+    await waitForScreen(page, 'DashboardScreen');
+    // The same page, not the app loaded again from the entry before it.
+    assert.equal(await marked(), true);
+  });
+
   e2eTest('"Book Now" in the poster dialog opens that show', async ({ page }) => {
     await openDashboard(page);
     await page.getByTestId('poster-book-now').filter({ visible: true }).first().click();

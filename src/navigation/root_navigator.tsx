@@ -10,6 +10,7 @@ import { OverlayRoute } from '@/component/overlay_route';
 import { SnackBarHost } from '@/component/snack_bar';
 import { ToastHost } from '@/component/toast';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
+import { startBackButton } from '@/platform/back_button';
 import { settings } from '@/platform/settings';
 import { afterIdle } from '@/util/after_idle';
 import { lookup, ScreenShownProvider } from '@/view_model/registry';
@@ -74,6 +75,7 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** The root stack; `onReady` once it is up. */
 export function RootNavigator({ onReady }: { onReady?: () => void }) {
+  useEffect(startBackButton, []);
   // The rest of the app's code follows once the first screen is drawn, so screens still open when the
   // connection goes, and none of it competes with that screen.
   useEffect(

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { customTextStyle } from '@/component/headings';
 import { nameEnclosingDialog } from '@/platform/accessibility';
+import { onBackPress } from '@/platform/back_button';
 
 import {
   addMonths,
@@ -234,6 +235,18 @@ function CalendarDialog({ initialDate, firstDate, lastDate, onConfirm, onCancel 
 
 /** A calendar in a modal: Cancel, the back action and a tap outside all cancel. */
 export function DatePicker({ visible, ...props }: DatePickerProps & { visible: boolean }) {
+  const { onCancel } = props;
+  // The phone's modal takes its back action itself; the browser's back comes through the app's handlers.
+  useEffect(
+    () =>
+      visible
+        ? onBackPress(() => {
+            onCancel();
+            return true;
+          })
+        : undefined,
+    [visible, onCancel],
+  );
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={props.onCancel}>
       <View ref={(view) => nameEnclosingDialog(view, 'Select date')} style={styles.scrim}>

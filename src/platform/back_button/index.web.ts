@@ -18,7 +18,8 @@ function onPopState(): void {
   else exitApp();
 }
 
-function listen(): void {
+/** Takes the browser's back button from the app's start, so the first screen's pop-ups answer it too. */
+export function startBackButton(): void {
   if (listening) return;
   listening = true;
   // A reload keeps the entry: only a new page adds it.
@@ -27,7 +28,7 @@ function listen(): void {
 }
 
 export function onBackPress(handler: () => boolean): () => void {
-  listen();
+  startBackButton();
   handlers.push(handler);
   return () => {
     const index = handlers.lastIndexOf(handler);
