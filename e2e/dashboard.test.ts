@@ -73,6 +73,17 @@ describe('categories and the dashboard', () => {
     assert.equal(await marked(), true);
   });
 
+  e2eTest('a server message with no spaces wraps within the screen', async ({ page }) => {
+    await page.route(/api\/dash\/userDashboard$/, (route) =>
+      route.fulfill({ json: { Success: false, Message: 'E'.repeat(400) } }),
+    );
+    await signIn(page, { ...CITY, category: 'Movies', subCategory: 'Action' });
+    await waitForScreen(page, 'DashboardScreen');
+    const box = await page.getByTestId('server-error').getByText(/^E+$/).boundingBox();
+    assert.ok(box && box.x >= 0 && box.x + box.width <= 390, `the message spans ${JSON.stringify(box)}`);
+    await page.getByTestId('try-again').waitFor();
+  });
+
   e2eTest('"Book Now" in the poster dialog opens that show', async ({ page }) => {
     await openDashboard(page);
     await page.getByTestId('poster-book-now').filter({ visible: true }).first().click();

@@ -117,7 +117,10 @@ export const ApiResponseView = {
     return (
       <View testID="server-error" style={styles.serverError}>
         {MasterSpacer.h.h50}
-        {blackTextStyle(message, { overflow: 'clip', align: 'center', scales: true })}
+        {/* As wide as the view, so that a message without spaces breaks rather than running off both sides. */}
+        <View style={styles.message}>
+          {blackTextStyle(message, { overflow: 'clip', align: 'center', scales: true })}
+        </View>
         {onRetry && (
           <View style={styles.retry}>
             <Button3D
@@ -181,6 +184,7 @@ const styles = StyleSheet.create({
   spinnerBox: { height: 30, width: SPINNER_SIZE, alignItems: 'center', justifyContent: 'center' },
   loadingText: { flex: 1 },
   serverError: { alignItems: 'center', justifyContent: 'center' },
+  message: { alignSelf: 'stretch' },
   retry: { marginTop: 20 },
   static: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   busy: { alignItems: 'center', justifyContent: 'center', paddingVertical: 50 },
