@@ -346,16 +346,34 @@ describe('one payment per hold', () => {
   });
 
   it.each([
-    ['the hold ran out', () => tick(10 * 60_000)],
-    ['booking details was left', () => act(async () => pop(2))],
-  ])('an order reply that comes after %s opens no checkout and pops nothing', async (_, meanwhile) => {
+    // Paid for five seconds before the end, answered within the request's time limit.
+    ['the hold ran out', () => tick(9 * 60_000 + 55_000), () => tick(6000)],
+    ['booking details was left', async () => undefined, () => act(async () => pop(2))],
+  ])(
+    'an order reply that comes after %s opens no checkout and pops nothing',
+    async (_, before, meanwhile) => {
+      await openBookingDetails();
+      await before();
+      const answer = slowOrder();
+      await press('booking-pay');
+      await meanwhile();
+      const routes = routeNames();
+      await answer();
+      expect(RazorpayCheckout.open).not.toHaveBeenCalled();
+      expect(routeNames()).toEqual(routes);
+      // That order is never paid: its seats go back at once rather than when the server's payment window ends.
+      expect(sentBodies(server, RELEASE)).toEqual(['{"TransactionNumber":"TXN-1"}']);
+    },
+  );
+
+  it('the hold ends on time while an order is asked for, though the busy screen hides the countdown', async () => {
     await openBookingDetails();
-    const answer = slowOrder();
+    await tick(9 * 60_000 + 55_000);
+    slowOrder();
     await press('booking-pay');
-    await meanwhile();
-    const routes = routeNames();
-    await answer();
-    expect(RazorpayCheckout.open).not.toHaveBeenCalled();
-    expect(routeNames()).toEqual(routes);
+    expect(screen.queryByTestId('booking-remaining')).toBeNull();
+    await tick(6000);
+    expect(routeNames()).toEqual([...BELOW, 'Overlay']);
+    expect(screen.getByText('Your seats were released: the hold time ran out.')).toBeOnTheScreen();
   });
 });

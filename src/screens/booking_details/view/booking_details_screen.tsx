@@ -23,7 +23,7 @@ import { isFlatCoupon, isPercentageCoupon, toRupees } from '@/util/money';
 import { EnumFontSize } from '@/util/font_size';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 
-import { HoldCountdown } from './hold_countdown';
+import { HoldCountdown, useHoldExpiry } from './hold_countdown';
 
 const APPLIED_GREEN = '#508351';
 const SMALL = { enumFontSize: EnumFontSize.small, fw: '400' } as const;
@@ -57,6 +57,7 @@ export function BookingDetailsScreen() {
     return () => bookingDetails.hideHold(route.key);
   }, [bookingDetails, route.key, transactionNumber, endsAt]);
   const onExpired = useCallback(() => bookingDetails.holdExpired(route.key), [bookingDetails, route.key]);
+  useHoldExpiry(endsAt, onExpired);
 
   const event = events.event;
   const venue = events.venue;
@@ -110,7 +111,7 @@ export function BookingDetailsScreen() {
       onWillPop={onWillPop}
       appBar={CompAppBar.titleBar('Confirm booking', {
         onPressed: confirmBack,
-        actions: [<HoldCountdown key="remaining" endsAt={endsAt} onExpired={onExpired} />],
+        actions: [<HoldCountdown key="remaining" endsAt={endsAt} />],
       })}
       bottomBar={
         <View style={styles.bottomBar}>

@@ -27,21 +27,45 @@ function spoken(seconds: number): string {
 }
 
 /**
- * The hold's countdown, in a component of its own so a tick redraws only this text. It follows the wall
- * clock, so time spent in the background or with timers held back is counted; `onExpired` runs once at 0.
+ * Runs `onExpired` once when the hold ends. It follows the wall clock, so time spent in the background or with
+ * timers held back is counted. Apart from the countdown, which is not drawn while its bar is hidden (a request
+ * running, say): the end comes on time all the same.
  */
-export function HoldCountdown({ endsAt, onExpired }: { endsAt: number; onExpired: () => void }) {
-  const [left, setLeft] = useState(() => secondsLeft(endsAt));
+export function useHoldExpiry(endsAt: number, onExpired: () => void): void {
   const expired = useRef(onExpired);
   useEffect(() => {
     expired.current = onExpired;
   }, [onExpired]);
 
   useEffect(() => {
-    let last = secondsLeft(endsAt);
     let done = false;
+    const check = () => {
+      if (done || secondsLeft(endsAt) > 0) return;
+      done = true;
+      clearInterval(timer);
+      expired.current();
+    };
+    const timer = setInterval(check, 1000);
+    // Back from the background: catch up at once rather than at the next (possibly held back) tick.
+    const wake = AppState.addEventListener('change', (state) => state === 'active' && check());
+    // A hold of no time ends at once (after this commit, once the screen has registered its hold).
+    const now = secondsLeft(endsAt) === 0 ? setTimeout(check, 0) : undefined;
+    return () => {
+      done = true;
+      clearInterval(timer);
+      clearTimeout(now);
+      wake.remove();
+    };
+  }, [endsAt]);
+}
+
+/** The hold's countdown, in a component of its own so a tick redraws only this text. */
+export function HoldCountdown({ endsAt }: { endsAt: number }) {
+  const [left, setLeft] = useState(() => secondsLeft(endsAt));
+
+  useEffect(() => {
+    let last = secondsLeft(endsAt);
     const tick = () => {
-      if (done) return;
       const now = secondsLeft(endsAt);
       setLeft(now);
       for (let s = last - 1; s >= now; s -= 1) {
@@ -51,21 +75,12 @@ export function HoldCountdown({ endsAt, onExpired }: { endsAt: number; onExpired
         }
       }
       last = now;
-      if (now === 0) {
-        done = true;
-        clearInterval(timer);
-        expired.current();
-      }
+      if (now === 0) clearInterval(timer);
     };
     const timer = setInterval(tick, 1000);
-    // Back from the background: catch up at once rather than at the next (possibly held back) tick.
     const wake = AppState.addEventListener('change', (state) => state === 'active' && tick());
-    // A hold of no time ends at once (after this commit, once the screen has registered its hold).
-    const now = last === 0 ? setTimeout(tick, 0) : undefined;
     return () => {
-      done = true;
       clearInterval(timer);
-      clearTimeout(now);
       wake.remove();
     };
   }, [endsAt]);

@@ -94,14 +94,21 @@ export class BookingDetailsViewModel extends ChangeNotifier {
     // One order per tap: taps while one is asked for, or after the hold ran out, do nothing.
     if (this.loadingStat.status === Status.LOADING || !this.isHoldLive(shown)) return;
     await callApi(this, {
-      request: () =>
-        this.ticketRepository.getBookingOrderIdApi({
+      request: async () => {
+        const reply = await this.ticketRepository.getBookingOrderIdApi({
           TransactionNumber: transactionNumber,
           Discount: decimalValue(discount),
           CouponCode: couponCode,
           Price: decimalValue(amount),
           ConvenienceFee: decimalValue(fee),
-        }),
+        });
+        // An order that came after the hold ran out is never paid: its seats go back now, not at the end of
+        // the server's payment window (the screen, gone by then, keeps no part of this reply).
+        if (reply.success === true && reply.orderId && !this.isHoldLive(shown)) {
+          void this.ticketRepository.deleteUnBookedTicketApi({ TransactionNumber: transactionNumber });
+        }
+        return reply;
+      },
       setStat: (stat) => (this.loadingStat = stat),
       getStat: () => this.loadingStat,
       // A reply after booking details has gone (the countdown's end included) opens no checkout.
