@@ -115,4 +115,19 @@ describe('coupon list', () => {
     expect(entries()).toHaveLength(LIST.length);
     expect(coupons.couponModel.data).toHaveLength(LIST.length);
   });
+
+  it('a late list for a coupon screen the customer left does not replace the one shown now', async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    server.respond = (path) =>
+      path === COUPONS ? new Promise((resolve) => answers.push(resolve)) : ANSWERS[path];
+    await openCoupons();
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await flush();
+    fireEvent.press(screen.getByTestId('apply-coupon'));
+    await flush();
+    await act(async () => answers[1]({ Success: true, Data: LIST.slice(0, 1) }));
+    await act(async () => answers[0]({ Success: true, Data: LIST }));
+    expect(entries()).toHaveLength(1);
+    expect(within(entries()[0]).getByText('FLAT100')).toBeOnTheScreen();
+  });
 });

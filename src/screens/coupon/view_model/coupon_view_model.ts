@@ -27,6 +27,8 @@ export class CouponViewModel extends ChangeNotifier {
       setStat: (stat) => (this.loadingStat = stat),
       skipLoading: true,
       keep: (reply) => (this.couponModel = reply),
+      // A list asked for by a coupon screen since left, or superseded, is not the one shown now.
+      operation: 'coupons',
     });
     this.notifyListeners();
   }
