@@ -17,6 +17,12 @@ describe('seat map', () => {
     assert.equal(await page.getByTestId('seat-map-pay').count(), 0);
     await page.waitForTimeout(1200);
     await shot(page, 'cinema');
+    // The venue line, longer than the bar, starts in view and ends in an ellipsis between the bar's sides.
+    const venue = await page.locator('[data-testid="app-bar-title"]:visible').getByText(/ : /).boundingBox();
+    assert.ok(
+      venue && venue.x >= 56 && venue.x + venue.width <= 390 - 56,
+      `the line spans ${JSON.stringify(venue)}`,
+    );
 
     // Row K is Classic at 180.5; the show allows six seats.
     const prime = freeSeats(page, 'K');

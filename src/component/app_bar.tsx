@@ -44,12 +44,14 @@ interface BarProps {
   title: ReactNode;
   leading: ReactNode;
   actions?: ReactNode[];
+  /** The title takes the bar's whole width between its sides, so its centred lines end in an ellipsis. */
+  wideTitle?: boolean;
 }
 
-function Bar({ background, title, leading, actions }: BarProps) {
+function Bar({ background, title, leading, actions, wideTitle = false }: BarProps) {
   return (
     <View style={[styles.bar, { backgroundColor: background }]}>
-      <View style={styles.title} pointerEvents="box-none">
+      <View style={[styles.title, wideTitle && styles.wideTitle]} pointerEvents="box-none">
         <FadeIn>{title}</FadeIn>
       </View>
       <View style={styles.leadingSlot}>{leading}</View>
@@ -91,8 +93,9 @@ export const CompAppBar = {
     return (
       <Bar
         background={AppColor.appBarColor}
+        wideTitle
         title={
-          <View style={styles.titleColumn}>
+          <View>
             {primaryTextStyle(eventName, {
               enumFontSize: EnumFontSize.medium,
               fw: '700',
@@ -140,6 +143,7 @@ const styles = StyleSheet.create({
   leading: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   roundedLeading: { borderRadius: 30 },
   pressedLeading: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  titleColumn: { alignItems: 'center' },
+  // Left to their own width, lines longer than the bar ran past both of its edges, the start hidden.
+  wideTitle: { alignItems: 'stretch' },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 });
