@@ -61,7 +61,10 @@ describe('Button3D', () => {
     fireEvent.press(button);
     expect(face()).toMatchObject({ top: 3, backgroundColor: faceColor });
     expect(onPressed).not.toHaveBeenCalled();
-    expect(screen.queryByText('Go') === null).toBe(props.isLoading === true);
+    // Busy, the label is unseen under the spinner but still names the button for screen readers.
+    expect(screen.getByRole('button', { name: 'Go' })).toBeOnTheScreen();
+    if (props.isLoading) expect(screen.getByText('Go')).not.toBeVisible();
+    else expect(screen.getByText('Go')).toBeVisible();
     expect(screen.queryByTestId('button3d-spinner') !== null).toBe(props.isLoading === true);
   });
 });

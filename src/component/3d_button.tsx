@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, View, type DimensionValue } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { useWhileOnTop } from '@/navigation/while_on_top';
 import { AppColor } from '@/util/app_color';
@@ -129,8 +129,19 @@ export function Button3D({
           justifyContent: 'center',
         }}
       >
-        {isLoading ? <ActivityIndicator testID="button3d-spinner" size={17} color="#FFFFFF" /> : child}
+        {/* Kept, unseen, under the spinner: the button keeps its name for screen readers while busy. */}
+        <View style={isLoading && styles.unseen}>{child}</View>
+        {isLoading && (
+          <View style={styles.spinner}>
+            <ActivityIndicator testID="button3d-spinner" size={17} color="#FFFFFF" />
+          </View>
+        )}
       </View>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  unseen: { opacity: 0 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

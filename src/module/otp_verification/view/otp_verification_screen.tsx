@@ -145,7 +145,14 @@ export function OtpVerificationScreen() {
           </Form>
           <View style={styles.gap} />
           {greyTextStyle("Didn't receive code?", { align: 'center' })}
-          <Pressable accessibilityRole="button" testID="otp-resend" onPress={resend} style={styles.resend}>
+          <Pressable
+            accessibilityRole="button"
+            // A tap does nothing while the countdown runs.
+            aria-disabled={endTimeIn > 0}
+            testID="otp-resend"
+            onPress={resend}
+            style={styles.resend}
+          >
             {primaryTextStyle(endTimeIn > 0 ? `Resend OTP in ${endTimeIn} sec` : 'Resend OTP', {
               align: 'center',
             })}

@@ -43,7 +43,13 @@ export function CompCouponCard({ left, right }: { left: ReactNode; right: ReactN
       <View style={styles.left}>{left}</View>
       <View style={styles.right}>{right}</View>
       {width > 0 && (
-        <View style={styles.mask} pointerEvents="none">
+        // The cut-outs of the card's edge: a shape, nothing to read.
+        <View
+          style={styles.mask}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Svg width={width} height={HEIGHT}>
             <Path
               d={`M 0 0 H ${width} V ${HEIGHT} H 0 Z ${couponPath(width, HEIGHT)}`}

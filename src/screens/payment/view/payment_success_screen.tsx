@@ -99,7 +99,13 @@ function TicketCard({ ticket }: { ticket: HistorySubModel }) {
       <View style={styles.bottomBand}>
         <View style={styles.row}>
           {isConfirmedBooking(ticket.bookingStatus) ? (
-            <View style={styles.qr} testID="ticket-qr">
+            <View
+              style={styles.qr}
+              testID="ticket-qr"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`QR code of ticket ${ticket.ticketNumber ?? PLACEHOLDER_TEXT}`}
+            >
               <QRCode value={ticket.ticketNumber ?? PLACEHOLDER_TEXT} size={80} ecl="L" />
             </View>
           ) : (
