@@ -40,6 +40,10 @@ describe('CommonScreen', () => {
     expect(screen.queryByTestId('app-bar')).toBeNull();
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
     expect(screen.getByTestId('loading-layer')).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.2)' });
+    // Not silent for a screen reader either.
+    expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBe(
+      screen.getByTestId('loading-layer'),
+    );
     expect(screen.getByTestId('common-body').props.pointerEvents).toBe('none');
     fireEvent.press(screen.getByTestId('content'));
     expect(onTap).not.toHaveBeenCalled();

@@ -104,7 +104,16 @@ export function CommonScreen({
           </View>
         </View>
       )}
-      {isLoading && <View testID="loading-layer" style={styles.loadingLayer} />}
+      {isLoading && (
+        <View
+          testID="loading-layer"
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Please wait"
+          aria-busy
+          style={styles.loadingLayer}
+        />
+      )}
     </SafeAreaView>
   );
 }
