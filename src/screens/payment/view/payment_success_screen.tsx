@@ -84,14 +84,15 @@ function TicketCard({ ticket }: { ticket: HistorySubModel }) {
         <View style={styles.topText}>
           {whiteTextStyle(
             `${ticket.eventName ?? PLACEHOLDER_TEXT} (${ticket.language ?? PLACEHOLDER_TEXT})`,
-            { enumFontSize: EnumFontSize.large },
+            // Long names end in an ellipsis: the band has a fixed height, and what overflows it is lost at both ends.
+            { enumFontSize: EnumFontSize.large, maxLines: 2 },
           )}
           <View style={styles.gapH} />
           {whiteTextStyle(CompDateTime.showDateTime(ticket.showtime), small)}
           <View style={styles.gapH} />
           {whiteTextStyle(
             `${ticket.venueName ?? PLACEHOLDER_TEXT}: ${ticket.venueAddress ?? PLACEHOLDER_TEXT}`,
-            small,
+            { ...small, maxLines: 3 },
           )}
         </View>
       </View>
@@ -220,7 +221,7 @@ const styles = StyleSheet.create({
     elevation: 8,
     backgroundColor: '#FFFFFF',
   },
-  topText: { flex: 1, justifyContent: 'center' },
+  topText: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   infoBox: {
     backgroundColor: AppColor.grayColor[300],
     borderColor: AppColor.grey,
