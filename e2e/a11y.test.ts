@@ -35,10 +35,12 @@ describe('accessibility audit', () => {
     await page.getByText('SKIP').click();
     await waitForScreen(page, 'SignInScreen');
     await page.getByPlaceholder('Enter mobile number').fill(DEFAULT_MOBILE);
+    await page.getByRole('heading', { name: 'Continue with Phone' }).waitFor();
     await audit.check('sign-in');
 
     await page.getByText('Get OTP').click();
     await waitForScreen(page, 'OtpVerificationScreen');
+    await page.getByRole('heading', { name: 'Verify phone' }).waitFor();
     await audit.check('code');
     await page.getByTestId('otp-box-1').click();
     await page.keyboard.type('9999', { delay: 50 });
@@ -172,6 +174,7 @@ describe('accessibility audit', () => {
     await page.getByTestId('sandbox-pay').click();
     await waitForScreen(page, 'PaymentSuccessScreen');
     await page.getByText(/^Booking ID: OST/).waitFor();
+    await page.getByRole('heading', { name: 'Your Ticket' }).waitFor();
     await settle(page);
     await audit.check('e-ticket');
     audit.assertClean();
@@ -204,7 +207,7 @@ describe('accessibility audit', () => {
     await closePosters(page);
     await page.getByTestId('app-bar-ProfileScreen').click();
     await waitForScreen(page, 'ProfileScreen');
-    await page.getByText('Hi user').waitFor();
+    await page.getByRole('heading', { name: 'Hi user' }).waitFor();
     await settle(page);
     await audit.check('profile');
     await page.getByTestId('profile-logout').click();

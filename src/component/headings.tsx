@@ -15,6 +15,8 @@ export interface TextStyleOptions {
   /** Lines before the overflow rule applies; unlimited by default (texts wrap). */
   maxLines?: number;
   testID?: string;
+  /** The screen's own title, which a screen reader lists among the page's headings. */
+  heading?: boolean;
   /**
    * Grows with the system font size, up to twice, for body texts whose layout gives them room (messages,
    * descriptions, errors). Titles, buttons and texts in boxes of fixed size keep their size.
@@ -37,12 +39,21 @@ function styled(
   text: string,
   color: string,
   fontSize: number,
-  { align = 'left', fw = '800', overflow = 'ellipsis', maxLines, testID, scales = false }: TextStyleOptions,
+  {
+    align = 'left',
+    fw = '800',
+    overflow = 'ellipsis',
+    maxLines,
+    testID,
+    heading = false,
+    scales = false,
+  }: TextStyleOptions,
   extra?: TextStyle,
 ): ReactElement {
   return (
     <Text
       testID={testID}
+      accessibilityRole={heading ? 'header' : undefined}
       allowFontScaling={scales}
       maxFontSizeMultiplier={scales ? MAX_FONT_SCALE : undefined}
       numberOfLines={maxLines}

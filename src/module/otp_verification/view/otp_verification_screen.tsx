@@ -110,7 +110,11 @@ export function OtpVerificationScreen() {
           >
             <Ionicons name="arrow-back" size={20} color={NAVY} />
           </Pressable>
-          {blackTextStyle('Verify phone', { enumFontSize: EnumFontSize.extraLarge, align: 'center' })}
+          {blackTextStyle('Verify phone', {
+            enumFontSize: EnumFontSize.extraLarge,
+            align: 'center',
+            heading: true,
+          })}
           {MasterSpacer.h.h10}
           {viewModel.sendRefusal === ''
             ? blackTextStyle(`Code is sent to ${mobileNumber}`, {

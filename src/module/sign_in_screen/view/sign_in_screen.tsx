@@ -42,7 +42,7 @@ export function SignInScreen() {
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.center}>
-            {primaryTextStyle('Continue with Phone', { enumFontSize: EnumFontSize.large })}
+            {primaryTextStyle('Continue with Phone', { enumFontSize: EnumFontSize.large, heading: true })}
           </View>
           <View style={styles.center}>
             <CompLottie

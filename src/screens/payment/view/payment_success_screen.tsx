@@ -164,7 +164,9 @@ export function PaymentSuccessScreen() {
       body={
         <View testID="screen-PaymentSuccessScreen" style={styles.screen}>
           <View style={styles.header}>
-            <View style={styles.headerTitle}>{blackTextStyle('Your Ticket', { fw: '400' })}</View>
+            <View style={styles.headerTitle}>
+              {blackTextStyle('Your Ticket', { fw: '400', heading: true })}
+            </View>
             <View style={styles.headerIcons}>
               <Pressable
                 accessibilityRole="button"

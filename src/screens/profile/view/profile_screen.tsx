@@ -122,6 +122,7 @@ function ProfilePage() {
         {whiteTextStyle(`Hi ${user?.name ?? 'user'}`, {
           enumFontSize: EnumFontSize.extraLarge,
           align: 'center',
+          heading: true,
         })}
         {MasterSpacer.h.h10}
       </LinearGradient>
