@@ -15,11 +15,20 @@ import { openOverlay, topOverlayId, type ScreenContext } from './overlay_registr
 import { showToastMessage } from './toast';
 
 const NAVY = '#001252';
-const ERRORS_ANIMATION: AnimationObject = require('../../assets/lottie/errors.json');
-const SUCCESS_ANIMATION: AnimationObject = require('../../assets/lottie/success.json');
+/** An animation with its gist as an icon, for where it cannot play. */
+interface Animation {
+  source: AnimationObject;
+  still: { name: 'close' | 'check'; color: string };
+}
 
-const FAILED_STILL = { name: 'close', color: AppColor.redAccent.primary } as const;
-const SUCCESS_STILL = { name: 'check', color: AppColor.greenColor.primary } as const;
+const ERRORS: Animation = {
+  source: require('../../assets/lottie/errors.json'),
+  still: { name: 'close', color: AppColor.redAccent.primary },
+};
+const SUCCESS: Animation = {
+  source: require('../../assets/lottie/success.json'),
+  still: { name: 'check', color: AppColor.greenColor.primary },
+};
 
 export const SUCCESS_SELF_CLOSE_MS = 5000;
 
@@ -27,16 +36,13 @@ export const SUCCESS_SELF_CLOSE_MS = 5000;
 function AnimationCircle({
   radius,
   color,
-  source,
+  animation,
   loop,
-  still,
 }: {
   radius: number;
   color: string;
-  source: AnimationObject;
+  animation: Animation;
   loop: boolean;
-  /** The animation's gist as an icon, for where it cannot play. */
-  still: { name: 'close' | 'check'; color: string };
 }) {
   return (
     <View
@@ -52,12 +58,12 @@ function AnimationCircle({
       }}
     >
       <CompLottie
-        source={source}
+        source={animation.source}
         size={radius * 2}
         loop={loop}
         still={
           <View testID="animation-still" style={styles.still}>
-            <MaterialIcons name={still.name} size={radius} color={still.color} />
+            <MaterialIcons name={animation.still.name} size={radius} color={animation.still.color} />
           </View>
         }
       />
@@ -148,9 +154,7 @@ export const CompDialog = {
   errorDialogBox(title: string, message: string): void {
     openStandardDialog(title, () => (
       <AlertCard
-        icon={
-          <AnimationCircle radius={75} color={NAVY} source={ERRORS_ANIMATION} loop still={FAILED_STILL} />
-        }
+        icon={<AnimationCircle radius={75} color={NAVY} animation={ERRORS} loop />}
         title={blackTextStyle(title, { align: 'center', overflow: 'clip' })}
         content={blackTextStyle(message, { align: 'center', fw: '400', overflow: 'clip', scales: true })}
         action={
@@ -170,15 +174,7 @@ export const CompDialog = {
   successDialogBox(title: string, message: string): void {
     const id = openStandardDialog(title, () => (
       <AlertCard
-        icon={
-          <AnimationCircle
-            radius={60}
-            color="#FFFFFF"
-            source={SUCCESS_ANIMATION}
-            loop
-            still={SUCCESS_STILL}
-          />
-        }
+        icon={<AnimationCircle radius={60} color="#FFFFFF" animation={SUCCESS} loop />}
         title={blackTextStyle(title, { align: 'center', overflow: 'clip' })}
         content={blackTextStyle(message, { align: 'center', fw: '400', overflow: 'clip', scales: true })}
         action={
@@ -256,13 +252,7 @@ export const CompDialog = {
   bottomSheetFailed(title: string, message: string): void {
     CompBottomSheet.showWrapBottomDialog(
       <View style={styles.failed}>
-        <AnimationCircle
-          radius={100}
-          color={NAVY}
-          source={ERRORS_ANIMATION}
-          loop={false}
-          still={FAILED_STILL}
-        />
+        <AnimationCircle radius={100} color={NAVY} animation={ERRORS} loop={false} />
         {blackTextStyle(title, { enumFontSize: EnumFontSize.large, align: 'center' })}
         <View style={{ height: 10 }} />
         <View style={styles.failedMessage}>

@@ -27,29 +27,31 @@ function spoken(seconds: number): string {
 }
 
 /**
- * Runs `onExpired` once when the hold ends. It follows the wall clock, so time spent in the background or with
- * timers held back is counted. Apart from the countdown, which is not drawn while its bar is hidden (a request
- * running, say): the end comes on time all the same.
+ * Calls `onSecond` with the whole seconds left, every second and on coming back to the front, until 0. It
+ * follows the wall clock, so time spent in the background or with timers held back is counted.
  */
-export function useHoldExpiry(endsAt: number, onExpired: () => void): void {
-  const expired = useRef(onExpired);
+function useSecondsLeft(endsAt: number, onSecond: (left: number) => void): void {
+  const latest = useRef(onSecond);
   useEffect(() => {
-    expired.current = onExpired;
-  }, [onExpired]);
+    latest.current = onSecond;
+  }, [onSecond]);
 
   useEffect(() => {
     let done = false;
-    const check = () => {
-      if (done || secondsLeft(endsAt) > 0) return;
-      done = true;
-      clearInterval(timer);
-      expired.current();
+    const tick = () => {
+      if (done) return;
+      const left = secondsLeft(endsAt);
+      if (left === 0) {
+        done = true;
+        clearInterval(timer);
+      }
+      latest.current(left);
     };
-    const timer = setInterval(check, 1000);
+    const timer = setInterval(tick, 1000);
     // Back from the background: catch up at once rather than at the next (possibly held back) tick.
-    const wake = AppState.addEventListener('change', (state) => state === 'active' && check());
+    const wake = AppState.addEventListener('change', (state) => state === 'active' && tick());
     // A hold of no time ends at once (after this commit, once the screen has registered its hold).
-    const now = secondsLeft(endsAt) === 0 ? setTimeout(check, 0) : undefined;
+    const now = secondsLeft(endsAt) === 0 ? setTimeout(tick, 0) : undefined;
     return () => {
       done = true;
       clearInterval(timer);
@@ -59,31 +61,28 @@ export function useHoldExpiry(endsAt: number, onExpired: () => void): void {
   }, [endsAt]);
 }
 
+/**
+ * Runs `onExpired` once when the hold ends. Apart from the countdown, which is not drawn while its bar is
+ * hidden (a request running, say): the end comes on time all the same.
+ */
+export function useHoldExpiry(endsAt: number, onExpired: () => void): void {
+  useSecondsLeft(endsAt, (left) => left === 0 && onExpired());
+}
+
 /** The hold's countdown, in a component of its own so a tick redraws only this text. */
 export function HoldCountdown({ endsAt }: { endsAt: number }) {
   const [left, setLeft] = useState(() => secondsLeft(endsAt));
-
-  useEffect(() => {
-    let last = secondsLeft(endsAt);
-    const tick = () => {
-      const now = secondsLeft(endsAt);
-      setLeft(now);
-      for (let s = last - 1; s >= now; s -= 1) {
-        if (ANNOUNCED.has(s)) {
-          AccessibilityInfo.announceForAccessibility(spoken(s));
-          break;
-        }
+  const last = useRef(left);
+  useSecondsLeft(endsAt, (now) => {
+    setLeft(now);
+    for (let s = last.current - 1; s >= now; s -= 1) {
+      if (ANNOUNCED.has(s)) {
+        AccessibilityInfo.announceForAccessibility(spoken(s));
+        break;
       }
-      last = now;
-      if (now === 0) clearInterval(timer);
-    };
-    const timer = setInterval(tick, 1000);
-    const wake = AppState.addEventListener('change', (state) => state === 'active' && tick());
-    return () => {
-      clearInterval(timer);
-      wake.remove();
-    };
-  }, [endsAt]);
+    }
+    last.current = now;
+  });
 
   // The text alone, with no wrapper: a tick redraws this component and its one text.
   return blackTextStyle(`Remaining : ${formatTime(left)}   `, {
