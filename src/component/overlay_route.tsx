@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { pop } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { holdFocus } from '@/platform/accessibility';
+import { useWhileOnTop } from '@/navigation/while_on_top';
 import { onBackPress } from '@/platform/back_button';
 import { ignoreClickOfOpeningTouch } from '@/platform/stray_click';
 
@@ -46,6 +47,9 @@ export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overl
     }, [overlay]),
   );
 
+  // One pop per pop-up: a second tap that lands before the pop-up has gone would pop the screen below.
+  const dismiss = useWhileOnTop(() => pop());
+
   if (!overlay) return null;
   const content = overlay.build();
   return (
@@ -59,7 +63,7 @@ export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overl
         importantForAccessibility="no"
         aria-hidden
         style={[styles.barrier, { opacity: overlay.barrierOpacity ?? DEFAULT_BARRIER }]}
-        onPress={overlay.barrierDismissible ? () => pop() : undefined}
+        onPress={overlay.barrierDismissible ? dismiss : undefined}
       />
       <View
         ref={frame}
