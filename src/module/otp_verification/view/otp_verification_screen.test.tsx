@@ -202,6 +202,31 @@ describe('send refusal', () => {
   });
 });
 
+describe('late send replies', () => {
+  /** Send replies wait until the test answers them, in the order they were asked for. */
+  function holdSendReplies(): ((reply: unknown) => void)[] {
+    const answers: ((reply: unknown) => void)[] = [];
+    server.respond = (path) =>
+      path === SEND ? new Promise((resolve) => answers.push(resolve)) : { Success: true, Token: 't' };
+    return answers;
+  }
+
+  it('a reply for a number the customer went back from is dropped', async () => {
+    const answers = holdSendReplies();
+    const viewModel = await openOtpScreen();
+    await act(async () => {
+      pop();
+      viewModel.clean();
+      push('OtpVerificationScreen', { mobile: '9876543211' });
+    });
+    await flush();
+    await act(async () => answers[1]({ Success: true, OTP: 'sealed-right' }));
+    await act(async () => answers[0]({ Success: false, Message: 'Slow refusal', OTP: 'sealed-wrong' }));
+    expect(viewModel.serverOtp).toBe('sealed-right');
+    expect(screen.getByText('Code is sent to 9876543211')).toBeOnTheScreen();
+  });
+});
+
 describe('verifying', () => {
   it('with an empty box sends nothing and outlines only the empty boxes', async () => {
     await openOtpScreen();
