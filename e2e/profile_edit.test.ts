@@ -25,6 +25,9 @@ describe('profile editor', () => {
     assert.equal(await editor.getByPlaceholder('Enter name').inputValue(), 'Asha Rao');
     assert.equal(await editor.getByPlaceholder('Enter email').inputValue(), 'asha@example.com');
     await shot(page, 'save-failed');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot(page, 'save-failed-320');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.unroute(UPDATE);
     const update = page.waitForRequest((r) => r.url().endsWith('api/user/userProfileUpdate'));
