@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pop } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
-import { holdFocus } from '@/platform/accessibility';
 import { useWhileOnTop } from '@/navigation/while_on_top';
+import { holdFocus } from '@/platform/accessibility';
 import { onBackPress } from '@/platform/back_button';
 import { ignoreClickOfOpeningTouch } from '@/platform/stray_click';
 
