@@ -106,4 +106,26 @@ describe('city selection', () => {
       await shot(page, 'city-changed-dashboard');
     },
   );
+  e2eTest(
+    'a failed first list shows the failure with "Try again", which loads the list',
+    async ({ page }) => {
+      await page.route('**/api/dash/userVenueGet', (route) =>
+        route.fulfill({ json: { Success: false, Message: 'The city list is not available now.' } }),
+      );
+      await signIn(page);
+      await waitForScreen(page, 'SelectVenueCity', 20_000);
+      await page.getByText('The city list is not available now.').waitFor();
+      assert.equal(await page.getByText('No data available').count(), 0);
+      await shot(page, 'city-list-failed');
+      await page.unroute('**/api/dash/userVenueGet');
+      await page.getByText('Try again').click();
+      await page.getByText('Hyderabad').waitFor();
+      assert.deepEqual(await listedCities(page), SEEDED);
+      // Once a list has shown, a failed search keeps it.
+      await page.route('**/api/dash/userVenueGet', (route) => route.fulfill({ json: { Success: false } }));
+      await page.getByPlaceholder('Search...').fill('pu');
+      await page.waitForTimeout(500);
+      assert.deepEqual(await listedCities(page), SEEDED);
+    },
+  );
 });

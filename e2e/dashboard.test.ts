@@ -121,7 +121,7 @@ describe('categories and the dashboard', () => {
   });
 
   e2eTest(
-    'a failed dashboard request keeps the title bar, and "Try again" brings the dashboard',
+    'a failed dashboard keeps the title bar and its failure through a visit to categories; "Try again" brings it',
     async ({ page }) => {
       let failing = true;
       let asked = 0;
@@ -137,6 +137,12 @@ describe('categories and the dashboard', () => {
       await bar.getByText('Action').waitFor();
       await bar.getByText('Mumbai').waitFor();
       await shot(page, 'dashboard-failed');
+      // A look at the categories and back: the failure is still there, not an empty page.
+      await page.getByTestId('app-bar-sub-category').click();
+      await waitForScreen(page, 'CategoryScreen');
+      await page.getByTestId('app-bar-back').click();
+      await waitForScreen(page, 'DashboardScreen');
+      await page.getByText('The dashboard is resting.').waitFor();
 
       failing = false;
       await page.getByTestId('try-again').click();

@@ -106,4 +106,19 @@ describe('events', () => {
       await shot(page, `no-book-now-${eventId}`);
     });
   }
+  e2eTest('back from details that failed shows the event list as it was', async ({ page }) => {
+    await openEventList(page);
+    const tiles = await page.locator('[data-testid^="event-tile-"]').count();
+    await page.route('**/api/dash/eventGetByID', (route) =>
+      route.fulfill({ json: { Success: false, Message: 'This event is not available.' } }),
+    );
+    await page.locator('[data-testid^="event-tile-"]').first().click();
+    await waitForScreen(page, 'EventDetails');
+    await page.getByText('This event is not available.').waitFor();
+    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+    await waitForScreen(page, 'AllEvents');
+    await page.getByTestId('all-events-grid').waitFor();
+    assert.equal(await page.locator('[data-testid^="event-tile-"]').count(), tiles);
+    assert.equal(await page.getByText('This event is not available.').count(), 0);
+  });
 });

@@ -159,6 +159,28 @@ describe('sign-in', () => {
     },
   );
 
+  e2eTest('a pasted number keeps its ten digits, without the country or trunk prefix', async ({ page }) => {
+    await openApp(page);
+    await page.getByText('SKIP').click();
+    const mobile = page.getByPlaceholder('Enter mobile number');
+    for (const pasted of [
+      '+91 98765 43210',
+      '919876543210',
+      '09876543210',
+      '98765-43210',
+      '+91-9876543210',
+    ]) {
+      await mobile.fill(pasted);
+      assert.equal(await mobile.inputValue(), DEFAULT_MOBILE, `pasted ${pasted}`);
+    }
+    // Ten digits with a stray character after them are not a prefixed number.
+    await mobile.fill('98765432101');
+    assert.equal(await mobile.inputValue(), DEFAULT_MOBILE);
+    await page.getByTestId('get-otp').waitFor();
+    await page.getByText('Get OTP').click();
+    await page.getByText(`Code is sent to ${DEFAULT_MOBILE}`).waitFor();
+  });
+
   e2eTest('a number the server refuses shows its message, not "Code is sent to"', async ({ page }) => {
     await page.route('**/api/otp/sendOTP', (route) =>
       route.fulfill({ json: { Success: false, Message: 'This number cannot sign in.' } }),

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { pop } from '@/navigation/navigation';
+import { useWhileOnTop } from '@/navigation/while_on_top';
 
 import { openOverlay } from './overlay_registry';
 
@@ -54,6 +55,7 @@ export function SheetFrame({ children }: { children: ReactNode }) {
   const sheetHeight = useRef(0);
   const atTop = useRef(true);
   const { offset, handlers } = useDragToClose(sheetHeight, atTop);
+  const close = useWhileOnTop(() => pop());
   return (
     <View style={styles.anchor} pointerEvents="box-none">
       <Animated.View
@@ -74,7 +76,7 @@ export function SheetFrame({ children }: { children: ReactNode }) {
             testID="sheet-close"
             accessibilityRole="button"
             accessibilityLabel="Close"
-            onPress={() => pop()}
+            onPress={close}
             style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
           >
             <MaterialIcons name="close" size={24} color={NAVY} />

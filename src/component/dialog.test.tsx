@@ -178,13 +178,15 @@ describe('two taps in one moment', () => {
   // Both land before the pop-up has redrawn: the second finds its route gone and must not act on the screen below.
   const tapTwice = (testID: string) =>
     act(() => {
-      const button = screen.getByTestId(testID);
+      const button = screen.getByTestId(testID, { includeHiddenElements: true });
       fireEvent.press(button);
       fireEvent.press(button);
     });
 
   it.each<[string, (action: () => void) => void, string, number]>([
     ['Ok of an error dialog', () => CompDialog.errorDialogBox('t', 'm'), 'dialog-ok', 0],
+    ['the barrier of an error dialog', () => CompDialog.errorDialogBox('t', 'm'), 'overlay-barrier', 0],
+    ['the close icon of a failure sheet', () => CompDialog.bottomSheetFailed('t', 'm'), 'sheet-close', 0],
     [
       'Accept of a confirmation sheet',
       (accept: () => void) => CompDialog.bottomSheetConfirmation(accept, 'm', 't'),

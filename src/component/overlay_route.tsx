@@ -1,11 +1,13 @@
 import { useFocusEffect, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pop } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
+import { useWhileOnTop } from '@/navigation/while_on_top';
 import { holdFocus } from '@/platform/accessibility';
 import { onBackPress } from '@/platform/back_button';
+import { ignoreClickOfOpeningTouch } from '@/platform/stray_click';
 
 import { SheetFrame } from './bottom_sheet';
 import { overlayClosed, overlayOptions } from './overlay_registry';
@@ -17,6 +19,10 @@ export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overl
   const { overlayId } = route.params;
   const overlay = overlayOptions(overlayId);
   const frame = useRef<View>(null);
+  const root = useRef<View>(null);
+
+  // In place before the browser can deliver the click that follows the touch which opened the pop-up.
+  useLayoutEffect(() => ignoreClickOfOpeningTouch(root.current), []);
 
   useEffect(() => {
     // Nothing to show (a restored route after a reload): leave at once.
@@ -41,10 +47,13 @@ export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overl
     }, [overlay]),
   );
 
+  // One pop per pop-up: a second tap that lands before the pop-up has gone would pop the screen below.
+  const dismiss = useWhileOnTop(() => pop());
+
   if (!overlay) return null;
   const content = overlay.build();
   return (
-    <View style={styles.fill}>
+    <View ref={root} style={styles.fill}>
       {/* Readers and keyboards leave the pop-up by its own controls, Escape or back, not by the barrier. */}
       <Pressable
         testID="overlay-barrier"
@@ -54,7 +63,7 @@ export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overl
         importantForAccessibility="no"
         aria-hidden
         style={[styles.barrier, { opacity: overlay.barrierOpacity ?? DEFAULT_BARRIER }]}
-        onPress={overlay.barrierDismissible ? () => pop() : undefined}
+        onPress={overlay.barrierDismissible ? dismiss : undefined}
       />
       <View
         ref={frame}

@@ -23,16 +23,18 @@ describe('CompTextField.mobile', () => {
     render(CompTextField.mobile(controller));
     expect(screen.getByText('+91 ')).toBeTruthy();
     const input = screen.getByPlaceholderText('Enter mobile number');
-    expect(input.props.maxLength).toBe(10);
     expect(input.props.keyboardType).toBe('number-pad');
     // Fields grow with the system font size, up to 200 %, and the prefix with them.
     expect(input.props.allowFontScaling).not.toBe(false);
     expect(input.props.maxFontSizeMultiplier).toBe(2);
     expect(screen.getByText('+91 ').props.allowFontScaling).toBe(true);
 
-    fireEvent.changeText(input, '98765432101');
+    // The field limits the cleaned text, not what was pasted.
+    fireEvent.changeText(input, '+91 98765 43210');
     expect(controller.text).toBe('9876543210');
     expect(input.props.value).toBe('9876543210');
+    fireEvent.changeText(input, '98765432101');
+    expect(controller.text).toBe('9876543210');
   });
 
   it('validates on every edit from the first one, without a form submit', () => {

@@ -19,7 +19,7 @@ import { customTextStyle, FONT_FAMILY, MAX_FONT_SCALE } from '@/component/headin
 import { EnumFontSize, MyFontSize } from '@/util/font_size';
 import { AppColor } from '@/util/app_color';
 import {
-  onlyDigits,
+  mobileDigits,
   validateDate,
   validateEmail,
   validateMobile,
@@ -62,7 +62,10 @@ interface InputFieldProps {
   onEdited?: (text: string) => void;
   onSubmit?: () => void;
   autoCapitalize?: 'none' | 'sentences';
-  /** Drops the characters the field does not take, typed or pasted. */
+  /**
+   * Turns the whole typed or pasted text into the field's value; the field then leaves the length to it, since
+   * a native limit would cut a paste before it is cleaned.
+   */
   accept?: (typed: string) => string;
 }
 
@@ -92,7 +95,7 @@ function InputField({
   onEdited,
   onSubmit,
   autoCapitalize = 'sentences',
-  accept = (typed) => typed,
+  accept,
 }: InputFieldProps) {
   const text = useControllerText(controller);
   const { errorText, onUserEdit } = useFormField(controller, validator, validateOnEdit);
@@ -100,7 +103,7 @@ function InputField({
   const inError = errorText !== undefined;
 
   const onChangeText = (typed: string) => {
-    const value = accept(typed).slice(0, maxLength);
+    const value = (accept ? accept(typed) : typed).slice(0, maxLength);
     controller.setText(value);
     onUserEdit(value);
     onEdited?.(value);
@@ -118,7 +121,7 @@ function InputField({
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
-          maxLength={maxLength}
+          maxLength={accept ? undefined : maxLength}
           // The box grows with its text.
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           cursorColor={look.textColor}
@@ -151,7 +154,7 @@ function MobileField({ controller }: { controller: TextController }) {
       hint="Enter mobile number"
       keyboardType="number-pad"
       maxLength={10}
-      accept={onlyDigits}
+      accept={mobileDigits}
       validator={validateMobile}
       validateOnEdit
       onSubmit={CompFunctions.leaveField}

@@ -44,7 +44,37 @@ describe('OTPRepository', () => {
     });
     expect(reply.token).toBe('tok');
     expect(reply.data?.[0]).toBeInstanceOf(OtpVerifySubModel);
-    expect(reply.data?.[0]).toEqual({ name: 'Asha', mainWallet: 0 });
+    expect(reply.data?.[0]).toEqual({ name: 'Asha' });
+  });
+
+  it('signs in whatever the account fields the app never uses hold', async () => {
+    const odd = {
+      MainWallet: 10.5,
+      SponsorId: 'S-12',
+      SpUsername: 7,
+      Username: null,
+      Password: { hash: 'x' },
+      AccountStatus: true,
+      KYCStatus: 'done',
+      UserStatus: [1],
+      RegDate: 20240105,
+      UpgradeDate: false,
+      Country: 91,
+      States: ['KA'],
+      CountryCode: 91,
+    };
+    const api = fakeApi({
+      Success: true,
+      Message: 'Welcome',
+      Token: 'tok',
+      Data: [{ ...odd, Name: 'Asha' }],
+    });
+    const reply = await new OTPRepository(api).validateOTPApi({
+      Mobile: '9876543210',
+      EncryptedOTP: 'x9f',
+      SendedOTP: '1234',
+    });
+    expect(reply).toMatchObject({ success: true, token: 'tok', data: [{ name: 'Asha' }] });
   });
 
   it.each([

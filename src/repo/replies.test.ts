@@ -50,7 +50,7 @@ interface Endpoint {
   fixture: { [key: string]: Json };
   /** The fixture read field by field. */
   expected: object;
-  /** Keys whose unreadable values read as absent instead of failing. */
+  /** Keys whose unreadable values read as absent, or are not read at all, instead of failing. */
   lenient?: string[];
   failureMessage?: RegExp;
 }
@@ -78,26 +78,30 @@ const user = {
   ProfilePhoto: 'https://img.example/a.png',
 };
 const userRead = {
-  mainWallet: 0,
-  sponsorId: 12,
-  spUsername: 'root',
-  username: 'asha91',
-  password: 'x',
-  accountStatus: 1,
-  kycStatus: 0,
-  userStatus: 1,
   name: 'Asha Rao',
-  country: 'India',
-  states: 'Karnataka',
   city: 'Bengaluru',
   mobile: '9876543210',
-  regDate: '2024-01-05T10:00:00',
   gender: 'female',
   email: 'asha@example.com',
-  countryCode: '+91',
   dob: '1991-04-02',
   profilePhoto: 'https://img.example/a.png',
 };
+/** Account fields of the server that the app does not read: whatever they hold, the reply reads. */
+const unreadUserKeys = [
+  'MainWallet',
+  'SponsorId',
+  'SpUsername',
+  'Username',
+  'Password',
+  'AccountStatus',
+  'KYCStatus',
+  'UserStatus',
+  'Country',
+  'States',
+  'RegDate',
+  'UpgradeDate',
+  'CountryCode',
+];
 const show = {
   EventId: 'E1',
   EventName: 'Jazz Night',
@@ -181,6 +185,7 @@ const endpoints: Endpoint[] = [
       new OTPRepository(api).validateOTPApi({ Mobile: '1', EncryptedOTP: 'e', SendedOTP: '1234' }),
     fixture: { Success: true, Message: 'Welcome', Token: 'tok', Data: [user] },
     expected: { success: true, message: 'Welcome', token: 'tok', data: [userRead] },
+    lenient: unreadUserKeys,
   },
   {
     path: 'api/dash/userVenueGet',
@@ -501,6 +506,7 @@ const endpoints: Endpoint[] = [
     call: (api) => new UserRepository(api).getUserApi({}),
     fixture: { Success: true, Message: 'ok', Data: user },
     expected: { success: true, message: 'ok', data: userRead },
+    lenient: unreadUserKeys,
   },
   {
     path: 'api/user/userProfileUpdate',

@@ -1,4 +1,18 @@
-import { validateDate, validateEmail, validateMobile, validateName } from './validators';
+import { mobileDigits, validateDate, validateEmail, validateMobile, validateName } from './validators';
+
+describe('mobileDigits', () => {
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['09876543210', '9876543210'],
+    ['(98765) 432-10', '9876543210'],
+    // Only a whole prefixed number loses its prefix: these are ten digits and more.
+    ['98765432101', '9876543210'],
+    ['9198765432', '9198765432'],
+    ['0919876543210', '0919876543'],
+    ['98a7', '987'],
+  ])('%j -> %j', (typed, value) => expect(mobileDigits(typed)).toBe(value));
+});
 
 describe('validateMobile', () => {
   it.each([

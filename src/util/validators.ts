@@ -6,6 +6,17 @@ const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 /** What is left of a typed or pasted text when everything but the digits 0 to 9 is dropped. */
 export const onlyDigits = (typed: string): string => typed.replace(/[^0-9]/g, '');
 
+/**
+ * The ten-digit number in a typed or pasted text: the digits alone, without a leading country code "91" of a
+ * twelve-digit paste or trunk "0" of an eleven-digit one, then at most ten.
+ */
+export function mobileDigits(typed: string): string {
+  const digits = onlyDigits(typed);
+  if (digits.length === 12 && digits.startsWith('91')) return digits.slice(2);
+  if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
+  return digits.slice(0, 10);
+}
+
 export type Validator = (value: string | null | undefined) => string | undefined;
 
 export const validateMobile: Validator = (value) => {

@@ -19,8 +19,11 @@ export interface ApiCall<R extends ApiReply> {
   keep?: (record: R) => void;
   /** Leaves the state as an earlier reset put it instead of publishing LOADING first. */
   skipLoading?: boolean;
-  /** The state a failed reply publishes; ERROR unless the screen shows failures otherwise. */
-  failureStatus?: Status;
+  /**
+   * The state a failed reply publishes; ERROR unless the screen shows failures otherwise. A function is asked
+   * when the reply arrives.
+   */
+  failureStatus?: Status | (() => Status);
   /** Also keep records whose `success` is not true. */
   keepFailed?: boolean;
   /** Extra effects once a successful record is kept, before the final notification. */
@@ -110,7 +113,8 @@ export async function callApi<R extends ApiReply>(
       await call.onSuccess?.(record, message);
     } else {
       if (call.keepFailed) call.keep?.(record);
-      call.setStat(new LoadingModel(call.failureStatus ?? Status.ERROR, message));
+      const failed = typeof call.failureStatus === 'function' ? call.failureStatus() : call.failureStatus;
+      call.setStat(new LoadingModel(failed ?? Status.ERROR, message));
       await call.onFailure?.(record, message);
     }
   } catch (error) {

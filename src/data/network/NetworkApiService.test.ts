@@ -132,26 +132,23 @@ describe('status mapping', () => {
 });
 
 describe('body decoding by charset', () => {
+  const latin1 = Buffer.from([...Buffer.from('{"M":"caf'), 0xe9, ...Buffer.from('"}')]);
+  const utf8 = Buffer.from('{"M":"café"}', 'utf8');
   it.each([
-    [
-      'ISO-8859-1',
-      'application/json; charset=ISO-8859-1',
-      Buffer.from([...Buffer.from('{"M":"caf'), 0xe9, ...Buffer.from('"}')]),
-    ],
-    [
-      'no charset (read as Latin-1)',
-      'application/json',
-      Buffer.from([...Buffer.from('{"M":"caf'), 0xe9, ...Buffer.from('"}')]),
-    ],
-    ['UTF-8', 'application/json; charset="utf-8"', Buffer.from('{"M":"café"}', 'utf8')],
+    ['ISO-8859-1 as declared', 'application/json; charset=ISO-8859-1', latin1],
+    ['UTF-8 as declared', 'application/json; charset="utf-8"', utf8],
+    ['JSON without a charset as UTF-8', 'application/json', utf8],
+    ['a JSON subtype without a charset as UTF-8', 'application/problem+json', utf8],
+    ['another type without a charset as Latin-1', 'text/plain', latin1],
   ])('reads %s', async (_name, contentType, body) => {
     reply = { status: 200, contentType, body };
     expect(await api.getGetApiResponse(`${base}x`)).toEqual({ M: 'café' });
   });
 
-  it('shows UTF-8 bytes undecoded when no charset is named', async () => {
-    reply = { status: 200, contentType: 'application/json', body: Buffer.from('{"M":"é"}', 'utf8') };
-    expect(await api.getGetApiResponse(`${base}x`)).toEqual({ M: 'Ã©' });
+  it('reads every script of a JSON reply that names no charset', async () => {
+    const text = 'Café ₹ दिल्ली 🎟';
+    reply = { status: 200, contentType: 'application/json', body: Buffer.from(JSON.stringify({ M: text })) };
+    expect(await api.getPostApiResponse(`${base}x`, {})).toEqual({ M: text });
   });
 
   it('fails on malformed UTF-8 and on non-ASCII bytes in US-ASCII', async () => {

@@ -16,10 +16,15 @@ const ALIASES: { readonly [label: string]: Charset } = {
   l1: 'iso-8859-1',
 };
 
-/** The charset a Content-Type names; none named, or one we do not know, means ISO-8859-1. */
+/**
+ * The charset a Content-Type names. JSON that names none is UTF-8 (RFC 8259); any other type that names none,
+ * or a charset we do not know, means ISO-8859-1.
+ */
 export function charsetOf(contentType: string | null): Charset {
   const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
-  return (match && ALIASES[match[2].toLowerCase()]) || 'iso-8859-1';
+  if (match) return ALIASES[match[2].toLowerCase()] ?? 'iso-8859-1';
+  const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return /^application\/(.+\+)?json$/.test(mediaType) ? 'utf-8' : 'iso-8859-1';
 }
 
 export class CharsetError extends Error {

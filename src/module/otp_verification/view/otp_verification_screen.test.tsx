@@ -72,6 +72,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('opening the verification screen', () => {
+  it('puts the focus in box 1, so the code can be typed at once', async () => {
+    await openOtpScreen();
+    expect(focusRequests()).toEqual(['otp-box-1']);
+  });
+
   it('asks the server for a code for the number as typed, and keeps its value unshown', async () => {
     const viewModel = await openOtpScreen();
     expect(screen.getByText(`Code is sent to ${MOBILE}`)).toBeOnTheScreen();
@@ -106,6 +111,16 @@ describe('resend countdown', () => {
     await tick(1000);
     expect(screen.getByText('Resend OTP in 59 sec')).toBeOnTheScreen();
   });
+
+  it('counts on the wall clock: time with timers held back (the app in the background) counts too', async () => {
+    await openOtpScreen();
+    await act(async () => jest.setSystemTime(Date.now() + 30_000));
+    await tick(1000);
+    expect(screen.getByText('Resend OTP in 29 sec')).toBeOnTheScreen();
+    await act(async () => jest.setSystemTime(Date.now() + 40_000));
+    await tick(1000);
+    expect(screen.getByText('Resend OTP')).toBeOnTheScreen();
+  });
 });
 
 describe('code boxes', () => {
@@ -115,13 +130,13 @@ describe('code boxes', () => {
     type(1, 'a');
     expect(digits()).toEqual(['', '', '', '']);
     expect(box(1).props.placeholder).toBe('0');
-    expect(focusRequests()).toEqual([]);
+    expect(focusRequests()).toEqual(['otp-box-1']);
     type(1, '7');
     type(2, '-3');
     type(3, '5');
     expect(dismiss).not.toHaveBeenCalled();
     type(4, '9');
-    expect(focusRequests()).toEqual(['otp-box-2', 'otp-box-3', 'otp-box-4']);
+    expect(focusRequests()).toEqual(['otp-box-1', 'otp-box-2', 'otp-box-3', 'otp-box-4']);
     expect(digits()).toEqual(['7', '3', '5', '9']);
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
@@ -154,7 +169,7 @@ describe('code boxes', () => {
     await openOtpScreen();
     type(2, '56');
     expect(digits()).toEqual(['', '5', '6', '']);
-    expect(focusRequests()).toEqual(['otp-box-4']);
+    expect(focusRequests()).toEqual(['otp-box-1', 'otp-box-4']);
   });
 
   it('backspace erases a filled box and goes back; on an empty box it only goes back', async () => {
@@ -199,6 +214,31 @@ describe('send refusal', () => {
     await flush();
     expect(screen.getByText(`Code is sent to ${MOBILE}`)).toBeOnTheScreen();
     expect(screen.queryByText('Try later.')).toBeNull();
+  });
+});
+
+describe('late send replies', () => {
+  /** Send replies wait until the test answers them, in the order they were asked for. */
+  function holdSendReplies(): ((reply: unknown) => void)[] {
+    const answers: ((reply: unknown) => void)[] = [];
+    server.respond = (path) =>
+      path === SEND ? new Promise((resolve) => answers.push(resolve)) : { Success: true, Token: 't' };
+    return answers;
+  }
+
+  it('a reply for a number the customer went back from is dropped', async () => {
+    const answers = holdSendReplies();
+    const viewModel = await openOtpScreen();
+    await act(async () => {
+      pop();
+      viewModel.clean();
+      push('OtpVerificationScreen', { mobile: '9876543211' });
+    });
+    await flush();
+    await act(async () => answers[1]({ Success: true, OTP: 'sealed-right' }));
+    await act(async () => answers[0]({ Success: false, Message: 'Slow refusal', OTP: 'sealed-wrong' }));
+    expect(viewModel.serverOtp).toBe('sealed-right');
+    expect(screen.getByText('Code is sent to 9876543211')).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
@@ -21,6 +21,7 @@ import { pop } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize, MyFontSize } from '@/util/font_size';
+import { useSecondsLeft } from '@/util/seconds_left';
 import { MasterSpacer } from '@/util/spacer';
 import { useWatchViewModel } from '@/view_model/registry';
 
@@ -28,21 +29,19 @@ export const RESEND_AFTER_SECONDS = 60;
 const BOXES = [0, 1, 2, 3] as const;
 const NAVY = '#001252';
 
-/** Seconds left before a new code may be asked for; ticks once a second, one timer at a time. */
+/**
+ * Seconds left before a new code may be asked for, on the wall clock like the hold's countdown: a phone holds
+ * timers back in the background, and that time counts.
+ */
 function useResendCountdown() {
+  const [endsAt, setEndsAt] = useState(() => Date.now() + RESEND_AFTER_SECONDS * 1000);
   const [endTimeIn, setEndTimeIn] = useState(RESEND_AFTER_SECONDS);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  useSecondsLeft(endsAt, setEndTimeIn);
 
   const start = useCallback(() => {
-    clearInterval(timer.current);
+    setEndsAt(Date.now() + RESEND_AFTER_SECONDS * 1000);
     setEndTimeIn(RESEND_AFTER_SECONDS);
-    timer.current = setInterval(() => setEndTimeIn((left) => Math.max(0, left - 1)), 1000);
   }, []);
-
-  useEffect(() => {
-    if (endTimeIn === 0) clearInterval(timer.current);
-  }, [endTimeIn]);
-  useEffect(() => () => clearInterval(timer.current), []);
 
   return { endTimeIn, start };
 }
@@ -60,6 +59,7 @@ export function OtpVerificationScreen() {
 
   useEffect(() => {
     startCountdown();
+    focusNodes[0].requestFocus();
     void viewModel.callSendOTP(mobileNumber);
     // Only when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -32,12 +32,26 @@ export class OtpVerificationViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The reply that arrives last decides `serverOtp` and the refusal shown in place of "Code is sent to". */
+  /**
+   * Keeps the code value and any refusal of the newest send. A reply that a newer send superseded, or that
+   * comes after the customer left its code screen (a mistyped number, corrected), changes nothing. The send
+   * has no request state of its own.
+   */
   async callSendOTP(mobile: string): Promise<void> {
-    const reply = await this.otpRepository.sendOTPApi({ Mobile: mobile });
-    this.serverOtp = reply.otp ?? '';
-    this.sendRefusal = reply.success === true ? '' : (reply.message ?? SOMETHING_WENT_WRONG);
-    this.notifyListeners();
+    const keepSent = (otp: string, refusal: string) => {
+      this.serverOtp = otp;
+      this.sendRefusal = refusal;
+    };
+    await callApi(this, {
+      request: () => this.otpRepository.sendOTPApi({ Mobile: mobile }),
+      setStat: () => undefined,
+      skipLoading: true,
+      keepFailed: true,
+      operation: 'sendOtp',
+      keep: (reply) =>
+        keepSent(reply.otp ?? '', reply.success === true ? '' : (reply.message ?? SOMETHING_WENT_WRONG)),
+      onError: () => keepSent('', SOMETHING_WENT_WRONG),
+    });
   }
 
   /**

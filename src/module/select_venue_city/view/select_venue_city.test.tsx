@@ -129,10 +129,18 @@ describe('the city list', () => {
     },
   );
 
-  it('offline from the start: "No data available", no error', async () => {
+  it('offline from the start: the failure with "Try again", which repeats the search as typed', async () => {
     server.respond = () => Promise.reject(new TypeError('Network request failed'));
     await openAtStart();
-    expect(screen.getByText('No data available')).toBeOnTheScreen();
+    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    expect(screen.queryByText('No data available')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'Pu');
+    await flush();
+    server.respond = () => ({ Success: true, Data: [city('Pune')] });
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(screen.getByText('Pune')).toBeOnTheScreen();
+    expect(sentCities().at(-1)).toBe('{"City":"Pu"}');
   });
 
   it('a reply whose handling throws shows the server-error view with its text', async () => {

@@ -26,7 +26,7 @@ const CORAL = '#FC6161';
 const DEEP_PURPLE = '#673AB7';
 
 /** The list area, redrawn on every change of the city list's request. */
-function VenueList({ onPick }: { onPick: (city: string) => void }) {
+function VenueList({ onPick, onRetry }: { onPick: (city: string) => void; onRetry: () => void }) {
   const { loadingStat, venueModel } = useWatchViewModel(VenueViewModel);
   switch (loadingStat.status) {
     case Status.LOADING:
@@ -40,9 +40,9 @@ function VenueList({ onPick }: { onPick: (city: string) => void }) {
     case Status.COMPLETED:
       break;
     case Status.ERROR:
-      return ApiResponseView.serverError(loadingStat.message);
+      return ApiResponseView.serverError(loadingStat.message, onRetry);
     default:
-      return ApiResponseView.serverError(SOMETHING_WENT_WRONG);
+      return ApiResponseView.serverError(SOMETHING_WENT_WRONG, onRetry);
   }
   const cities = venueModel.data ?? [];
   if (cities.length === 0) {
@@ -136,7 +136,10 @@ export function SelectVenueCity() {
             {customTextStyle('Auto Detect My Location', CORAL, 14, { fw: '400' })}
           </Pressable>
           <View style={styles.column}>
-            <VenueList onPick={pickCity} />
+            <VenueList
+              onPick={pickCity}
+              onRetry={() => void venueViewModel.callGetVenue(venueViewModel.searchText)}
+            />
           </View>
         </View>
       }

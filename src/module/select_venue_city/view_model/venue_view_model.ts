@@ -17,6 +17,8 @@ export class VenueViewModel extends ChangeNotifier {
   loadingStat = LoadingModel.loading('Init');
   /** The last list reply that succeeded; a failed search leaves the list as it was. */
   venueModel = new VenueModel();
+  /** The text of the latest search, which "Try again" repeats. */
+  searchText = '';
   country?: string;
   state?: string;
   city?: string;
@@ -30,14 +32,15 @@ export class VenueViewModel extends ChangeNotifier {
 
   /** Every search edit sends one request; only the reply to the latest edit shows. */
   async callGetVenue(text: string): Promise<void> {
+    this.searchText = text;
     await callApi(this, {
       request: () => this.venueRepository.getVenueApi({ City: text }),
       setStat: (stat) => (this.loadingStat = stat),
       getStat: () => this.loadingStat,
       keep: (reply) => (this.venueModel = reply),
       operation: 'venue',
-      // A failed reply keeps the earlier list on screen instead of an error.
-      failureStatus: Status.COMPLETED,
+      // A failed reply keeps an earlier list on screen; with none yet, the failure shows, with "Try again".
+      failureStatus: () => (this.venueModel.success === true ? Status.COMPLETED : Status.ERROR),
     });
   }
 

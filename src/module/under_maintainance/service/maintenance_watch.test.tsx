@@ -147,13 +147,27 @@ describe('maintenance watch', () => {
     ['the number 1', { isUnderMaintainance: 1 }],
     ['a node without the flag', { messge: 'hello' }],
     ['no node at all', null],
-  ])('with %s the flag is off: the splash replaces the stack and routes again', async (_label, value) => {
-    await startApp();
-    await setNode(value);
-    expect(routeNames()).toEqual(['SplashScreen']);
-    expect(topMeta()).toEqual({ transition: 'slideFromRight', routeName: 'SplashScreen' });
-    await advance(SPLASH_DELAY_MS);
-    expect(routeNames()).toEqual(['OnBoardingScreen']);
+  ])(
+    'after maintenance, %s counts as off: the splash replaces the stack and routes again',
+    async (_label, value) => {
+      await startApp();
+      await setNode(maintenanceOn);
+      await setNode(value);
+      expect(routeNames()).toEqual(['SplashScreen']);
+      expect(topMeta()).toEqual({ transition: 'slideFromRight', routeName: 'SplashScreen' });
+      await advance(SPLASH_DELAY_MS);
+      expect(routeNames()).toEqual(['OnBoardingScreen']);
+    },
+  );
+
+  it('writes to the node while the flag stays off leave the running screens alone', async () => {
+    await startSignedIn();
+    const shown = topRoute()?.key;
+    await setNode({ isUnderMaintainance: false, messge: 'Down next Monday' });
+    await setNode({ isUnderMaintainance: 'true', comingAfter: '2030-01-01T10:00:00' });
+    await setNode(null);
+    expect(routeNames()).toEqual(['DashboardScreen']);
+    expect(topRoute()?.key).toBe(shown);
   });
 
   it('the flag going off while the maintenance screen shows brings the splash, which routes by the stored sign-in', async () => {
@@ -163,14 +177,6 @@ describe('maintenance watch', () => {
     expect(routeNames()).toEqual(['SplashScreen']);
     await advance(SPLASH_DELAY_MS);
     expect(routeNames()).toEqual(['DashboardScreen']);
-  });
-
-  it('an off event while the watch’s splash is on top leaves that splash alone', async () => {
-    await startApp();
-    await setNode({ isUnderMaintainance: false });
-    const splash = topRoute()?.key;
-    await setNode({ isUnderMaintainance: false, messge: 'x' });
-    expect(topRoute()?.key).toBe(splash);
   });
 
   it.each([

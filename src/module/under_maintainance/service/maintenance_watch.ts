@@ -63,12 +63,13 @@ export function onMaintenanceEvent(value: unknown): void {
 export async function checkFirebaseAppUtilities(): Promise<void> {
   const versionName = await appVersionName();
   if (!versionName) return;
-  // The first value, when off, is no change: the watch starts after the first screen, so it can arrive after
-  // start-up has already routed, and restarting the flow then would throw the customer back to the splash.
-  let first = true;
+  // Only a change of the flag moves the stack: a write while it stays off (a message prepared ahead) must not
+  // throw every running app back to the splash. The first value, when off, is no change either: it can arrive
+  // after start-up has already routed.
+  let wasOn = false;
   watchValue(maintenanceNodePath(versionName), (value) => {
-    const initial = first;
-    first = false;
-    if (!initial || isOn(value)) onMaintenanceEvent(value);
+    const on = isOn(value);
+    if (on || wasOn) onMaintenanceEvent(value);
+    wasOn = on;
   });
 }

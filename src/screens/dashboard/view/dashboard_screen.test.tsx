@@ -131,17 +131,17 @@ describe('loading the dashboard', () => {
 describe('show area', () => {
   const empty = { Banner: [], TopShow: [], LiveShow: [], UpcomingShow: [] };
 
-  it('all four lists present and empty: the no-show message alone', async () => {
-    await openDashboard(empty);
+  it.each([
+    ['all four lists present and empty', empty],
+    ['some lists missing, the others empty', { Banner: [], LiveShow: [], UpcomingShow: [] }],
+    ['no lists', {}],
+    ['Data null', null],
+  ])('%s: the no-show message alone, never a blank page', async (_label, data) => {
+    server.respond = () => ({ Success: true, Message: 'ok', Data: data });
+    await openDashboard();
     expect(screen.getByText('There is no show in your city.')).toBeOnTheScreen();
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
-  });
-
-  it('one of them missing: neither the message nor any row', async () => {
-    await openDashboard({ Banner: [], LiveShow: [], UpcomingShow: [] });
-    expect(screen.queryByText('There is no show in your city.')).toBeNull();
     expect(screen.queryByText('Top show ')).toBeNull();
-    expect(screen.queryByText('Upcoming show ')).toBeNull();
     expect(screen.getByText('APP VERSION: 2.4.1')).toBeOnTheScreen();
   });
 

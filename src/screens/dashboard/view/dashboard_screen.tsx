@@ -71,7 +71,8 @@ function useVersionText(): string {
 function ShowArea({ model }: { model: UserDashboardModel }) {
   const data = model.data;
   const lists = [data?.banner, data?.liveShow, data?.topShow, data?.upcomingShow];
-  if (data && lists.every((list) => list !== undefined && list.length === 0)) {
+  // Nothing to show, whether the lists came empty, missing or without `Data`: say so rather than a blank page.
+  if (lists.every((list) => (list?.length ?? 0) === 0)) {
     return (
       <View style={styles.showArea}>
         {MasterSpacer.h.h50}

@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
+import { Status } from '@/data/response/status';
 import { LoadingModel } from '@/model/CompLoading';
 import { DashRepository } from '@/repo/dash_repo';
 import { CategoryModel, type CategorySubModel } from '@/screens/category/model/category_model';
@@ -27,10 +28,13 @@ export class DashboardViewModel extends ChangeNotifier {
   loadingStat = LoadingModel.loading('Init');
   userDashboardModel = new UserDashboardModel();
 
-  /** Before the category screen opens: it starts on its busy indicator. */
+  /**
+   * Before the category screen opens: it starts on its busy indicator. A failed dashboard keeps its failure, so
+   * coming back from categories without a choice shows it with "Try again", not an empty page.
+   */
   clean(): void {
     this.loadingCategoryStat = LoadingModel.loading();
-    this.loadingStat = LoadingModel.completed('Init');
+    if (this.loadingStat.status !== Status.ERROR) this.loadingStat = LoadingModel.completed('Init');
     this.notifyListeners();
   }
 

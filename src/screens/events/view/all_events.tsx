@@ -86,7 +86,7 @@ export function AllEvents() {
         <View testID="screen-AllEvents" style={styles.body}>
           {CompTextField.searchField({ label: 'Search events', autoFocus: focusSearch, onChange: setQuery })}
           {ApiResponseView.byRequestState(
-            viewModel.loadingStat,
+            viewModel.allEventsStat,
             () =>
               found.length > 0 ? (
                 <PosterGrid events={found} width={width - 2 * FRAME_PADDING} />

@@ -188,7 +188,7 @@ describe('callAllGetEvent', () => {
     expect(server.sentTo(LIST)[0].bodyText).toBe(
       '{"CatName":"Movies","SubCatName":"Action","EventName":null,"City":"Mumbai"}',
     );
-    expect(viewModel.loadingStat).toMatchObject({ status: Status.COMPLETED, message: '2 events found.' });
+    expect(viewModel.allEventsStat).toMatchObject({ status: Status.COMPLETED, message: '2 events found.' });
     expect(viewModel.allEventModel.data?.map((e) => e.eventId)).toEqual(['A', 'B']);
   });
 
@@ -200,7 +200,7 @@ describe('callAllGetEvent', () => {
     await viewModel.callAllGetEvent('Mumbai');
     server.respond = () => reply;
     await viewModel.callAllGetEvent('Mumbai');
-    expect(viewModel.loadingStat).toMatchObject({ status: Status.ERROR, message });
+    expect(viewModel.allEventsStat).toMatchObject({ status: Status.ERROR, message });
     expect(viewModel.allEventModel.data?.map((e) => e.eventId)).toEqual(['A']);
   });
 });

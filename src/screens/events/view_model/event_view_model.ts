@@ -42,7 +42,13 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** The event list, one event with its artists and schedule, and the chosen show date and time. */
 export class EventViewModel extends ChangeNotifier {
   readonly eventRepository = new EventRepository();
+  /** The state of the details request. */
   loadingStat = LoadingModel.loading('Init');
+  /**
+   * The state of the list request, apart from the details': a details screen that fails or loads must not
+   * show its state in place of the list beneath it.
+   */
+  allEventsStat = LoadingModel.loading('Init');
   eventModel = new EventModel();
   allEventModel = new AllEventModel();
   /** The bookable `Date` texts, in the schedule's order. */
@@ -87,8 +93,8 @@ export class EventViewModel extends ChangeNotifier {
           EventName: null,
           City: city,
         }),
-      setStat: (stat) => (this.loadingStat = stat),
-      getStat: () => this.loadingStat,
+      setStat: (stat) => (this.allEventsStat = stat),
+      getStat: () => this.allEventsStat,
       keep: (reply) => (this.allEventModel = reply),
       operation: 'allEvents',
     });

@@ -229,20 +229,28 @@ describe('saving', () => {
     });
   });
 
-  it('a refused save shows the message instead of the form; reopening the editor brings the form back', async () => {
+  it('a refused save keeps the form and its edits under the message; "Try again" sends them again', async () => {
     const answer = server.respond;
     server.respond = (path, body) =>
       path === UPDATE ? { Success: false, Message: 'Enter a valid e-mail address.' } : answer(path, body);
     const viewModel = await openEditor();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter name'), 'Asha Rao');
     await tapSave();
     expect(viewModel.updateStat).toMatchObject({ status: Status.ERROR });
     expect(screen.getByText('Enter a valid e-mail address.')).toBeOnTheScreen();
-    expect(screen.queryByTestId('profile-save')).toBeNull();
+    expect(screen.getByPlaceholderText('Enter name').props.value).toBe('Asha Rao');
+    expect(screen.getByTestId('profile-save')).toBeOnTheScreen();
 
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(sentUpdates().map((sent) => sent.Name)).toEqual(['Asha Rao', 'Asha Rao']);
+
+    // Reopened from the profile, the editor starts without the earlier failure.
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await flush();
     fireEvent.press(screen.getByTestId('profile-edit'));
     await flush();
+    expect(screen.queryByText('Enter a valid e-mail address.')).toBeNull();
     expect(screen.getByTestId('profile-save')).toBeOnTheScreen();
   });
 

@@ -12,6 +12,7 @@ import { Form } from '@/component/form';
 import { blackTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
 import { CompImage, imageReading } from '@/component/image';
 import { CompTextField } from '@/component/text_field';
+import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
 import { Status } from '@/data/response/status';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import type { RootParamList } from '@/navigation/routes';
@@ -113,24 +114,11 @@ const label = (text: string) => (
   </>
 );
 
-function EditForm({ storedPhoto }: { storedPhoto: string }) {
+function EditForm({ onSave }: { onSave: () => void }) {
   const viewModel = useViewModel(UserViewModel);
   const prefs = useWatchViewModel(SharedPrefViewModel);
   const city = prefs.city ?? '';
   const state = prefs.state ?? '';
-
-  const save = () => {
-    if (!viewModel.formKey.validate()) return;
-    void viewModel.callUpdateUser({
-      city,
-      state,
-      dob: dateOfBirthForServer(viewModel.dobController.text),
-      email: viewModel.emailController.text,
-      gender: viewModel.gender,
-      name: viewModel.nameController.text,
-      photo: storedPhoto,
-    });
-  };
 
   return (
     <Form formKey={viewModel.formKey}>
@@ -161,7 +149,7 @@ function EditForm({ storedPhoto }: { storedPhoto: string }) {
           height={60}
           style={StyleOf3dButton.primary}
           isLoading={viewModel.updateStat.status === Status.LOADING}
-          onPressed={save}
+          onPressed={onSave}
           child={whiteTextStyle('Change and Save', { fw: '400' })}
         />
         {MasterSpacer.h.h10}
@@ -192,18 +180,42 @@ export function EditProfile() {
     return () => subscription.remove();
   }, [viewModel]);
 
+  const save = () => {
+    if (!viewModel.formKey.validate()) return;
+    void viewModel.callUpdateUser({
+      city: prefs.city ?? '',
+      state: prefs.state ?? '',
+      dob: dateOfBirthForServer(viewModel.dobController.text),
+      email: viewModel.emailController.text,
+      gender: viewModel.gender,
+      name: viewModel.nameController.text,
+      photo: storedPhoto,
+    });
+  };
+
+  const stat = viewModel.updateStat;
+  // A failed save keeps the form with the customer's edits, the failure above it with "Try again".
+  const failure =
+    stat.status === Status.COMPLETED
+      ? undefined
+      : stat.status === Status.ERROR
+        ? stat.message
+        : SOMETHING_WENT_WRONG;
   return (
     <CommonScreen
       fullWidth
       appBar={CompAppBar.homeAppBar(true, whiteTextStyle('Edit Profile', { align: 'center' }))}
       body={
         <View testID="screen-EditProfile" style={styles.fill}>
-          {ApiResponseView.byRequestState(viewModel.updateStat, () => (
+          {stat.status === Status.LOADING ? (
+            ApiResponseView.busyIndicator()
+          ) : (
             <ScrollView keyboardShouldPersistTaps="handled">
               <PhotoHeader storedPhoto={storedPhoto} />
-              <EditForm storedPhoto={storedPhoto} />
+              {failure !== undefined && ApiResponseView.serverError(failure, save)}
+              <EditForm onSave={save} />
             </ScrollView>
-          ))}
+          )}
         </View>
       }
     />
