@@ -363,6 +363,7 @@ describe('photo upload', () => {
     const repo = new ImagePickerRepo({
       getGetApiResponse: jest.fn(),
       getPostApiResponse: jest.fn(),
+      getPostApiReply: jest.fn(),
       uploadImage: (_url, path) => api.uploadImage(`${dead}x`, path),
     });
     const record = await repo.getImageUrl(picture);
