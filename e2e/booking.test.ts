@@ -93,6 +93,17 @@ describe('booking', () => {
       await page.setViewportSize({ width: 320, height: 700 });
       await page.waitForTimeout(300);
       await shot(page, 'booking-details-summary-320');
+      // On a narrow phone the title still keeps clear of the countdown beside it.
+      const title = await page.getByRole('heading', { name: 'Confirm booking' }).last().boundingBox();
+      const countdown = await page
+        .getByText(/^Remaining : /)
+        .last()
+        .boundingBox();
+      assert.ok(title && countdown);
+      assert.ok(
+        title.x + title.width <= countdown.x,
+        `title ${JSON.stringify(title)}, countdown ${JSON.stringify(countdown)}`,
+      );
     },
   );
 
