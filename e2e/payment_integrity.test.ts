@@ -132,6 +132,38 @@ describe('a paid booking survives any answer to its report', () => {
   );
 });
 
+describe('seats no payment can come for go back at once', () => {
+  e2eTest(
+    "a failed payment's lost report is sent again, and its seats are free on the map",
+    async ({ page, allow }) => {
+      allow(/userBookTicket .*ERR_INTERNET_DISCONNECTED/);
+      await openCinemaSeatMap(page);
+      const held = await holdTwoSeats(page);
+      let reports = 0;
+      await page.route(BOOK, (route) =>
+        ++reports === 1 ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await openCheckout(page);
+      const resent = page.waitForResponse((r) => r.url().endsWith('/api/ticket/userBookTicket'));
+      await page.getByTestId('sandbox-fail').click();
+      await page.getByText('Your payment did not go through, so no ticket was booked.').waitFor();
+      assert.equal((await resent).status(), 200);
+      assert.equal(reports, 2);
+      assert.equal(await page.evaluate(() => localStorage.getItem('pendingBookings')), null);
+
+      // Back on the event: the same show's map has the two seats free again.
+      await page.keyboard.press('Escape');
+      await waitForScreen(page, 'EventDetails');
+      await page.getByText('Book Now').click();
+      await waitForScreen(page, 'SelectDateTime');
+      await page.locator('[data-testid^="date-tile-"]').nth(1).click();
+      await page.locator('[data-testid^="time-"]:not([data-testid^="time-panel"])').first().click();
+      await waitForScreen(page, 'SeatMapScreen');
+      await seatsFreeAgain(page, held);
+    },
+  );
+});
+
 describe('one payment, one true outcome', () => {
   e2eTest(
     'a failed payment: the failure sheet, no ticket; the history opens no QR for a failed booking',
