@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { AppUrl } from '@/constants/app_url';
-import type { BaseApiServices, UploadResult } from '@/data/network/BaseApiService';
-import { returnResponse } from '@/data/network/NetworkApiService';
+import type { BaseApiServices, ServerReply, UploadResult } from '@/data/network/BaseApiService';
+import { replyKindOf, returnResponse } from '@/data/network/NetworkApiService';
 import { decimalValue, encodeJson, type JsonBody } from '@/data/json/writer';
 import { CouponRepository } from '@/repo/coupon_repo';
 import { DashRepository } from '@/repo/dash_repo';
@@ -64,8 +64,13 @@ class DemoApiService implements BaseApiServices {
   }
 
   async getPostApiResponse(url: string, body: JsonBody): Promise<unknown> {
+    return (await this.getPostApiReply(url, body)).body;
+  }
+
+  async getPostApiReply(url: string, body: JsonBody): Promise<ServerReply> {
     const headers = { 'Content-Type': 'application/json', ...this.headers() };
-    return this.read(await request(this.target(url), { method: 'POST', headers, body: encodeJson(body) }));
+    const reply = await request(this.target(url), { method: 'POST', headers, body: encodeJson(body) });
+    return { kind: replyKindOf(reply.status), body: await this.read(reply) };
   }
 
   async uploadImage(url: string, file: string): Promise<UploadResult> {
@@ -206,12 +211,14 @@ it('every endpoint answers the app with a record it can read', async () => {
   const payment = JSON.parse(paid.body.toString()) as { razorpay_payment_id: string };
   ok(
     'userBookTicket',
-    await tickets.userBookTicketApi({
-      TransactionNumber: hold.transactionNumber ?? '',
-      BookingStatus: 1,
-      PaymentId: payment.razorpay_payment_id,
-      JsonResponse: JSON.stringify(payment),
-    }),
+    (
+      await tickets.userBookTicketApi({
+        TransactionNumber: hold.transactionNumber ?? '',
+        BookingStatus: 1,
+        PaymentId: payment.razorpay_payment_id,
+        JsonResponse: JSON.stringify(payment),
+      })
+    ).record,
   );
 
   const second = await tickets.userBookTicketRequestApi({

@@ -66,6 +66,47 @@ describe('booking', () => {
     await waitForScreen(page, 'DashboardScreen');
   });
 
+  e2eTest(
+    'booking details says what is paid for: the show time, the seats and what a large coupon takes off',
+    async ({ page }) => {
+      await openCinemaSeatMap(page);
+      const held = await holdTwoSeats(page);
+      // The show time chosen on the show-time screen, as the e-ticket and the history write it.
+      await page
+        .getByTestId('booking-show-time')
+        .getByText(/^\w{3}, \d{1,2} \w{3} \d\d:\d\d [AP]M$/)
+        .waitFor();
+      const seats = held.map((id) => id.replace(/^seat-/, '')).join(', ');
+      await page.getByTestId('booking-seats').getByText(`Seats: ${seats}`).waitFor();
+
+      await page.getByTestId('apply-coupon').click();
+      await waitForScreen(page, 'CouponScreen');
+      await page.getByTestId('coupon-entry').filter({ hasText: 'MEGA5000' }).click();
+      await waitForScreen(page, 'BookingDetailsScreen');
+      await page.getByText('Discount (in Flat)').waitFor();
+      await page.getByText('₹5000', { exact: true }).waitFor();
+      // The coupon is worth ₹5000; on two seats at 180.50 it takes off their price.
+      await page.getByTestId('booking-discount-taken').getByText('−₹361.00').waitFor();
+      await page.getByText('Total', { exact: true }).waitFor();
+      await page.waitForTimeout(1100); // the title's fade-in
+      await shot(page, 'booking-details-summary');
+      await page.setViewportSize({ width: 320, height: 700 });
+      await page.waitForTimeout(300);
+      await shot(page, 'booking-details-summary-320');
+      // On a narrow phone the title still keeps clear of the countdown beside it.
+      const title = await page.getByRole('heading', { name: 'Confirm booking' }).last().boundingBox();
+      const countdown = await page
+        .getByText(/^Remaining : /)
+        .last()
+        .boundingBox();
+      assert.ok(title && countdown);
+      assert.ok(
+        title.x + title.width <= countdown.x,
+        `title ${JSON.stringify(title)}, countdown ${JSON.stringify(countdown)}`,
+      );
+    },
+  );
+
   e2eTest('cancel releases the hold: the seats are free again on the reloaded map', async ({ page }) => {
     await openCinemaSeatMap(page);
     const held = await holdTwoSeats(page);

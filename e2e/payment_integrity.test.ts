@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
+import { api, DEFAULT_MOBILE, e2eTest, OTP_CODE, screen, shot, signIn, waitForScreen } from './harness';
 import {
   dashboardWithoutPosters,
   eventListFromDashboard,
@@ -29,6 +29,140 @@ async function ticketShows(page: Page) {
   await page.getByText(/^Booking ID: OST/).waitFor();
   await page.getByTestId('ticket-qr').waitFor();
 }
+
+/** The token the app signed in with (the web app keeps the sign-in record in sessionStorage). */
+async function appToken(page: Page): Promise<string> {
+  const record = await page.evaluate(() => sessionStorage.getItem('User'));
+  return (JSON.parse(record ?? '{}') as { Token?: string }).Token ?? '';
+}
+
+/** The customer's bookings as the server lists them. */
+async function serverBookings(token: string) {
+  const history = await api('api/dash/userGetHistory', {}, token);
+  return (history.Data ?? []) as { BookingStatus?: string; SeatNumbers?: string; TicketNumber?: string }[];
+}
+
+/** The server's booking of these seats; fails unless there is exactly one. */
+async function bookingOf(token: string, seats: readonly string[]) {
+  const ids = JSON.stringify(seats.map((id) => id.replace(/^seat-/, '')));
+  const found = (await serverBookings(token)).filter((b) => b.SeatNumbers === ids);
+  assert.equal(found.length, 1, `bookings of ${ids}: ${JSON.stringify(found)}`);
+  return found[0];
+}
+
+/** The first report of the payment gets `status` instead of reaching the server; later ones go through. */
+async function answerFirstReport(page: Page, status: number, message: string): Promise<() => number> {
+  let reports = 0;
+  await page.route(BOOK, (route) => {
+    reports += 1;
+    if (reports > 1) return route.continue();
+    return route.fulfill({
+      status,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ Success: false, Message: message }),
+    });
+  });
+  return () => reports;
+}
+
+describe('a paid booking survives any answer to its report', () => {
+  e2eTest(
+    'the first report answered 500: kept, sent again, Confirmed on the server, the e-ticket shows',
+    async ({ page, allow }) => {
+      allow(/userBookTicket -> 500/);
+      await openCinemaSeatMap(page);
+      const held = await holdTwoSeats(page);
+      const reports = await answerFirstReport(page, 500, 'Something went wrong on the demo server.');
+      await openCheckout(page);
+      await page.getByTestId('sandbox-pay').click();
+      await page.getByText('Payment received. Your booking is being confirmed…').waitFor();
+      assert.equal(await page.getByText(/failed/i).count(), 0);
+      await shot(page, 'report-500-confirming');
+      await ticketShows(page);
+      assert.equal(reports(), 2);
+      const booking = await bookingOf(await appToken(page), held);
+      assert.equal(booking.BookingStatus, 'Confirmed');
+      await page.getByText(`Booking ID: ${booking.TicketNumber}`).waitFor();
+      assert.equal(await page.evaluate(() => localStorage.getItem('pendingBookings')), null);
+    },
+  );
+
+  e2eTest(
+    'the first report answered 401: kept until the customer signs in again, then Confirmed, the e-ticket shows',
+    async ({ page, allow }) => {
+      allow(/userBookTicket -> 401/);
+      await openCinemaSeatMap(page);
+      const held = await holdTwoSeats(page);
+      const reports = await answerFirstReport(page, 401, 'Your session has expired. Please sign in again.');
+      await openCheckout(page);
+      await page.getByTestId('sandbox-pay').click();
+      await page.getByTestId('processing-sign-in').waitFor();
+      assert.equal(await page.getByText(/failed/i).count(), 0);
+      await shot(page, 'report-401-sign-in');
+      // Nothing is sent again while the session is the refused one.
+      await page.waitForTimeout(2500);
+      assert.equal(reports(), 1);
+      assert.notEqual(await page.evaluate(() => localStorage.getItem('pendingBookings')), null);
+
+      await page.getByTestId('processing-sign-in-again').click();
+      await page.getByText('SKIP').click();
+      await page.getByPlaceholder('Enter mobile number').fill(DEFAULT_MOBILE);
+      await page.getByText('Get OTP').click();
+      await waitForScreen(page, 'OtpVerificationScreen');
+      await page.getByTestId('otp-box-1').click();
+      await page.keyboard.type(OTP_CODE, { delay: 50 });
+      await page.getByText('Verify OTP').click();
+      await page.getByText('Your booking is confirmed. Find the ticket in Booking History.').waitFor();
+      assert.equal(reports(), 2);
+      const booking = await bookingOf(await appToken(page), held);
+      assert.equal(booking.BookingStatus, 'Confirmed');
+
+      // The city and category stayed on the phone: a fresh start opens the dashboard.
+      await page.goto(new URL(page.url()).origin);
+      await dashboardWithoutPosters(page);
+      await page.getByTestId('app-bar-ProfileScreen').click();
+      await page.getByText('My Booking').click();
+      await waitForScreen(page, 'BookingHistory');
+      // The history writes seat K-3 as K3.
+      const seats = held.map((id) => id.replace(/^seat-/, '').replace('-', '')).join(', ');
+      await screen(page, 'BookingHistory').getByTestId('history-card').filter({ hasText: seats }).click();
+      await ticketShows(page);
+      await page.getByText(`Booking ID: ${booking.TicketNumber}`).waitFor();
+    },
+  );
+});
+
+describe('seats no payment can come for go back at once', () => {
+  e2eTest(
+    "a failed payment's lost report is sent again, and its seats are free on the map",
+    async ({ page, allow }) => {
+      allow(/userBookTicket .*ERR_INTERNET_DISCONNECTED/);
+      await openCinemaSeatMap(page);
+      const held = await holdTwoSeats(page);
+      let reports = 0;
+      await page.route(BOOK, (route) =>
+        ++reports === 1 ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await openCheckout(page);
+      const resent = page.waitForResponse((r) => r.url().endsWith('/api/ticket/userBookTicket'));
+      await page.getByTestId('sandbox-fail').click();
+      await page.getByText('Your payment did not go through, so no ticket was booked.').waitFor();
+      assert.equal((await resent).status(), 200);
+      assert.equal(reports, 2);
+      assert.equal(await page.evaluate(() => localStorage.getItem('pendingBookings')), null);
+
+      // Back on the event: the same show's map has the two seats free again.
+      await page.keyboard.press('Escape');
+      await waitForScreen(page, 'EventDetails');
+      await page.getByText('Book Now').click();
+      await waitForScreen(page, 'SelectDateTime');
+      await page.locator('[data-testid^="date-tile-"]').nth(1).click();
+      await page.locator('[data-testid^="time-"]:not([data-testid^="time-panel"])').first().click();
+      await waitForScreen(page, 'SeatMapScreen');
+      await seatsFreeAgain(page, held);
+    },
+  );
+});
 
 describe('one payment, one true outcome', () => {
   e2eTest(

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { FadeIn } from '@/component/fade_in';
 import { primaryTextStyle } from '@/component/headings';
@@ -49,13 +49,25 @@ interface BarProps {
 }
 
 function Bar({ background, title, leading, actions, wideTitle = false }: BarProps) {
+  // The centred title keeps clear of the actions as well as of the arrow (a countdown is wider than the arrow's
+  // slot: on a narrow phone the two overlapped), on both sides so that it stays centred.
+  const [side, setSide] = useState(BAR_HEIGHT);
+  const measureActions = (event: LayoutChangeEvent) =>
+    setSide(Math.max(BAR_HEIGHT, Math.ceil(event.nativeEvent.layout.width)));
   return (
     <View style={[styles.bar, { backgroundColor: background }]}>
-      <View style={[styles.title, wideTitle && styles.wideTitle]} pointerEvents="box-none">
+      <View
+        style={[styles.title, wideTitle && styles.wideTitle, { paddingHorizontal: side }]}
+        pointerEvents="box-none"
+      >
         <FadeIn>{title}</FadeIn>
       </View>
       <View style={styles.leadingSlot}>{leading}</View>
-      <View style={styles.actions}>{actions}</View>
+      <View style={styles.actions}>
+        <View style={styles.actionRow} onLayout={measureActions}>
+          {actions}
+        </View>
+      </View>
     </View>
   );
 }
@@ -136,7 +148,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: BAR_HEIGHT,
     overflow: 'hidden',
   },
   leadingSlot: { width: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
@@ -146,4 +157,5 @@ const styles = StyleSheet.create({
   // Left to their own width, lines longer than the bar ran past both of its edges, the start hidden.
   wideTitle: { alignItems: 'stretch' },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  actionRow: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -13,7 +13,7 @@ export function FadeIn({ children }: { children: ReactNode }) {
     }).start();
   }, [opacity]);
   return (
-    <Animated.View testID="app-bar-title" accessibilityRole="header" style={{ opacity }}>
+    <Animated.View testID="app-bar-title" accessibilityRole="header" style={{ opacity, maxWidth: '100%' }}>
       {children}
     </Animated.View>
   );

@@ -25,6 +25,7 @@ export function FadeIn({ children }: { children: ReactNode }) {
 const FADE = { transitionProperty: 'opacity', transitionDuration: '1s', transitionTimingFunction: 'ease-in' };
 
 const styles = StyleSheet.create({
-  hidden: { opacity: 0, ...FADE } as ViewStyle,
+  // A one-line title is cut to its bar's room rather than running under what is beside it.
+  hidden: { opacity: 0, maxWidth: '100%', ...FADE } as ViewStyle,
   shown: { opacity: 1 },
 });

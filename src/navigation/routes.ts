@@ -31,7 +31,13 @@ export type RootParamList = {
   SelectDateTime: WithMeta;
   SeatMapScreen: WithMeta<{ selectedDateTime: string }>;
   /** `endsAt`: when the hold runs out, in epoch milliseconds (the reply's time plus the recall time). */
-  BookingDetailsScreen: WithMeta<{ transactionNumber?: string; recallTime: number; endsAt: number }>;
+  BookingDetailsScreen: WithMeta<{
+    transactionNumber?: string;
+    recallTime: number;
+    endsAt: number;
+    /** The show's date-time text, as the hold was asked for. */
+    dateWithTime: string;
+  }>;
   CouponScreen: WithMeta;
   PaymentProcessingScreen: WithMeta;
   PaymentSuccessScreen: WithMeta<{ isNewBooking: boolean; ticket: HistorySubModel }>;

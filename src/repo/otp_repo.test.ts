@@ -15,6 +15,9 @@ function fakeApi(reply: unknown): BaseApiServices & { posts: [string, unknown][]
       if (reply instanceof Error) throw reply;
       return reply;
     },
+    getPostApiReply: async () => {
+      throw new Error('not used');
+    },
     uploadImage: async () => {
       throw new Error('not used');
     },

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { JsonReadError, parseDecimal } from '@/data/json/reader';
-import type { BaseApiServices } from '@/data/network/BaseApiService';
+import { ReplyKind, type BaseApiServices } from '@/data/network/BaseApiService';
 import { CommonModel } from '@/model/common_model';
 import { OtpModel } from '@/module/otp_verification/model/OtpModel';
 import { OtpVerifyModel } from '@/module/otp_verification/model/OtpVerifyModel';
@@ -38,6 +38,10 @@ function fakeApi(reply: () => unknown) {
   const api: BaseApiServices = {
     getGetApiResponse: async (url) => (calls.push({ url }), reply()),
     getPostApiResponse: async (url, body) => (calls.push({ url, body }), reply()),
+    getPostApiReply: async (url, body) => (
+      calls.push({ url, body }),
+      { kind: ReplyKind.ANSWERED, body: reply() }
+    ),
     uploadImage: async (url, path) => (calls.push({ url, body: path }), reply()) as never,
   };
   return { api, calls };
@@ -479,13 +483,15 @@ const endpoints: Endpoint[] = [
   {
     path: 'api/ticket/userBookTicket',
     type: HistoryModel,
-    call: (api) =>
-      new TicketRepository(api).userBookTicketApi({
-        TransactionNumber: 'TX1',
-        BookingStatus: 1,
-        PaymentId: 'pay_1',
-        JsonResponse: '{}',
-      }),
+    call: async (api) =>
+      (
+        await new TicketRepository(api).userBookTicketApi({
+          TransactionNumber: 'TX1',
+          BookingStatus: 1,
+          PaymentId: 'pay_1',
+          JsonResponse: '{}',
+        })
+      ).record,
     fixture: { Success: true, Message: 'Booked', Data: [booking] },
     expected: { success: true, message: 'Booked', data: [bookingRead] },
   },

@@ -11,7 +11,7 @@ import {
   type UserBookTicketRequestBody,
 } from '@/screens/seat_map/model/UserBookTicketRequestModel';
 
-import { readReply } from './read_reply';
+import { readDelivered, readReply, type Delivered } from './read_reply';
 
 export class TicketRepository {
   constructor(private readonly apiService: BaseApiServices = new NetworkApiService()) {}
@@ -34,7 +34,8 @@ export class TicketRepository {
     );
   }
 
-  userBookTicketApi(body: UserBookTicketBody): Promise<HistoryModel> {
-    return readReply(HistoryModel, () => this.apiService.getPostApiResponse(AppUrl.userBookTicketUrl, body));
+  /** A payment's outcome must not be lost, so its caller learns whether the server really answered. */
+  userBookTicketApi(body: UserBookTicketBody): Promise<Delivered<HistoryModel>> {
+    return readDelivered(HistoryModel, () => this.apiService.getPostApiReply(AppUrl.userBookTicketUrl, body));
   }
 }

@@ -66,6 +66,7 @@ describe('the bill', () => {
         expect(Number.isInteger(bill.payable)).toBe(true);
         expect(bill.discount).toBeGreaterThanOrEqual(0);
         expect(bill.discount).toBeLessThanOrEqual(bill.tickets);
+        expect(bill.offered).toBeGreaterThanOrEqual(bill.discount);
         if (toPaise(terms.upto) > 0 && (terms.type ?? '').toLowerCase() !== 'flat') {
           expect(bill.discount).toBeLessThanOrEqual(toPaise(terms.upto));
         }

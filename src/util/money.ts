@@ -39,21 +39,25 @@ export function isPercentageCoupon(type: string | undefined): boolean {
 /** The breakdown of one booking, in paise. */
 export interface Bill {
   readonly tickets: number;
+  /** What the coupon is worth before its caps: above `discount` when `upto` or the ticket total cut it. */
+  readonly offered: number;
   readonly discount: number;
   readonly fee: number;
   /** tickets − discount + fee. */
   readonly payable: number;
 }
 
+/** The coupon's face value in paise for this ticket total: its rupees, or its percentage of the total. */
+function offeredPaise(tickets: number, coupon: CouponTerms): number {
+  if (isFlatCoupon(coupon.type)) return toPaise(coupon.value);
+  return coupon.value > 0 ? roundHalfUp((tickets * coupon.value) / 100) : 0;
+}
+
 /** The discount in paise: never negative, never above the ticket total, a percentage capped by `upto`. */
 export function discountPaise(tickets: number, coupon: CouponTerms): number {
-  let discount: number;
-  if (isFlatCoupon(coupon.type)) discount = toPaise(coupon.value);
-  else {
-    discount = coupon.value > 0 ? roundHalfUp((tickets * coupon.value) / 100) : 0;
-    const cap = toPaise(coupon.upto);
-    if (cap > 0) discount = Math.min(discount, cap);
-  }
+  let discount = offeredPaise(tickets, coupon);
+  const cap = toPaise(coupon.upto);
+  if (!isFlatCoupon(coupon.type) && cap > 0) discount = Math.min(discount, cap);
   return Math.min(discount, tickets);
 }
 
@@ -62,5 +66,11 @@ export function billOf(ticketPrices: readonly number[], feeRupees: number, coupo
   const tickets = ticketPrices.reduce((sum, price) => sum + toPaise(price), 0);
   const fee = toPaise(feeRupees);
   const discount = discountPaise(tickets, coupon);
-  return { tickets, discount, fee, payable: tickets - discount + fee };
+  return {
+    tickets,
+    offered: offeredPaise(tickets, coupon),
+    discount,
+    fee,
+    payable: tickets - discount + fee,
+  };
 }

@@ -10,6 +10,7 @@ import { ImagePickerRepo } from '@/repo/image_picker_repo';
 import { lookup, resetRegistry } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
+import { ReplyKind } from './BaseApiService';
 import { HttpOverrides, MyHttpOverrides, type HttpClient } from './http_overrides';
 import { NetworkApiService, REQUEST_TIME_LIMIT_MS } from './NetworkApiService';
 
@@ -128,6 +129,33 @@ describe('status mapping', () => {
     reply = { status: 401, contentType: 'application/json', body: '{"Message":"Expired"}' };
     expect(await api.getPostApiResponse(`${base}x`, {})).toEqual({ Message: 'Expired' });
     expect(lookup(SharedPrefViewModel).user.token).toBe('tok');
+  });
+});
+
+describe('the kind of a POST reply', () => {
+  const json = 'application/json';
+  it.each([
+    [200, json, '{"Success":false,"Message":"No"}', ReplyKind.ANSWERED],
+    [201, json, '{"Success":true}', ReplyKind.ANSWERED],
+    [200, json, 'OK', ReplyKind.UNREADABLE],
+    [204, json, '', ReplyKind.UNREADABLE],
+    [401, json, '{"Success":false,"Message":"Expired"}', ReplyKind.SIGNED_OUT],
+    [403, 'text/html', '<p>Forbidden</p>', ReplyKind.SIGNED_OUT],
+    [500, json, '{"Success":false,"Message":"Disk full"}', ReplyKind.SERVER_TROUBLE],
+    [502, 'text/html', '<p>Bad gateway</p>', ReplyKind.SERVER_TROUBLE],
+    [408, json, '{}', ReplyKind.SERVER_TROUBLE],
+    [429, json, '{}', ReplyKind.SERVER_TROUBLE],
+    [404, json, '{}', ReplyKind.SERVER_TROUBLE],
+  ])('%i %s %s is %s', async (status, contentType, body, kind) => {
+    reply = { status, contentType, body };
+    expect((await api.getPostApiReply(`${base}x`, {})).kind).toBe(kind);
+  });
+
+  it('a refused or dropped connection is LOST, with the failure envelope', async () => {
+    const dead = await closedPort();
+    expect(await api.getPostApiReply(`${dead}x`, {})).toEqual({ kind: ReplyKind.LOST, body: envelope });
+    reply = { status: 200, contentType: 'application/json', body: '', drop: true };
+    expect(await api.getPostApiReply(`${base}x`, {})).toEqual({ kind: ReplyKind.LOST, body: envelope });
   });
 });
 
@@ -360,6 +388,7 @@ describe('photo upload', () => {
     const repo = new ImagePickerRepo({
       getGetApiResponse: jest.fn(),
       getPostApiResponse: jest.fn(),
+      getPostApiReply: jest.fn(),
       uploadImage: (_url, path) => api.uploadImage(`${dead}x`, path),
     });
     const record = await repo.getImageUrl(picture);

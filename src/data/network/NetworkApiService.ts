@@ -6,7 +6,13 @@ import { imageFilePart } from '@/platform/upload';
 import { lookup } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
-import type { BaseApiServices, RequestOptions, UploadResult } from './BaseApiService';
+import {
+  ReplyKind,
+  type BaseApiServices,
+  type RequestOptions,
+  type ServerReply,
+  type UploadResult,
+} from './BaseApiService';
 
 export const NO_INTERNET = 'No Internet Connection';
 /** A server that never answers must not hold a screen for ever: the exchange then ends as a lost connection. */
@@ -37,6 +43,15 @@ const DECODED_STATUSES = new Set([200, 201, 401, 500]);
 export function returnResponse(reply: ReceivedReply): unknown {
   if (!DECODED_STATUSES.has(reply.status)) return failureEnvelope();
   return JSON.parse(decodeBytes(reply.body, charsetOf(reply.contentType)));
+}
+
+/** What a status says about the exchange, before the body is read. */
+export function replyKindOf(status: number): ReplyKind {
+  if (status === 200 || status === 201) return ReplyKind.ANSWERED;
+  if (status === 401 || status === 403) return ReplyKind.SIGNED_OUT;
+  // Another 2xx carries nothing the app reads (the status table gives the failure envelope).
+  if (status >= 200 && status < 300) return ReplyKind.UNREADABLE;
+  return ReplyKind.SERVER_TROUBLE;
 }
 
 /** Raised when the server could not be reached or the connection dropped. */
@@ -148,13 +163,27 @@ export class NetworkApiService implements BaseApiServices {
   }
 
   async getPostApiResponse(url: string, body: JsonBody, options?: RequestOptions): Promise<unknown> {
+    const reply = await this.getPostApiReply(url, body, options);
+    if ('error' in reply) throw reply.error;
+    return reply.body;
+  }
+
+  async getPostApiReply(url: string, body: JsonBody, options?: RequestOptions): Promise<ServerReply> {
     const text = encodeJson(body);
     const headers = withToken(POST_HEADERS);
+    let received: ReceivedReply;
     try {
-      return returnResponse(await send(url, { method: 'POST', headers, body: text }, options));
+      received = await send(url, { method: 'POST', headers, body: text }, options);
     } catch (error) {
-      if (error instanceof ConnectionLost) return failureEnvelope();
-      throw error;
+      if (error instanceof ConnectionLost) return { kind: ReplyKind.LOST, body: failureEnvelope() };
+      // A rejected certificate, say: no reply that can be trusted came back.
+      return { kind: ReplyKind.LOST, error };
+    }
+    const kind = replyKindOf(received.status);
+    try {
+      return { kind, body: returnResponse(received) };
+    } catch (error) {
+      return { kind: kind === ReplyKind.ANSWERED ? ReplyKind.UNREADABLE : kind, error };
     }
   }
 

@@ -6,7 +6,16 @@ export interface SentRequest {
   bodyText: string;
 }
 
-/** What the fake answers: a JSON reply, or a thrown TypeError for a lost connection. */
+/** A reply with its own status and body text, where a 200 with JSON will not do. */
+export class RawReply {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+    readonly contentType = 'application/json',
+  ) {}
+}
+
+/** What the fake answers: a JSON reply, a `RawReply`, or a thrown TypeError for a lost connection. */
 export type Responder = (path: string, body: Record<string, unknown>) => unknown | Promise<unknown>;
 
 const ANSWERS: Record<string, unknown> = {
@@ -37,12 +46,14 @@ export class FakeOtpServer extends MyHttpOverrides {
       const path = new URL(String(input)).pathname.replace(/^\//, '');
       const bodyText = typeof init?.body === 'string' ? init.body : '';
       this.requests.push({ path, bodyText });
-      const reply = await this.respond(path, bodyText ? JSON.parse(bodyText) : {});
-      const bytes = new TextEncoder().encode(JSON.stringify(reply ?? { Success: false }));
+      const answer = await this.respond(path, bodyText ? JSON.parse(bodyText) : {});
+      const reply =
+        answer instanceof RawReply ? answer : new RawReply(200, JSON.stringify(answer ?? { Success: false }));
+      const bytes = new TextEncoder().encode(reply.body);
       return {
-        status: 200,
+        status: reply.status,
         headers: {
-          get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+          get: (name: string) => (name.toLowerCase() === 'content-type' ? reply.contentType : null),
         },
         arrayBuffer: async () => bytes.buffer,
       } as unknown as Response;

@@ -13,6 +13,26 @@ async function resumeUnfinishedBookings(): Promise<void> {
   await lookup(PaymentViewModel).resumeUnfinishedBookings();
 }
 
+const followed = new WeakSet<SharedPrefViewModel>();
+
+/**
+ * Each sign-in, the stored one at start included, sends what that customer's earlier sessions left
+ * unfinished; a payment's report whose session the server refused waits for this.
+ */
+function followSignIns(prefs: SharedPrefViewModel): void {
+  if (followed.has(prefs)) return;
+  followed.add(prefs);
+  let token = '';
+  const check = () => {
+    const now = prefs.user.token ?? '';
+    if (now === token) return;
+    token = now;
+    if (now !== '') void resumeUnfinishedBookings();
+  };
+  prefs.addListener(check);
+  check();
+}
+
 type FirstScreen = 'OnBoardingScreen' | 'SelectVenueCity' | 'DashboardScreen' | 'CategoryScreen';
 
 /** The first screen for the stored sign-in, city and sub-category; the first matching rule wins. */
@@ -38,7 +58,7 @@ export const SplashService = {
     await prefs.callGetUser();
     await prefs.getCity();
     await prefs.loadCategory();
-    if ((prefs.user.token ?? '') !== '') void resumeUnfinishedBookings();
+    followSignIns(prefs);
     // The screen's code loads during the wait, so it shows as soon as the wait ends.
     preloadScreen(firstScreen(prefs));
     await delay(SPLASH_DELAY_MS - (Date.now() - shownAt));

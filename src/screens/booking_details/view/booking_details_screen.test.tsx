@@ -62,6 +62,9 @@ describe('seat hold', () => {
     expect(seatMap.bookTicketRequestStat.status).toBe(Status.COMPLETED);
     expect(routeNames()).toEqual([...BELOW, 'SeatMapScreen', 'BookingDetailsScreen']);
     expect(screen.getByText('Remaining : 10:00   ')).toBeOnTheScreen();
+    // What is paid for, above the bill.
+    expect(screen.getByTestId('booking-show-time')).toHaveTextContent('Sun, 12 May 06:30 PM');
+    expect(screen.getByTestId('booking-seats')).toHaveTextContent('Seats: A-1, A-2');
 
     const mapRequests = server.sentTo(SEAT_MAP).length;
     await press('app-bar-back');
@@ -108,6 +111,7 @@ describe('seat hold', () => {
       `{"EventId":"E1","Quantity":3,"DateWithTime":"${SHOW}","Price":915.5,"TicketPrice":300.0,` +
         `"SeatTypeName":"Floor","SeatNumbers":""}`,
     ]);
+    expect(screen.getByTestId('booking-seats')).toHaveTextContent('Tickets: 3 × Floor');
   });
 
   it('starts without the coupon of an earlier hold', async () => {
@@ -208,6 +212,7 @@ describe('price breakdown', () => {
     expect(screen.getByText('Discount (in Flat)')).toBeOnTheScreen();
     expect(screen.getByText('₹100')).toBeOnTheScreen();
     expect(screen.getByText('Pay ₹420.00')).toBeOnTheScreen();
+    expect(screen.queryByTestId('booking-discount-taken')).toBeNull();
   });
 
   it('a coupon without a code changes the totals but shows no discount rows', async () => {
@@ -223,6 +228,9 @@ describe('price breakdown', () => {
     );
     expect(screen.getByText('₹0.00')).toBeOnTheScreen();
     expect(screen.getByText('Pay ₹20.00')).toBeOnTheScreen();
+    // The row keeps the coupon's value; the line under it says what this order really loses.
+    expect(screen.getByText('₹900')).toBeOnTheScreen();
+    expect(screen.getByTestId('booking-discount-taken')).toHaveTextContent('−₹500.00');
     const seatMap = registry.get(SeatMapViewModel);
     act(() => {
       seatMap.seatMapModel = new SeatMapModel({ success: true });
@@ -231,6 +239,15 @@ describe('price breakdown', () => {
     expect(screen.getByText('Pay ₹0.00')).toBeOnTheScreen();
     await press('booking-pay');
     expect(server.sentTo(ORDER)).toHaveLength(0);
+  });
+
+  it('a percentage cut by its cap says what it takes off', async () => {
+    await withCoupon(
+      new CouponSubModel({ couponCode: 'HALF', type: 'Percentage', couponValue: 50, upto: 100 }),
+    );
+    expect(screen.getByText('50%')).toBeOnTheScreen();
+    expect(screen.getByTestId('booking-discount-taken')).toHaveTextContent('−₹100.00');
+    expect(screen.getByText('Pay ₹420.00')).toBeOnTheScreen();
   });
 
   it('"Apply coupon" removes the applied coupon and opens the list', async () => {
@@ -321,6 +338,20 @@ describe('order request', () => {
     });
     await tick(1000);
     expect(screen.getByText('Remaining : 09:59   ', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('a hold whose order was asked for but never paid is released when the countdown ends', async () => {
+    // The order's reply was lost: the server may hold the seats for its whole payment window.
+    server.respond = (path) => {
+      if (path === ORDER) throw new TypeError('Failed to fetch');
+      return ANSWERS[path];
+    };
+    await openBookingDetails();
+    await press('booking-pay');
+    expect(server.sentTo(RELEASE)).toHaveLength(0);
+    await tick(10 * 60_000);
+    expect(routeNames()).toEqual([...BELOW, 'Overlay']);
+    expect(sentBodies(server, RELEASE)).toEqual(['{"TransactionNumber":"TXN-1"}']);
   });
 });
 

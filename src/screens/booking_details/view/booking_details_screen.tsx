@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { CompAppBar } from '@/component/app_bar';
 import { CompCard } from '@/component/card';
+import { CompDateTime } from '@/component/datetime';
 import { CompDialog } from '@/component/dialog';
 import { CompFunctions } from '@/component/functions';
 import { blackTextStyle, customTextStyle, greyTextStyle, whiteTextStyle } from '@/component/headings';
@@ -44,7 +45,7 @@ function PriceLine({ label, amount, bold }: { label: string; amount: ReactNode; 
 /** The held order: breakdown, the customer's details, coupons, the countdown and the way to pay. */
 export function BookingDetailsScreen() {
   const route = useRoute<RouteProp<RootParamList, 'BookingDetailsScreen'>>();
-  const { transactionNumber, endsAt } = route.params;
+  const { transactionNumber, endsAt, dateWithTime } = route.params;
   const seatMap = useWatchViewModel(SeatMapViewModel);
   const bookingDetails = useWatchViewModel(BookingDetailsViewModel);
   const coupons = useWatchViewModel(CouponViewModel);
@@ -99,6 +100,10 @@ export function BookingDetailsScreen() {
     push('CouponScreen');
   };
 
+  // What is paid for: the seats in the order they were chosen, or the count of one seat type.
+  const seats = structure
+    ? `Seats: ${[...seatMap.selectedSeats.values()].map((seat) => seat.id ?? PLACEHOLDER_TEXT).join(', ')}`
+    : `Tickets: ${seatMap.quantity(structure)} × ${seatMap.selectedTickets[0]?.category ?? PLACEHOLDER_TEXT}`;
   const couponType = coupon.type ?? PLACEHOLDER_TEXT;
   const couponValue =
     (isFlatCoupon(coupon.type) ? RUPEE : '') +
@@ -149,7 +154,24 @@ export function BookingDetailsScreen() {
                   {blackTextStyle('Ticket', SMALL)}
                 </View>
               </View>
-              <View style={styles.gap} />
+              <View style={styles.show}>
+                <View style={styles.row}>
+                  <MaterialIcons name="event" size={16} color={AppColor.homeAppbarColorPrimary} />
+                  <View style={styles.iconGap} />
+                  {blackTextStyle(CompDateTime.showDateTime(dateWithTime), {
+                    ...SMALL,
+                    testID: 'booking-show-time',
+                  })}
+                </View>
+                <View style={styles.row}>
+                  <MaterialIcons name="event-seat" size={16} color={AppColor.homeAppbarColorPrimary} />
+                  <View style={styles.iconGap} />
+                  <View style={styles.fill}>
+                    {blackTextStyle(seats, { ...SMALL, testID: 'booking-seats' })}
+                  </View>
+                </View>
+              </View>
+              <View style={styles.divider} />
               <PriceLine label="Ticket(s) Price " amount={money(bill.tickets)} />
               {isApplied && (
                 <>
@@ -157,6 +179,16 @@ export function BookingDetailsScreen() {
                     label={`Discount (in ${couponType})`}
                     amount={customTextStyle(couponValue, AppColor.greenColor.primary, 14, { fw: '400' })}
                   />
+                  {bill.offered > bill.discount && (
+                    // The coupon is worth more than this order lets it take off (a cap, or the ticket total).
+                    <PriceLine
+                      label="Taken off this order"
+                      amount={customTextStyle(`−${money(bill.discount)}`, AppColor.greenColor.primary, 14, {
+                        fw: '400',
+                        testID: 'booking-discount-taken',
+                      })}
+                    />
+                  )}
                   <PriceLine label="Total" amount={money(bill.tickets - bill.discount)} />
                 </>
               )}
@@ -227,6 +259,7 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   cardGap: { height: 5 },
   iconGap: { width: 10 },
+  show: { marginTop: 10, gap: 4 },
   priceLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -27,6 +27,10 @@ export class BookingDetailsViewModel extends ChangeNotifier {
   readonly ticketRepository = new TicketRepository();
   loadingStat = LoadingModel.completed('Init');
   private shown?: ShownHold;
+  /** Holds whose order was asked for: the server keeps those for its whole payment window. */
+  private readonly ordered = new WeakSet<ShownHold>();
+  /** Holds given back because no payment can come for them. */
+  private readonly released = new WeakSet<ShownHold>();
 
   /** Booking details is up for this hold; replies act only while it is (`operation` of each call). */
   showHold(hold: ShownHold): void {
@@ -42,11 +46,22 @@ export class BookingDetailsViewModel extends ChangeNotifier {
     return shown !== undefined && this.shown === shown && Date.now() < shown.endsAt;
   }
 
-  /** The countdown ran out: back to the show time selection, saying why. The server lets the seats go. */
+  /** No checkout opened for the hold, so no payment can come for it: its seats go back now. */
+  private releaseUnpaid(shown: ShownHold): void {
+    if (shown.transactionNumber === undefined || this.released.has(shown)) return;
+    this.released.add(shown);
+    void this.ticketRepository.deleteUnBookedTicketApi({ TransactionNumber: shown.transactionNumber });
+  }
+
+  /**
+   * The countdown ran out: back to the show time selection, saying why. The server lets the seats go at the
+   * hold's end, unless an order was asked for: then it would keep them for its payment window.
+   */
   holdExpired(routeKey: string): void {
     const shown = this.shown;
     if (shown?.routeKey !== routeKey) return;
     this.shown = undefined;
+    if (this.ordered.has(shown)) this.releaseUnpaid(shown);
     if (shown.transactionNumber !== undefined) void clearLiveHold(shown.transactionNumber);
     popAbove(routeKey);
     pop(2);
@@ -92,7 +107,8 @@ export class BookingDetailsViewModel extends ChangeNotifier {
   ): Promise<void> {
     const shown = this.shown;
     // One order per tap: taps while one is asked for, or after the hold ran out, do nothing.
-    if (this.loadingStat.status === Status.LOADING || !this.isHoldLive(shown)) return;
+    if (shown === undefined || this.loadingStat.status === Status.LOADING || !this.isHoldLive(shown)) return;
+    this.ordered.add(shown);
     await callApi(this, {
       request: async () => {
         const reply = await this.ticketRepository.getBookingOrderIdApi({
@@ -104,9 +120,7 @@ export class BookingDetailsViewModel extends ChangeNotifier {
         });
         // An order that came after the hold ran out is never paid: its seats go back now, not at the end of
         // the server's payment window (the screen, gone by then, keeps no part of this reply).
-        if (reply.success === true && reply.orderId && !this.isHoldLive(shown)) {
-          void this.ticketRepository.deleteUnBookedTicketApi({ TransactionNumber: transactionNumber });
-        }
+        if (reply.success === true && reply.orderId && !this.isHoldLive(shown)) this.releaseUnpaid(shown);
         return reply;
       },
       setStat: (stat) => (this.loadingStat = stat),

@@ -65,7 +65,7 @@ export async function callUserBookTicketRequest(
     // Remembered so that a restart in the middle of the booking can release it.
     void saveLiveHold({ transactionNumber, endsAt, mobile: lookup(SharedPrefViewModel).user.mobile ?? '' });
   }
-  await pushAndWaitUntilGone('BookingDetailsScreen', { transactionNumber, recallTime, endsAt });
+  await pushAndWaitUntilGone('BookingDetailsScreen', { transactionNumber, recallTime, endsAt, dateWithTime });
   seatMap.selectedSeats.clear();
   seatMap.setLoadingStat(LoadingModel.loading());
   await seatMap.callGetSeatMap(eventId, dateWithTime);

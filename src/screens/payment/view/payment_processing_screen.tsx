@@ -7,16 +7,20 @@ import { blackTextStyle, whiteTextStyle } from '@/component/headings';
 import { imageReading } from '@/component/image';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { replaceAll } from '@/navigation/navigation';
+import { ReportFate } from '@/screens/payment/model/pending_reports';
 import { PaymentViewModel } from '@/screens/payment/view_model/payment_view_model';
 import { EnumFontSize } from '@/util/font_size';
-import { useWatchViewModel } from '@/view_model/registry';
+import { useViewModel, useWatchViewModel } from '@/view_model/registry';
+import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 const TICKET = require('../../../../assets/image/ticket.png');
 
 /** After this long without an outcome the customer may leave; a late outcome still reaches them. */
 const PROCESSING_PATIENCE_MS = 60_000;
 
-const RETRYING_MESSAGE = 'Connection lost. Confirming your booking again…';
+const RETRYING_MESSAGE = 'Payment received. Your booking is being confirmed…';
+const SIGN_IN_MESSAGE =
+  'Payment received. Your booking is being confirmed: your session has ended, so sign in again with the same number to finish it.';
 const SLOW_MESSAGE =
   'This is taking longer than usual. If your payment went through, your ticket will appear in Booking History.';
 
@@ -27,6 +31,8 @@ export function PaymentProcessingScreen() {
   const { width } = useWindowDimensions();
   const { key } = useRoute();
   const payment = useWatchViewModel(PaymentViewModel);
+  const prefs = useViewModel(SharedPrefViewModel);
+  const wait = payment.awaitedWait();
   const [slow, setSlow] = useState(false);
   const stay = useCallback(async () => false, []);
 
@@ -56,9 +62,23 @@ export function PaymentProcessingScreen() {
           })}
           <View style={styles.gap} />
           {blackTextStyle('Booking in progress. Do not close the app.', SMALL)}
-          {payment.retrying && (
+          {wait === ReportFate.KEPT && (
             <View style={styles.note} accessibilityLiveRegion="polite">
               {blackTextStyle(RETRYING_MESSAGE, { ...SMALL, testID: 'processing-retrying' })}
+            </View>
+          )}
+          {wait === ReportFate.WAITS_FOR_SIGN_IN && (
+            <View style={styles.note} accessibilityLiveRegion="polite">
+              {blackTextStyle(SIGN_IN_MESSAGE, { ...SMALL, testID: 'processing-sign-in' })}
+              <View style={styles.gap} />
+              <Button3D
+                testID="processing-sign-in-again"
+                width={width * 0.6}
+                height={50}
+                style={StyleOf3dButton.primary}
+                onPressed={() => void prefs.logout()}
+                child={whiteTextStyle('Sign in again')}
+              />
             </View>
           )}
           {slow && (

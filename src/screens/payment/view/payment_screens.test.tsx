@@ -5,7 +5,8 @@ import { DeviceEventEmitter } from 'react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 import { captureRef } from 'react-native-view-shot';
 
-import type { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { UserModel } from '@/model/UserModel';
+import { RawReply, type FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
 import { push, replaceAll } from '@/navigation/navigation';
 import {
   ANSWERS,
@@ -20,6 +21,7 @@ import {
 import { HistorySubModel } from '@/screens/history/model/histoy_model';
 import { writtenFiles } from '@/test/files';
 import { renderApp, routeNames, secureStoreContents } from '@/test/render_app';
+import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 jest.mock('react-native-razorpay', () => ({
   open: jest.fn(() => new Promise(() => {})),
@@ -56,6 +58,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   writtenFiles.clear();
+  secureStoreContents.clear();
   await AsyncStorage.clear();
   server = installServer({ [BOOK]: { Success: true, Message: 'Booked', Data: [BOOKING] } });
 });
@@ -69,7 +72,7 @@ const press = async (testID: string) => {
 
 /** Pays on booking details; answers the three checkout callbacks the app registered. */
 async function openCheckout() {
-  await openBookingDetails();
+  const { registry } = await openBookingDetails();
   await press('booking-pay');
   const [options, onSuccess, onError] = jest.mocked(RazorpayCheckout.open).mock.calls[0] as unknown as [
     Payload,
@@ -84,6 +87,7 @@ async function openCheckout() {
       handler(payload);
     });
   return {
+    registry,
     options,
     succeed: (p: Payload) => raise(onSuccess, p),
     fail: (p: Payload) => raise(onError, p),
@@ -349,6 +353,84 @@ describe('the report of a successful payment', () => {
     expect(new Set(sentBodies(server, BOOK)).size).toBe(1);
     expect(routeNames().at(-1)).toBe('PaymentSuccessScreen');
     expect(screen.getByTestId('ticket-qr')).toBeOnTheScreen();
+    expect(await stored()).toEqual({});
+  });
+
+  const lostConnection = () => {
+    throw new TypeError('Failed to fetch');
+  };
+  const envelope = (status: number, message: string) =>
+    new RawReply(status, JSON.stringify({ Success: false, Message: message }));
+
+  // Only the server's considered answer settles a paid customer's report; every other reply keeps it.
+  it.each([
+    ['a booking', 'settled', booked],
+    ['a refusal that says why', 'settled', { Success: false, Message: 'Payment not verified' }],
+    ['a 500 with a JSON message', 'kept', envelope(500, 'Something went wrong on the demo server.')],
+    ['a 502 page', 'kept', new RawReply(502, '<html>Bad gateway</html>', 'text/html')],
+    ['a 408', 'kept', envelope(408, 'Request timeout')],
+    ['a 429', 'kept', envelope(429, 'Too many requests')],
+    ['a 404', 'kept', envelope(404, 'Not found')],
+    ['a 200 that is not JSON', 'kept', new RawReply(200, 'OK')],
+    ['a 200 of the wrong shape', 'kept', { Success: true, Data: 'booked' }],
+    ['a refusal that names nothing', 'kept', { Success: false }],
+    ['a lost connection', 'kept', lostConnection],
+    ['a 401', 'waits for sign-in', envelope(401, 'Session expired. Please sign in again.')],
+    ['a 403', 'waits for sign-in', envelope(403, 'Forbidden')],
+  ])('answered first by %s, it is %s', async (_, fate, first) => {
+    secureStoreContents.set('User', JSON.stringify({ Mobile: '9876543210', Token: 'tok' }));
+    let reports = 0;
+    server.respond = (path) => {
+      if (path !== BOOK) return ANSWERS[path];
+      reports += 1;
+      if (reports > 1) return booked;
+      return typeof first === 'function' ? first() : first;
+    };
+    const { registry, succeed } = await openCheckout();
+    await succeed(PAID);
+    if (fate === 'settled') {
+      expect(await stored()).toEqual({});
+      await tick(60_000);
+      expect(reports).toBe(1);
+      return;
+    }
+    // Kept: nothing says the booking failed, the processing screen says it is being confirmed.
+    expect(Object.keys(await stored())).toEqual(['pay_9']);
+    expect(screen.queryByText(/Failed/)).toBeNull();
+    expect(routeNames().at(-1)).toBe('PaymentProcessingScreen');
+    if (fate === 'kept') {
+      expect(screen.getByTestId('processing-retrying')).toBeOnTheScreen();
+      await tick(1000);
+    } else {
+      expect(screen.getByTestId('processing-sign-in')).toBeOnTheScreen();
+      await tick(60_000);
+      expect(reports).toBe(1);
+      const prefs = registry.get(SharedPrefViewModel);
+      // Someone else's session does not send it; the payer's next one does.
+      await act(() => prefs.callSaveUser(new UserModel('9123456780', 'tok-other')));
+      await tick(1000);
+      expect(reports).toBe(1);
+      await act(() => prefs.callSaveUser(new UserModel('9876543210', 'tok-2')));
+      await tick(1000);
+    }
+    expect(reports).toBe(2);
+    expect(routeNames().at(-1)).toBe('PaymentSuccessScreen');
+    expect(await stored()).toEqual({});
+  });
+
+  it("a failed payment's lost report shows the failure at once and is sent until it arrives", async () => {
+    let reports = 0;
+    server.respond = (path) => {
+      if (path !== BOOK) return ANSWERS[path];
+      reports += 1;
+      return reports === 1 ? lostConnection() : { Success: false, Message: 'Payment failed' };
+    };
+    const { fail } = await openCheckout();
+    await fail({ code: 2, description: 'Payment cancelled' });
+    expect(screen.getByText('Your payment did not go through, so no ticket was booked.')).toBeOnTheScreen();
+    expect(Object.keys(await stored())).toEqual(['failed:TXN-1']);
+    await tick(1000);
+    expect(reports).toBe(2);
     expect(await stored()).toEqual({});
   });
 

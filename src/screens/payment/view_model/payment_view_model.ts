@@ -2,7 +2,6 @@ import { CompDialog } from '@/component/dialog';
 import type { ScreenContext } from '@/component/overlay_registry';
 import { showSnackBar } from '@/component/snack_bar';
 import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
-import { NO_INTERNET } from '@/data/network/NetworkApiService';
 import { isRouteOnStack, pop, popAbove, replaceTop } from '@/navigation/navigation';
 import { isHoldClaimedElsewhere } from '@/platform/hold_claim';
 import { shareViewAsPng } from '@/platform/share';
@@ -12,9 +11,13 @@ import { clearLiveHold, readLiveHold } from '@/screens/booking_details/model/liv
 import { HistorySubModel, type HistoryModel } from '@/screens/history/model/histoy_model';
 import type { UserBookTicketBody } from '@/screens/payment/model/book_ticket_body';
 import {
+  fateOf,
   readPendingReports,
   removePendingReport,
+  reportKey,
+  ReportFate,
   savePendingReport,
+  type PendingReport,
 } from '@/screens/payment/model/pending_reports';
 import { ChangeNotifier } from '@/view_model/change_notifier';
 import { lookup } from '@/view_model/registry';
@@ -31,29 +34,22 @@ const REPORT_RETRY_DELAYS_MS = [1000, 2000, 5000, 10000, 30000];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** A reply the server really gave, as against a lost connection or a reply that could not be read. */
-function isAnswer(reply: HistoryModel): boolean {
-  if (reply.success === true) return true;
-  return (
-    reply.message !== undefined && reply.message !== NO_INTERNET && reply.message !== SOMETHING_WENT_WRONG
-  );
-}
-
 const signedInMobile = () => lookup(SharedPrefViewModel).user.mobile ?? '';
 
 /**
  * Reports each payment's outcome to the server exactly once, and shares the e-ticket as a picture.
  *
- * A failed payment never leads to a ticket, whatever the server answers. A successful one is kept on the device
- * until the server has answered it: a lost connection is retried with backoff, and the next start sends what
- * is still pending. The server books a repeated report of one payment as the same booking.
+ * A failed payment never leads to a ticket, whatever the server answers. Every report is kept on the device
+ * until the server has really answered it (`fateOf`): anything else is sent again with backoff, a refused
+ * session once the customer who paid has signed in again, and the next start sends what is still pending. The
+ * server books a repeated report of one payment as the same booking; a failure's report lets the seats go.
  */
 export class PaymentViewModel extends ChangeNotifier {
   readonly ticketRepository = new TicketRepository();
   /** Attached to the e-ticket's card: the area a share renders. */
   readonly ticketCapture = new CaptureController();
-  /** True while a report waits to be sent again after a lost connection. */
-  retrying = false;
+  /** Why a payment's report is not settled yet, by its hold; nothing while it is on its first try. */
+  private readonly waits = new Map<string, ReportFate>();
   /** The hold whose payment the processing screen waits for. */
   private awaited?: string;
   /** The processing screen's route, while it is up. */
@@ -69,6 +65,11 @@ export class PaymentViewModel extends ChangeNotifier {
     this.awaited = transactionNumber;
     this.processingShown = false;
     this.early = undefined;
+  }
+
+  /** Why the report of the payment the processing screen waits for is not settled yet. */
+  awaitedWait(): ReportFate | undefined {
+    return this.awaited === undefined ? undefined : this.waits.get(this.awaited);
   }
 
   attachProcessingScreen(routeKey: string): void {
@@ -111,17 +112,21 @@ export class PaymentViewModel extends ChangeNotifier {
       PaymentId: paymentId,
       JsonResponse: jsonResponse,
     };
+    const report: PendingReport = { mobile: signedInMobile(), body };
+    const key = reportKey(body);
     void clearLiveHold(transactionNumber);
+    await savePendingReport(key, report);
     if (bookingStatus === -1) {
-      // Tells the server so it can let the seats go; the customer sees the failure whatever it answers.
-      const reply = await this.ticketRepository.userBookTicketApi(body);
-      const refusal = reply.success !== true && isAnswer(reply) ? reply.message : undefined;
-      this.showFailure(transactionNumber, refusal ?? PAYMENT_FAILED_MESSAGE);
-      this.notifyListeners();
+      // The customer sees the failure after the first try, whatever comes back; the report goes on being sent
+      // in the background, since the server lets the seats go only when it arrives.
+      void this.deliver(key, report, (settled) => {
+        const refusal = settled?.success !== true ? settled?.message : undefined;
+        this.showFailure(transactionNumber, refusal ?? PAYMENT_FAILED_MESSAGE);
+        this.notifyListeners();
+      });
       return;
     }
-    await savePendingReport(paymentId, { mobile: signedInMobile(), body });
-    const reply = await this.deliver(paymentId, body);
+    const reply = await this.deliver(key, report);
     if (reply !== undefined) this.showOutcome(transactionNumber, reply);
     this.notifyListeners();
   }
@@ -137,51 +142,70 @@ export class PaymentViewModel extends ChangeNotifier {
     const hold = await readLiveHold();
     // Another open tab's booking is that tab's to finish.
     if (hold !== undefined && !(await isHoldClaimedElsewhere(hold.transactionNumber))) {
-      const paid = [...pending.values()].some((r) => r.body.TransactionNumber === hold.transactionNumber);
+      const reported = [...pending.values()].some((r) => r.body.TransactionNumber === hold.transactionNumber);
       // Once its order was issued the checkout may have taken the money: a release would give the seats
       // away under a payment. The server lets them go when the payment's time is up.
-      if (!paid && !hold.ordered && hold.mobile === mobile) {
+      if (!reported && !hold.ordered && hold.mobile === mobile) {
         await this.ticketRepository.deleteUnBookedTicketApi({ TransactionNumber: hold.transactionNumber });
       }
-      if (!paid) await clearLiveHold(hold.transactionNumber);
+      if (!reported) await clearLiveHold(hold.transactionNumber);
     }
     await Promise.all(
-      [...pending].map(async ([paymentId, report]) => {
+      [...pending].map(async ([key, report]) => {
         if (report.mobile !== mobile) return;
-        const reply = await this.deliver(paymentId, report.body);
-        if (reply !== undefined) this.showOutcome(report.body.TransactionNumber, reply);
+        const reply = await this.deliver(key, report);
+        if (reply !== undefined && report.body.BookingStatus === 1) {
+          this.showOutcome(report.body.TransactionNumber, reply);
+        }
       }),
     );
   }
 
   /**
-   * Sends a success report until the server answers it, then forgets it. Undefined when the report is
-   * already on its way, or the customer who paid is no longer signed in (it stays for their next session).
+   * Sends a report until the server answers it, then forgets it. Undefined when the report is already on its
+   * way, waits for a sign-in, or the customer who paid is no longer signed in (it stays for their next
+   * session). `afterFirstTry` hears the first try's settled reply, or nothing when it did not settle.
    */
-  private async deliver(paymentId: string, body: UserBookTicketBody): Promise<HistoryModel | undefined> {
-    if (this.delivering.has(paymentId)) return undefined;
-    this.delivering.add(paymentId);
-    const mobile = signedInMobile();
+  private async deliver(
+    key: string,
+    report: PendingReport,
+    afterFirstTry?: (settled?: HistoryModel) => void,
+  ): Promise<HistoryModel | undefined> {
+    if (this.delivering.has(key)) {
+      afterFirstTry?.();
+      return undefined;
+    }
+    this.delivering.add(key);
+    const transactionNumber = report.body.TransactionNumber;
+    // Only a successful payment's customer waits for the answer.
+    const waiting = report.body.BookingStatus === 1;
+    let attempt = 0;
     try {
-      for (let attempt = 0; ; attempt += 1) {
-        const reply = await this.ticketRepository.userBookTicketApi(body);
-        if (isAnswer(reply)) {
-          await removePendingReport(paymentId);
-          return reply;
+      for (; signedInMobile() === report.mobile; attempt += 1) {
+        const reply = await this.ticketRepository.userBookTicketApi(report.body);
+        const fate = fateOf(reply);
+        if (attempt === 0) afterFirstTry?.(fate === ReportFate.SETTLED ? reply.record : undefined);
+        if (fate === ReportFate.SETTLED) {
+          await removePendingReport(key);
+          if (waiting) this.setWait(transactionNumber, undefined);
+          return reply.record;
         }
-        this.setRetrying(true);
+        if (waiting) this.setWait(transactionNumber, fate);
+        // The customer's next sign-in sends it again (`resumeUnfinishedBookings`).
+        if (fate === ReportFate.WAITS_FOR_SIGN_IN) return undefined;
         await sleep(REPORT_RETRY_DELAYS_MS[Math.min(attempt, REPORT_RETRY_DELAYS_MS.length - 1)]);
-        if (signedInMobile() !== mobile) return undefined;
       }
+      if (attempt === 0) afterFirstTry?.();
+      return undefined;
     } finally {
-      this.delivering.delete(paymentId);
-      if (this.delivering.size === 0) this.setRetrying(false);
+      this.delivering.delete(key);
     }
   }
 
-  private setRetrying(retrying: boolean): void {
-    if (this.retrying === retrying) return;
-    this.retrying = retrying;
+  private setWait(transactionNumber: string, fate: ReportFate | undefined): void {
+    if (this.waits.get(transactionNumber) === fate) return;
+    if (fate === undefined) this.waits.delete(transactionNumber);
+    else this.waits.set(transactionNumber, fate);
     this.notifyListeners();
   }
 
