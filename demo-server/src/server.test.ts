@@ -242,20 +242,38 @@ describe('hostile input', () => {
     },
   );
 
-  it('the reset takes a JSON POST only, so another site cannot wipe the demo', async () => {
+  it('the reset and the maintenance switch answer only the served page or the printed token', async () => {
     const session = await t.signIn('9000000021');
-    const reset = (method: string, type?: string) =>
-      request(`${t.demo.url}demo/reset`, {
+    const control = (
+      path: string,
+      headers: Record<string, string>,
+      method = 'POST',
+      type = 'application/json',
+    ) =>
+      request(`${t.demo.url}${path}`, {
         method,
-        headers: type ? { 'Content-Type': type } : {},
+        headers: { ...(method === 'POST' ? { 'Content-Type': type } : {}), ...headers },
         body: method === 'POST' ? '{}' : undefined,
       });
-    expect((await reset('POST', 'text/plain')).status).toBe(415);
-    expect((await reset('POST')).status).toBe(415);
-    expect((await reset('POST', 'application/x-www-form-urlencoded')).status).toBe(415);
-    expect((await reset('GET')).status).toBe(405);
+    const withToken = { 'X-Demo-Token': t.demo.controlToken };
+    const refused: [string, Record<string, string>, string?][] = [
+      ['demo/reset', {}],
+      ['demo/reset', { Origin: `http://localhost:${t.demo.port + 1}` }],
+      ['demo/reset', { 'X-Demo-Token': `${t.demo.controlToken}x` }],
+      ['demo/maintenance', {}],
+      ['demo/maintenance', {}, 'GET'],
+      ['demo/maintenance', { Origin: 'http://127.0.0.1:1' }],
+    ];
+    for (const [path, headers, method] of refused) {
+      expect([path, headers, (await control(path, headers, method)).status]).toEqual([path, headers, 403]);
+    }
+    // With the right to ask, a form post another site could make is still no reset.
+    expect((await control('demo/reset', withToken, 'POST', 'text/plain')).status).toBe(415);
+    expect((await control('demo/reset', withToken, 'GET')).status).toBe(405);
+    expect((await control('demo/maintenance', withToken, 'GET')).status).toBe(200);
     expect((await t.post('api/user/userGetById', {}, session)).status).toBe(200);
-    expect((await reset('POST', 'application/json')).status).toBe(200);
+    // The page the server serves sends its own origin.
+    expect((await control('demo/reset', { Origin: `http://localhost:${t.demo.port}` })).status).toBe(200);
     expect((await t.post('api/user/userGetById', {}, session)).status).toBe(401);
     token = await t.signIn();
   });

@@ -152,7 +152,7 @@ describe('state in the database file', () => {
     const again = await holdAndOrder(t, token);
     expect((await pay(t, token, again.txn, again.orderId)).body.Success).toBe(true);
     expect(await ticketsOf(t, token)).toHaveLength(7);
-    const reset = await t.post('demo/reset', {});
+    const reset = await t.control('demo/reset', {});
     expect(reset.status).toBe(200);
     expect((await t.post('api/dash/userGetHistory', {}, token)).status).toBe(401);
     await t.demo.close();
