@@ -59,6 +59,7 @@ export interface ApiOptions {
   holdsPerCustomer: number;
   holdsPerClient: number;
   codesPerClient: number;
+  gatewayNotices: boolean;
   log: (line: string) => void;
   now?: () => number;
 }
@@ -571,7 +572,7 @@ export class DemoApi {
     if (!order) throw new ApiError('There is no such payment order.', 404);
     const payment = this.gateway.capture(order.orderId, order.amount);
     if (!payment) throw new ApiError('This order is already paid.', 409);
-    this.notices.send(capturedNotice(payment, order.amount, this.now()));
+    if (this.opts.gatewayNotices) this.notices.send(capturedNotice(payment, order.amount, this.now()));
     return payment;
   }
 

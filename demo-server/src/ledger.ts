@@ -613,7 +613,7 @@ export class Ledger {
     if (rows.some((b) => b.paymentId !== undefined)) {
       const booking = this.record(order, 'Rejected', paymentId);
       this.events.append('refund', about, { reason: 'second payment', amount: order.amount });
-      return { booking, booked: false, message: SECOND_PAYMENT_MESSAGE };
+      return this.outcome(booking);
     }
     const free = this.stillFree(hold);
     this.endHold(hold.transaction, free ? undefined : 'seats gone');
@@ -630,9 +630,11 @@ export class Ledger {
   }
 
   private outcome(booking: Booking): PaymentOutcome {
-    return booking.status === 'Confirmed'
-      ? { booking, booked: true, message: 'Your tickets are booked.' }
-      : { booking, booked: false, message: REFUND_MESSAGE };
+    if (booking.status === 'Confirmed') return { booking, booked: true, message: 'Your tickets are booked.' };
+    // The transaction's first paid row is the payment that counted; any later one was a second payment.
+    const first = this.bookingsOf(booking.transaction ?? '').find((b) => b.paymentId !== undefined);
+    const second = first !== undefined && first.ticketNumber !== booking.ticketNumber;
+    return { booking, booked: false, message: second ? SECOND_PAYMENT_MESSAGE : REFUND_MESSAGE };
   }
 
   /** Whether a hold's seats are there to book, its own claims aside. */

@@ -34,6 +34,8 @@ export interface DemoServerOptions {
   holdsPerCustomer?: number;
   holdsPerClient?: number;
   codesPerClient?: number;
+  /** Whether the gateway stand-in posts its payment notices (true unless set); off, only the app's report books. */
+  gatewayNotices?: boolean;
   /** Let a second live server use the same database file (the seats stay safe); refused unless set. */
   shareDatabase?: boolean;
   /** How long a sign-in token lasts, in days; a week unless set. */
@@ -109,6 +111,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     holdsPerCustomer: opts.holdsPerCustomer ?? 20,
     holdsPerClient: opts.holdsPerClient ?? 200,
     codesPerClient: opts.codesPerClient ?? CODES_PER_CLIENT,
+    gatewayNotices: opts.gatewayNotices ?? true,
     log,
     now: opts.now,
   });
