@@ -135,7 +135,7 @@ export class DemoApi {
       ['api/dash/userDashboard', post((b) => this.dashboard(b), false)],
       ['api/dash/getAllEvents', post((b) => this.allEvents(b), false)],
       ['api/dash/eventGetByID', post((b) => this.eventById(b), false)],
-      ['api/dash/getSeatEventId', post((b) => this.seatMap(b), false)],
+      ['api/dash/getSeatEventId', post((b, c) => this.seatMap(b, c.mobile), false)],
       ['api/ticket/userBookTicketRequest', post((b, c) => this.holdSeats(b, c))],
       ['api/ticket/userBookTicketOrderId', post((b, c) => this.orderId(b, c.mobile))],
       ['api/ticket/deleteUnBookedTicket', post((b, c) => this.release(b, c.mobile))],
@@ -424,14 +424,19 @@ export class DemoApi {
     };
   }
 
-  private seatMap(body: Json): JsonObject {
+  /**
+   * A show's seats. A signed-in customer sees the seats of their own open hold as free: their next hold for the
+   * show replaces it, so those seats are theirs to choose again (after a hold reply that was lost, say).
+   */
+  private seatMap(body: Json, mobile: string): JsonObject {
     const req = checkBody(body, { EventId: 'string', ShowTime: 'string' });
     const event = this.event(req.EventId);
     const show = this.ledger.showOf(event, req.ShowTime);
     if (!show) throw new ApiError('This event has no show at the chosen time.');
+    const own = mobile ? this.ledger.openHoldOf(mobile, event.EventId, show) : '';
     const layout = event.layout;
     if (layout.kind === 'structured') {
-      const booked = this.ledger.bookedSeats(event, show);
+      const booked = this.ledger.bookedSeats(event, show, own);
       return {
         Success: true,
         Message: 'Seat map loaded.',
@@ -463,7 +468,7 @@ export class DemoApi {
       Success: true,
       Message: 'Seat types loaded.',
       JsonTicketInfo: layout.types.map((t) => {
-        const taken = this.ledger.bookedTickets(event, show, t.category);
+        const taken = this.ledger.bookedTickets(event, show, t.category, own);
         return {
           TotalTicket: t.totalSeat,
           AvailableTicket: t.totalSeat - taken,

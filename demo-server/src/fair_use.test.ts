@@ -37,8 +37,8 @@ async function cinema(t: TestServer) {
   const show = schedule.Schedule.flatMap((d) => d.Time).find(
     (x) => new Date(x).getTime() > clock + 3 * 3600_000,
   )!;
-  const seatMap = async () =>
-    (await t.post('api/dash/getSeatEventId', { EventId: CINEMA, ShowTime: show })).body as {
+  const seatMap = async (token?: string) =>
+    (await t.post('api/dash/getSeatEventId', { EventId: CINEMA, ShowTime: show }, token)).body as {
       JsonSeatMap: {
         seatLayout: { category: string; price: number; seats: { row: string; index: number[] }[] }[];
       };
@@ -72,7 +72,8 @@ async function cinema(t: TestServer) {
       },
       token,
     );
-  const booked = async () => (await seatMap()).JsonBookedTicket;
+  /** The seats the map shows as taken, to anyone or to a signed-in customer. */
+  const booked = async (token?: string) => (await seatMap(token)).JsonBookedTicket;
   return { free: freeSeatIds(layout, map.JsonBookedTicket), hold, order, booked };
 }
 
@@ -82,8 +83,11 @@ describe('one open hold per customer and show', () => {
     const [asha, ravi] = [await t.signIn('9000000051'), await t.signIn('9000000052')];
     const c = await cinema(t);
     const seats = c.free.slice(0, 2);
-    // The first reply never reached the app; the customer tries the same seats again at once.
+    // The first reply never reached the app; the customer's map shows the seats free, and they try again.
     const lost = await c.hold(seats, asha);
+    expect(
+      [await c.booked(asha), await c.booked(ravi)].map((b) => seats.filter((s) => b.includes(s))),
+    ).toEqual([[], seats]);
     const again = await c.hold(seats, asha);
     expect(again.body).toMatchObject({ Success: true, TransactionNumber: expect.any(String) });
     expect(again.body.TransactionNumber).not.toBe(lost.body.TransactionNumber);

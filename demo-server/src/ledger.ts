@@ -363,6 +363,17 @@ export class Ledger {
     }
   }
 
+  /** The transaction of the customer's open hold for a show, or '' when there is none. */
+  openHoldOf(mobile: string, eventId: string, show: string): string {
+    const txn = this.db
+      .prepare(
+        'SELECT txn FROM holds WHERE mobile = ? AND event_id = ? AND show = ? AND live = 1 AND expires_at > ?',
+      )
+      .pluck()
+      .get(mobile, eventId, show, this.now()) as string | undefined;
+    return txn ?? '';
+  }
+
   /** Ends the customer's open holds for a show that no payment booked. */
   private replaceOpenHolds(mobile: string, eventId: string, show: string): void {
     const open = this.db
