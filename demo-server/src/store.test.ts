@@ -116,11 +116,8 @@ describe('state in the database file', () => {
       Name: 'Asha',
       City: 'Pune',
     });
-    const map = await t.post(
-      'api/dash/getSeatEventId',
-      { EventId: 'MUM-ACTI-3', ShowTime: booked.show },
-      token,
-    );
+    // As anyone else sees it: to its holder, an open hold shows free (their next hold replaces it).
+    const map = await t.post('api/dash/getSeatEventId', { EventId: 'MUM-ACTI-3', ShowTime: booked.show });
     expect(map.body.JsonBookedTicket).toEqual(expect.arrayContaining([...booked.seats, ...pending.seats]));
     const late = await pay(t, token, pending.txn, pending.orderId);
     expect(late.body).toMatchObject({ Success: true, Data: [{ BookingStatus: 'Confirmed' }] });
