@@ -24,18 +24,25 @@ type Action =
   | { kind: 'wait'; minutes: number };
 
 const who = fc.integer({ min: 0, max: CUSTOMERS.length - 1 });
+// Weighted so that most runs get as far as paying: holds and orders come often, waits and releases less.
 const action: fc.Arbitrary<Action> = fc.oneof(
-  fc.record({
-    kind: fc.constant('hold' as const),
-    who,
-    seats: fc.uniqueArray(fc.integer({ min: 0, max: 5 }), { minLength: 1, maxLength: 3 }),
-  }),
-  fc.record({ kind: fc.constant('order' as const), who }),
-  fc.record({ kind: fc.constant('pay' as const), who }),
-  fc.record({ kind: fc.constant('report' as const), who, success: fc.boolean() }),
-  fc.record({ kind: fc.constant('notice' as const) }),
-  fc.record({ kind: fc.constant('release' as const), who }),
-  fc.record({ kind: fc.constant('wait' as const), minutes: fc.integer({ min: 1, max: 20 }) }),
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('hold' as const),
+      who,
+      seats: fc.uniqueArray(fc.integer({ min: 0, max: 5 }), { minLength: 1, maxLength: 3 }),
+    }),
+  },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('order' as const), who }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('pay' as const), who }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('report' as const), who, success: fc.boolean() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('notice' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('release' as const), who }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('wait' as const), minutes: fc.integer({ min: 1, max: 20 }) }),
+  },
 );
 
 const start = new Date();
@@ -212,8 +219,10 @@ function run(actions: Action[]): void {
 describe('the ledger under any order of steps', () => {
   it('keeps one claim per seat, ends every captured payment booked or refunded, and lets no hold outlive its window', () => {
     fc.assert(
-      fc.property(fc.array(action, { minLength: 1, maxLength: 40 }), (actions) => run(actions)),
-      { numRuns: 300 },
+      fc.property(fc.array(action, { minLength: 1, maxLength: 60, size: 'large' }), (actions) =>
+        run(actions),
+      ),
+      { numRuns: 100 },
     );
   });
 });

@@ -617,7 +617,7 @@ export class Ledger {
       this.db.prepare('SELECT * FROM bookings WHERE payment_id = ?').get(paymentId) as BookingRow | undefined,
     );
     if (known) return this.outcome(known);
-    const hold = this.findHold(undefined, order.hold.transaction) ?? order.hold;
+    const hold = order.hold;
     const about = { txn: hold.transaction, mobile: hold.mobile, orderId: order.orderId, paymentId };
     this.events.append('payment', about, { source, amount: order.amount });
     const rows = this.bookingsOf(hold.transaction);
