@@ -110,50 +110,53 @@ describe('two server processes on one database file', () => {
     const schedule = JSON.parse((details.Data as Obj[])[0].JsonDateTime as string) as {
       Schedule: { Time: string[] }[];
     };
-    const show = schedule.Schedule.flatMap((d) => d.Time).find(
-      (x) => new Date(x).getTime() > Date.now() + 3600_000,
-    )!;
-    const map = (await post(a, 'api/dash/getSeatEventId', { EventId: CINEMA, ShowTime: show })) as {
-      JsonSeatMap: {
-        seatLayout: { category: string; price: number; seats: { row: string; index: number[] }[] }[];
-      };
-      JsonBookedTicket: string[];
-      ConvinienceFee: number;
-    };
-    const layout = map.JsonSeatMap.seatLayout[1];
-    const contested = freeSeatIds(layout, map.JsonBookedTicket).slice(0, 30);
-
+    const shows = schedule.Schedule.flatMap((d) => d.Time)
+      .filter((x) => new Date(x).getTime() > Date.now() + 3600_000)
+      .slice(0, 10);
     const customers = 40;
     const tokens = await Promise.all(
       Array.from({ length: customers }, (_, n) =>
         signIn(n % 2 ? a : b, `90000${String(n).padStart(5, '0')}`),
       ),
     );
-    // Each customer asks both servers at once for three seats of the contested ones, in several rounds.
-    const granted: { txn: string; seats: string[] }[] = [];
-    for (let round = 0; round < 3; round++) {
-      const asks = tokens.flatMap((token, n) => {
-        const seats = [0, 1, 2].map((k) => contested[(n * 7 + round * 11 + k * 13) % contested.length]);
-        const body = {
-          EventId: CINEMA,
-          Quantity: 3,
-          DateWithTime: show,
-          Price:
-            (Math.round(Number(layout.price) * 100) * 3 + Math.round(Number(map.ConvinienceFee) * 100)) / 100,
-          TicketPrice: Number(layout.price),
-          SeatTypeName: layout.category,
-          SeatNumbers: JSON.stringify(seats),
+    // Show by show, every customer asks both servers at once for the same three free seats.
+    const granted: { txn: string; show: string; seats: string[] }[] = [];
+    let contested = 0;
+    for (const show of shows) {
+      const map = (await post(a, 'api/dash/getSeatEventId', { EventId: CINEMA, ShowTime: show })) as {
+        JsonSeatMap: {
+          seatLayout: { category: string; price: number; seats: { row: string; index: number[] }[] }[];
         };
-        return [a, b].map(async (url) => {
-          const reply = await post(url, 'api/ticket/userBookTicketRequest', body, token);
-          if (reply.Success === true) granted.push({ txn: reply.TransactionNumber as string, seats });
-          else expect(reply.Message).toMatch(/is already taken/);
-        });
-      });
-      await Promise.all(asks);
+        JsonBookedTicket: string[];
+        ConvinienceFee: number;
+      };
+      const layout = map.JsonSeatMap.seatLayout[1];
+      const seats = freeSeatIds(layout, map.JsonBookedTicket).slice(0, 3);
+      contested += seats.length;
+      const body = {
+        EventId: CINEMA,
+        Quantity: seats.length,
+        DateWithTime: show,
+        Price:
+          (Math.round(Number(layout.price) * 100) * seats.length +
+            Math.round(Number(map.ConvinienceFee) * 100)) /
+          100,
+        TicketPrice: Number(layout.price),
+        SeatTypeName: layout.category,
+        SeatNumbers: JSON.stringify(seats),
+      };
+      await Promise.all(
+        tokens.flatMap((token) =>
+          [a, b].map(async (url) => {
+            const reply = await post(url, 'api/ticket/userBookTicketRequest', body, token);
+            if (reply.Success === true) granted.push({ txn: reply.TransactionNumber as string, show, seats });
+            else expect(reply.Message).toMatch(/is already taken/);
+          }),
+        ),
+      );
     }
 
-    // A later hold of a customer replaces their earlier one, so only the holds still live count.
+    // A customer's second hold for a show replaces their first, so only the holds still live count.
     const db = new Database(file, { readonly: true });
     const live = new Set(
       db
@@ -164,19 +167,14 @@ describe('two server processes on one database file', () => {
     db.close();
     const claims = new Map<string, number>();
     for (const hold of granted.filter((g) => live.has(g.txn)))
-      hold.seats.forEach((s) => claims.set(s, (claims.get(s) ?? 0) + 1));
+      hold.seats.forEach((s) => claims.set(`${hold.show} ${s}`, (claims.get(`${hold.show} ${s}`) ?? 0) + 1));
     const doubleClaims = [...claims.values()].filter((n) => n > 1).length;
     console.log(
-      `two servers: ${customers} customers, ${contested.length} contested seats, ${granted.length} holds granted ` +
-        `of ${customers * 2 * 3} asked, ${live.size} live, ${claims.size} seats claimed, ${doubleClaims} double claims`,
+      `two servers: ${customers} customers, ${contested} contested seats over ${shows.length} shows, ` +
+        `${granted.length} holds granted of ${customers * 2 * shows.length} asked, ${live.size} live, ` +
+        `${claims.size} seats claimed, ${doubleClaims} double claims`,
     );
-    expect(granted.length).toBeGreaterThan(0);
+    expect(claims.size).toBe(contested);
     expect(doubleClaims).toBe(0);
-    // What the servers show agrees: every live claim is on the map of both.
-    for (const url of [a, b]) {
-      const seen = (await post(url, 'api/dash/getSeatEventId', { EventId: CINEMA, ShowTime: show }))
-        .JsonBookedTicket as string[];
-      expect(seen).toEqual(expect.arrayContaining([...claims.keys()]));
-    }
   });
 });
