@@ -1,7 +1,10 @@
 /** @jest-environment node */
+import { createHmac } from 'node:crypto';
 import { mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { freeSeatIds, startTestServer, type TestServer } from '../test/client';
 
@@ -157,5 +160,26 @@ describe('state in the database file', () => {
     t = await start();
     expect((await t.post('api/dash/userGetHistory', {}, token)).status).toBe(401);
     expect(await ticketsOf(t, await t.signIn('9000000032'))).toHaveLength(6);
+  });
+
+  it('a file made by an older server starts again from the seed, keeping its key secret', async () => {
+    const old = path.join(mkdtempSync(path.join(tmpdir(), 'demo-db-')), 'old.sqlite');
+    const db = new Database(old);
+    db.exec(`CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      INSERT INTO meta VALUES ('key_secret', 'kept-secret');
+      CREATE TABLE holds (txn TEXT PRIMARY KEY, mobile TEXT NOT NULL);
+      CREATE TABLE bookings (seq INTEGER PRIMARY KEY, txn TEXT UNIQUE);`);
+    db.close();
+    const t = await startTestServer({ database: old });
+    servers.push(t);
+    const token = await t.signIn('9000000033');
+    // The new tables are there: a hold and its order go through.
+    const { orderId } = await holdAndOrder(t, token);
+    const paid = (await t.post('demo/checkout', { razorpay_order_id: orderId }, token)).body;
+    expect(paid.razorpay_signature).toBe(
+      createHmac('sha256', 'kept-secret')
+        .update(`${orderId}|${String(paid.razorpay_payment_id)}`)
+        .digest('hex'),
+    );
   });
 });
