@@ -59,6 +59,7 @@ export interface ApiOptions {
   holdsPerCustomer: number;
   holdsPerClient: number;
   codesPerClient: number;
+  /** Whether the gateway stand-in posts its signed payment notices after a checkout. */
   gatewayNotices: boolean;
   log: (line: string) => void;
   now?: () => number;
