@@ -3,7 +3,15 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeAudit } from './axe';
-import { DEFAULT_MOBILE, e2eTest, OTP_CODE, openApp, signIn, waitForScreen } from './harness';
+import {
+  DEFAULT_MOBILE,
+  e2eTest,
+  OTP_CODE,
+  openApp,
+  setMaintenanceSwitch,
+  signIn,
+  waitForScreen,
+} from './harness';
 import { closePosters, freeSeats, openEventList } from './walks';
 
 /** Waits until the page's live region reads `text`: what a screen reader says without moving its focus. */
@@ -245,20 +253,15 @@ describe('accessibility audit', () => {
     audit.assertClean();
   });
 
-  e2eTest('the maintenance screen', async ({ page, url }) => {
+  e2eTest('the maintenance screen', async ({ page }) => {
     const audit = axeAudit(page);
     await signIn(page);
     await waitForScreen(page, 'SelectVenueCity', 20_000);
-    const res = await fetch(`${url}demo/maintenance`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        isUnderMaintainance: true,
-        messge: 'Back soon.',
-        comingAfter: '2099-01-01T00:00:00',
-      }),
+    await setMaintenanceSwitch({
+      isUnderMaintainance: true,
+      messge: 'Back soon.',
+      comingAfter: '2099-01-01T00:00:00',
     });
-    if (res.status !== 200) throw new Error(`the maintenance switch answered ${res.status}`);
     await waitForScreen(page, 'Undermaintainancescreen');
     await page.getByText('Back soon.').waitFor();
     await audit.check('maintenance');

@@ -87,9 +87,10 @@ export function serverLines(): readonly string[] {
 
 /** Puts the server back to its seeded state. */
 export async function resetServer(): Promise<void> {
-  const res = await fetch(`${baseUrl(await demoServer())}demo/reset`, {
+  const server = await demoServer();
+  const res = await fetch(`${baseUrl(server)}demo/reset`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Demo-Token': server.controlToken },
     body: '{}',
   });
   assert.equal(res.status, 200, `demo reset answered ${res.status}`);
@@ -112,9 +113,10 @@ export async function api(
 
 /** Sets this app version's maintenance node on the demo server (what operators do in the realtime database). */
 export async function setMaintenanceSwitch(node: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${baseUrl(await demoServer())}demo/maintenance`, {
+  const server = await demoServer();
+  const res = await fetch(`${baseUrl(server)}demo/maintenance`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Demo-Token': server.controlToken },
     body: JSON.stringify(node),
   });
   assert.equal(res.status, 200, `the maintenance switch answered ${res.status}`);

@@ -41,6 +41,7 @@ async function main() {
   console.log('');
   console.log(`Ostrelle demo: ${demo.url}`);
   console.log(`Sign in with any 10-digit mobile number and the code ${settings.otpCode}`);
+  console.log(`Demo token (X-Demo-Token for /demo/reset and /demo/maintenance): ${demo.controlToken}`);
   console.log(
     `State kept in ${settings.database}${settings.fresh ? ', started from the seed' : ' (--fresh starts from the seed)'}.`,
   );

@@ -47,6 +47,7 @@ async function main() {
     env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none', OSTRELLE_DEV_API_URL: demo.url },
   });
   console.log(`Demo API and realtime database: ${demo.url}`);
+  console.log(`Demo token (X-Demo-Token for /demo/reset and /demo/maintenance): ${demo.controlToken}`);
   console.log(
     `App with hot reload: http://localhost:${webPort}/ (sign in with any 10-digit number and ${settings.otpCode})`,
   );

@@ -7,27 +7,39 @@ import { decimal, historyJson, Ledger, type Booking, type BookingStatus } from '
 import { toPaise } from './money';
 import { parseMultipart, sniffImage } from './multipart';
 import { OtpIssuer } from './otp';
-import { PaymentSigner, type SignedPayment } from './payments';
+import { capturedNotice, capturedPayment, NOTICE_PATH, NoticeSender, verifyNotice } from './payment_notice';
+import { PaymentSigner, SandboxGateway, type SignedPayment } from './payments';
 import { placemarksNear } from './placemarks';
+import { RateLimiter, waitText } from './rate_limit';
 import { buildCatalog, type Catalog, type EventRecord } from './seed';
 import { wipe, type Db } from './store';
 import { newUser, Sessions, userJson, Users, type UserRecord } from './users';
 import { checkBody } from './validate';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
-const MAX_UPLOADS = 200;
+/** Pictures kept for all customers together, and for one customer (the one their profile shows aside). */
+export const MAX_UPLOADS = 200;
+export const UPLOADS_PER_CUSTOMER = 10;
+/** Holds are counted over this window, per customer and per client. */
+export const HOLD_WINDOW_MS = 10 * 60 * 1000;
+
+/** Who asks: the signed-in customer ("" when none) and the client's address. */
+export interface Caller {
+  mobile: string;
+  client: string;
+}
 
 type JsonRoute = {
   kind: 'json';
   method: 'GET' | 'POST';
   auth: boolean;
-  handler: (body: Json, mobile: string) => JsonObject;
+  handler: (body: Json, caller: Caller) => JsonObject;
 };
 type UploadRoute = {
   kind: 'upload';
   method: 'POST';
   auth: true;
-  handler: (bytes: Buffer, contentType: string, mobile: string) => JsonObject;
+  handler: (bytes: Buffer, contentType: string, caller: Caller) => JsonObject;
 };
 export type Route = JsonRoute | UploadRoute;
 
@@ -41,6 +53,14 @@ export interface ApiOptions {
   keySecret: string;
   /** How long a sign-in lasts. */
   tokenDays: number;
+  /** The secret the gateway signs its payment notices to this server with. */
+  webhookSecret: string;
+  /** Fair use: holds per customer and per client in HOLD_WINDOW_MS, codes per client in the code window. */
+  holdsPerCustomer: number;
+  holdsPerClient: number;
+  codesPerClient: number;
+  /** Whether the gateway stand-in posts its signed payment notices after a checkout. */
+  gatewayNotices: boolean;
   log: (line: string) => void;
   now?: () => number;
 }
@@ -77,6 +97,9 @@ export class DemoApi {
   readonly sessions: Sessions;
   private readonly otp: OtpIssuer;
   private readonly signer: PaymentSigner;
+  private readonly gateway: SandboxGateway;
+  private readonly notices: NoticeSender;
+  private readonly limits: RateLimiter;
   private readonly now: () => number;
   private readonly routes: ReadonlyMap<string, Route>;
   private readonly users: Users;
@@ -90,8 +113,11 @@ export class DemoApi {
     this.now = opts.now ?? Date.now;
     this.sessions = new Sessions(db, opts.tokenDays * DAY_MS, this.now);
     this.users = new Users(db);
-    this.otp = new OtpIssuer(opts.otpCode, this.now);
+    this.limits = new RateLimiter(db, this.now);
+    this.otp = new OtpIssuer(opts.otpCode, this.limits, opts.codesPerClient, this.now);
     this.signer = new PaymentSigner(opts.keySecret);
+    this.gateway = new SandboxGateway(db, this.signer, this.now);
+    this.notices = new NoticeSender(new URL(NOTICE_PATH, opts.url).href, opts.webhookSecret, opts.log);
     const post = (handler: JsonRoute['handler'], auth = true): JsonRoute => ({
       kind: 'json',
       method: 'POST',
@@ -99,7 +125,7 @@ export class DemoApi {
       handler,
     });
     this.routes = new Map<string, Route>([
-      ['api/otp/sendOTP', post((b) => this.sendOtp(b), false)],
+      ['api/otp/sendOTP', post((b, c) => this.sendOtp(b, c.client), false)],
       ['api/otp/validateOTP', post((b) => this.validateOtp(b), false)],
       ['api/dash/userVenueGet', post((b) => this.cities(b), false)],
       [
@@ -110,18 +136,23 @@ export class DemoApi {
       ['api/dash/userDashboard', post((b) => this.dashboard(b), false)],
       ['api/dash/getAllEvents', post((b) => this.allEvents(b), false)],
       ['api/dash/eventGetByID', post((b) => this.eventById(b), false)],
-      ['api/dash/getSeatEventId', post((b) => this.seatMap(b), false)],
-      ['api/ticket/userBookTicketRequest', post((b, m) => this.holdSeats(b, m))],
-      ['api/ticket/userBookTicketOrderId', post((b, m) => this.orderId(b, m))],
-      ['api/ticket/deleteUnBookedTicket', post((b, m) => this.release(b, m))],
+      ['api/dash/getSeatEventId', post((b, c) => this.seatMap(b, c.mobile), false)],
+      ['api/ticket/userBookTicketRequest', post((b, c) => this.holdSeats(b, c))],
+      ['api/ticket/userBookTicketOrderId', post((b, c) => this.orderId(b, c.mobile))],
+      ['api/ticket/deleteUnBookedTicket', post((b, c) => this.release(b, c.mobile))],
       ['api/coupon/GetCoupon', post((b) => this.coupons(b))],
-      ['api/ticket/userBookTicket', post((b, m) => this.bookTicket(b, m))],
-      ['api/dash/userGetHistory', post((b, m) => this.history(b, m))],
-      ['api/user/userGetById', post((b, m) => this.getUser(b, m))],
-      ['api/user/userProfileUpdate', post((b, m) => this.updateProfile(b, m))],
+      ['api/ticket/userBookTicket', post((b, c) => this.bookTicket(b, c.mobile))],
+      ['api/dash/userGetHistory', post((b, c) => this.history(b, c.mobile))],
+      ['api/user/userGetById', post((b, c) => this.getUser(b, c.mobile))],
+      ['api/user/userProfileUpdate', post((b, c) => this.updateProfile(b, c.mobile))],
       [
         'api/image/upload',
-        { kind: 'upload', method: 'POST', auth: true, handler: (bytes, type) => this.upload(bytes, type) },
+        {
+          kind: 'upload',
+          method: 'POST',
+          auth: true,
+          handler: (bytes, type, c) => this.upload(bytes, type, c.mobile),
+        },
       ],
     ]);
     this.loadCatalog();
@@ -131,7 +162,7 @@ export class DemoApi {
     return this.routes.get(path);
   }
 
-  /** Back to the seed: every customer, session, hold, booking and upload goes. */
+  /** Back to the seed: every customer, session, hold, booking, upload and rate count goes; the event log stays. */
   reset(): void {
     wipe(this.db);
     this.otp.reset();
@@ -177,10 +208,10 @@ export class DemoApi {
 
   // --- sign-in ---------------------------------------------------------------------------------------------
 
-  private sendOtp(body: Json): JsonObject {
+  private sendOtp(body: Json, client: string): JsonObject {
     const { Mobile } = checkBody(body, { Mobile: 'string' });
     if (!MOBILE.test(Mobile)) throw new ApiError('Enter a 10 digit mobile number.');
-    const issued = this.otp.issue(Mobile);
+    const issued = this.otp.issue(Mobile, client);
     if ('refusal' in issued) throw new ApiError(issued.refusal);
     this.opts.log(`Sign-in code for ${masked(Mobile)}: ${this.otp.signInCode}`);
     return { Success: true, Message: `OTP sent to +91 ${Mobile}`, OTP: issued.value };
@@ -394,14 +425,19 @@ export class DemoApi {
     };
   }
 
-  private seatMap(body: Json): JsonObject {
+  /**
+   * A show's seats. A signed-in customer sees the seats of their own open hold as free: their next hold for the
+   * show replaces it, so those seats are theirs to choose again (after a hold reply that was lost, say).
+   */
+  private seatMap(body: Json, mobile: string): JsonObject {
     const req = checkBody(body, { EventId: 'string', ShowTime: 'string' });
     const event = this.event(req.EventId);
     const show = this.ledger.showOf(event, req.ShowTime);
     if (!show) throw new ApiError('This event has no show at the chosen time.');
+    const own = mobile ? this.ledger.openHoldOf(mobile, event.EventId, show) : '';
     const layout = event.layout;
     if (layout.kind === 'structured') {
-      const booked = this.ledger.bookedSeats(event, show);
+      const booked = this.ledger.bookedSeats(event, show, own);
       return {
         Success: true,
         Message: 'Seat map loaded.',
@@ -433,7 +469,7 @@ export class DemoApi {
       Success: true,
       Message: 'Seat types loaded.',
       JsonTicketInfo: layout.types.map((t) => {
-        const taken = this.ledger.bookedTickets(event, show, t.category);
+        const taken = this.ledger.bookedTickets(event, show, t.category, own);
         return {
           TotalTicket: t.totalSeat,
           AvailableTicket: t.totalSeat - taken,
@@ -457,7 +493,7 @@ export class DemoApi {
 
   // --- booking ---------------------------------------------------------------------------------------------
 
-  private holdSeats(body: Json, mobile: string): JsonObject {
+  private holdSeats(body: Json, { mobile, client }: Caller): JsonObject {
     const req = checkBody(body, {
       EventId: 'string',
       Quantity: 'integer',
@@ -467,6 +503,12 @@ export class DemoApi {
       SeatTypeName: 'string|null',
       SeatNumbers: 'string',
     });
+    const window = (max: number) => ({ max, windowMs: HOLD_WINDOW_MS });
+    const wait = this.limits.take([
+      [`hold-customer:${mobile}`, window(this.opts.holdsPerCustomer)],
+      [`hold-client:${client}`, window(this.opts.holdsPerClient)],
+    ]);
+    if (wait !== undefined) throw new ApiError(`Too many seat holds were asked for. ${waitText(wait)}`);
     const hold = this.ledger.hold(mobile, req);
     const minutes = Math.ceil(this.opts.recallMinutes);
     return {
@@ -526,12 +568,50 @@ export class DemoApi {
     return { Success: true, Message: outcome.message, Data: [historyJson(outcome.booking, this.mediaUrl)] };
   }
 
-  /** The web sandbox's gateway: pays a payment order of the signed-in customer and signs the result. */
+  /**
+   * The web sandbox's gateway: pays a payment order of the signed-in customer, once, and signs the result. As
+   * the gateway does, it also tells this server itself, so the booking does not hang on the app's report.
+   */
   checkout(body: Json, mobile: string): SignedPayment {
     const { razorpay_order_id: orderId } = checkBody(body, { razorpay_order_id: 'string' });
     const order = this.ledger.orderOf(mobile, orderId);
     if (!order) throw new ApiError('There is no such payment order.', 404);
-    return this.signer.pay(order.orderId);
+    const payment = this.gateway.capture(order.orderId, order.amount);
+    if (!payment) throw new ApiError('This order is already paid.', 409);
+    if (this.opts.gatewayNotices) this.notices.send(capturedNotice(payment, order.amount, this.now()));
+    return payment;
+  }
+
+  /** The gateway's signed webhook: a captured payment is booked, or recorded for a refund, as a report would. */
+  paymentNotice(raw: Buffer, signature: string | string[] | undefined): { status: number; body: JsonObject } {
+    if (!verifyNotice(raw, signature, this.opts.webhookSecret))
+      return { status: 400, body: { Success: false, Message: 'The notice signature does not match.' } };
+    let notice: unknown;
+    try {
+      notice = JSON.parse(raw.toString('utf8'));
+    } catch {
+      return { status: 400, body: { Success: false, Message: 'The notice is not JSON.' } };
+    }
+    const payment = capturedPayment(notice);
+    if (!payment) return { status: 200, body: { Success: true, Message: 'Nothing to do for this event.' } };
+    const order = this.ledger.orderOf(undefined, payment.orderId);
+    if (!order || order.amount !== payment.amount) {
+      // Retrying cannot help: the gateway is told it was heard, and the log says what did not fit.
+      this.opts.log(`A payment notice for ${payment.orderId} fits no payment order here.`);
+      return { status: 200, body: { Success: true, Message: 'No such payment order.' } };
+    }
+    const outcome = this.ledger.captured(payment.orderId, payment.paymentId);
+    return { status: 200, body: { Success: true, Message: outcome.message } };
+  }
+
+  /** A transaction's booking events, oldest first. */
+  eventsOf(txn: string) {
+    return this.ledger.events.of(txn);
+  }
+
+  /** Stops what runs in the background: the gateway's notices still waiting. */
+  close(): void {
+    this.notices.stop();
   }
 
   private history(body: Json, mobile: string): JsonObject {
@@ -581,7 +661,7 @@ export class DemoApi {
       }
     }
     const photo = req.ProfilePhoto.trim();
-    if (photo !== '' && !this.isOwnPicture(photo))
+    if (photo !== '' && !this.isOwnPicture(photo, mobile))
       throw new ApiError('ProfilePhoto must be a picture uploaded here.');
     const user = this.userFor(mobile);
     Object.assign(user, {
@@ -600,30 +680,35 @@ export class DemoApi {
     return { Success: true, Message: 'Your profile was updated.' };
   }
 
-  /** Whether a media name is a picture here, without drawing it. */
-  private holds(name: string): boolean {
-    const upload = this.uploadOf(name);
-    return upload === null
-      ? artworkSvg(this.catalog, name, new Date(this.now())) !== undefined
-      : upload !== undefined;
+  /** Whether a media name is a picture here that this customer may show, without drawing it. */
+  private holds(name: string, mobile: string): boolean {
+    const upload = /^uploads\/([0-9a-f]{24})$/.exec(name);
+    if (!upload) return artworkSvg(this.catalog, name, new Date(this.now())) !== undefined;
+    return (
+      this.db.prepare('SELECT 1 FROM uploads WHERE id = ? AND mobile = ?').get(upload[1], mobile) !==
+      undefined
+    );
   }
 
-  /** Only addresses of pictures this server holds, whichever loopback name the app used for it. */
-  private isOwnPicture(address: string): boolean {
+  /**
+   * Only addresses of pictures this server holds (a customer's own uploads, or the catalogue's), whichever
+   * loopback name the app used for it.
+   */
+  private isOwnPicture(address: string, mobile: string): boolean {
     try {
       const url = new URL(address);
       return (
         url.protocol === 'http:' &&
         ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) &&
         url.pathname.startsWith('/media/') &&
-        this.holds(url.pathname.slice('/media/'.length))
+        this.holds(url.pathname.slice('/media/'.length), mobile)
       );
     } catch {
       return false;
     }
   }
 
-  private upload(bytes: Buffer, contentType: string): JsonObject {
+  private upload(bytes: Buffer, contentType: string, mobile: string): JsonObject {
     const parts = parseMultipart(bytes, contentType);
     if (!parts) throw new ApiError('Send the picture as multipart/form-data.');
     const file = parts.find((p) => p.name === 'file' && p.filename !== undefined);
@@ -638,12 +723,36 @@ export class DemoApi {
     const id = randomBytes(12).toString('hex');
     this.db.transaction(() => {
       this.db
-        .prepare('INSERT INTO uploads (id, type, body) VALUES (?, ?, ?)')
-        .run(id, type, Buffer.from(file.data));
-      // Only the newest pictures stay.
-      this.db.prepare('DELETE FROM uploads WHERE seq <= (SELECT max(seq) FROM uploads) - ?').run(MAX_UPLOADS);
+        .prepare('INSERT INTO uploads (id, mobile, type, body) VALUES (?, ?, ?, ?)')
+        .run(id, mobile, type, Buffer.from(file.data));
+      this.evictUploads(mobile);
     })();
     return { Success: true, Message: 'Picture uploaded.', ImageUrl: this.mediaUrl(`uploads/${id}`) };
+  }
+
+  /**
+   * Keeps the store within bounds without touching a picture a profile shows: first this customer's own
+   * oldest pictures beyond their share, then, when the store is full, the oldest pictures no profile shows.
+   */
+  private evictUploads(mobile: string): void {
+    const unused = `NOT EXISTS (SELECT 1 FROM users
+        WHERE json_extract(users.record, '$.ProfilePhoto') LIKE '%/media/uploads/' || uploads.id)`;
+    this.db
+      .prepare(
+        `DELETE FROM uploads WHERE mobile = ? AND ${unused} AND seq NOT IN
+           (SELECT seq FROM uploads WHERE mobile = ? ORDER BY seq DESC LIMIT ?)`,
+      )
+      .run(mobile, mobile, UPLOADS_PER_CUSTOMER);
+    const count = () => this.db.prepare('SELECT count(*) FROM uploads').pluck().get() as number;
+    const over = count() - MAX_UPLOADS;
+    if (over > 0) {
+      this.db
+        .prepare(
+          `DELETE FROM uploads WHERE seq IN (SELECT seq FROM uploads WHERE ${unused} ORDER BY seq LIMIT ?)`,
+        )
+        .run(over);
+    }
+    if (count() > MAX_UPLOADS) throw new ApiError('The picture store is full. Please try again later.');
   }
 
   private userFor(mobile: string): UserRecord {

@@ -1,5 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
+import { ApiError, type Json } from './envelope';
+
 export const JSON_BODY_LIMIT = 64 * 1024;
 
 export type BodyResult = { ok: true; bytes: Buffer } | { ok: false; tooLarge: true };
@@ -48,4 +50,40 @@ export function requestUrl(req: IncomingMessage, base = 'http://localhost'): URL
 /** JSON bodies only: a page on another site cannot send that without a preflight, which it does not pass. */
 export function isJsonRequest(req: IncomingMessage): boolean {
   return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+}
+
+/** How deep arrays and objects may nest in a request: far more than any request here needs. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether arrays and objects nest deeper than `limit`, counted without parsing (brackets in texts aside). */
+export function nestsDeeper(text: string, limit = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) inText = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/** A UTF-8 JSON request body; anything else is refused, and nesting past the limit is a 400. */
+export function parseJson(bytes: Buffer): Json {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new ApiError('The request body is not valid UTF-8.');
+  }
+  if (nestsDeeper(text)) throw new ApiError(`The request nests deeper than ${MAX_JSON_DEPTH} levels.`, 400);
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    throw new ApiError('The request body is not valid JSON.');
+  }
 }

@@ -24,7 +24,13 @@ let t: TestServer;
 let alice: string;
 let bob: string;
 beforeAll(async () => {
-  t = await startTestServer({ now: () => clock, recallMinutes: 10, keySecret: KEY_SECRET });
+  // The app's reports alone: the gateway's own notices have their tests elsewhere.
+  t = await startTestServer({
+    now: () => clock,
+    recallMinutes: 10,
+    keySecret: KEY_SECRET,
+    gatewayNotices: false,
+  });
 });
 beforeEach(async () => {
   clock = start.getTime();
@@ -261,6 +267,13 @@ describe('order, payment outcome and history', () => {
     };
   }
 
+  /** Another capture of an order, signed as the gateway signs: the sandbox never makes one, a gateway may. */
+  const secondCapture = (orderId: string, paymentId = 'pay_second') => ({
+    razorpay_payment_id: paymentId,
+    razorpay_order_id: orderId,
+    razorpay_signature: createHmac('sha256', KEY_SECRET).update(`${orderId}|${paymentId}`).digest('hex'),
+  });
+
   const report = (txn: string, payment: Obj, token = alice, status = 1) =>
     t.post(
       'api/ticket/userBookTicket',
@@ -319,8 +332,8 @@ describe('order, payment outcome and history', () => {
     run: (h: Awaited<ReturnType<typeof hold>>, orderId: string) => Promise<Reply>;
     success: boolean;
     message?: string | RegExp;
-    /** The status of the transaction's history row afterwards; none when nothing was recorded. */
-    row?: string;
+    /** The statuses of the transaction's history rows afterwards, newest first; none when nothing was recorded. */
+    rows?: string[];
     /** Whether the seats are booked or held afterwards. */
     seatsTaken: boolean;
   };
@@ -330,7 +343,7 @@ describe('order, payment outcome and history', () => {
       run: (h) => report(h.txn, { code: 2, description: 'Payment cancelled by user', error: {} }, alice, -1),
       success: false,
       message: 'Payment failed: Payment cancelled by user',
-      row: 'Failed',
+      rows: ['Failed'],
       seatsTaken: false,
     },
     {
@@ -338,7 +351,7 @@ describe('order, payment outcome and history', () => {
       run: (h) => report(h.txn, { code: 0 }, alice, -1),
       success: false,
       message: 'Payment failed; no tickets were booked.',
-      row: 'Failed',
+      rows: ['Failed'],
       seatsTaken: false,
     },
     {
@@ -351,10 +364,11 @@ describe('order, payment outcome and history', () => {
     },
     {
       name: 'a signature of another payment',
-      run: async (h, orderId) => {
-        const other = await checkout(orderId);
-        return report(h.txn, { ...(await checkout(orderId)), razorpay_signature: other.razorpay_signature });
-      },
+      run: async (h, orderId) =>
+        report(h.txn, {
+          ...(await checkout(orderId)),
+          razorpay_signature: secondCapture(orderId).razorpay_signature,
+        }),
       success: false,
       message: 'The payment could not be verified; no tickets were booked.',
       seatsTaken: true,
@@ -381,8 +395,8 @@ describe('order, payment outcome and history', () => {
     {
       name: 'a payment of an order issued for another transaction',
       run: async (h) => {
-        const other = await hold(1);
-        return report(h.txn, await checkout(await order(other.txn, other.price, other.fee)));
+        const other = await hold(1, bob);
+        return report(h.txn, await checkout(await order(other.txn, other.price, other.fee, bob), bob));
       },
       success: false,
       message: 'The payment belongs to another order.',
@@ -409,18 +423,22 @@ describe('order, payment outcome and history', () => {
         return again;
       },
       success: true,
-      row: 'Confirmed',
+      rows: ['Confirmed'],
       seatsTaken: true,
     },
     {
-      name: 'another payment for a booked transaction is refused',
+      name: 'a second payment for a booked transaction books nothing and is kept for its refund',
       run: async (h, orderId) => {
         expect((await report(h.txn, await checkout(orderId))).body.Success).toBe(true);
-        return report(h.txn, await checkout(orderId));
+        const second = secondCapture(orderId);
+        const first = await report(h.txn, second);
+        expect((await report(h.txn, second)).body).toEqual(first.body);
+        return first;
       },
       success: false,
-      message: 'This booking was already paid with another payment.',
-      row: 'Confirmed',
+      message:
+        "These seats were already paid for, so this second payment booked nothing. Don't worry, it will be refunded.",
+      rows: ['Rejected', 'Confirmed'],
       seatsTaken: true,
     },
     {
@@ -431,7 +449,7 @@ describe('order, payment outcome and history', () => {
       },
       success: false,
       message: 'This booking was already paid.',
-      row: 'Confirmed',
+      rows: ['Confirmed'],
       seatsTaken: true,
     },
     {
@@ -442,7 +460,7 @@ describe('order, payment outcome and history', () => {
         return report(h.txn, await checkout(orderId));
       },
       success: true,
-      row: 'Confirmed',
+      rows: ['Confirmed'],
       seatsTaken: true,
     },
     {
@@ -453,7 +471,7 @@ describe('order, payment outcome and history', () => {
         return report(h.txn, await checkout(orderId));
       },
       success: true,
-      row: 'Confirmed',
+      rows: ['Confirmed'],
       seatsTaken: true,
     },
     {
@@ -475,12 +493,12 @@ describe('order, payment outcome and history', () => {
       success: false,
       message:
         "Your seats were taken after the hold ran out, so nothing was booked. Don't worry, any amount deducted will be refunded.",
-      row: 'Rejected',
+      rows: ['Rejected'],
       seatsTaken: true,
     },
   ];
 
-  it.each(cases)('$name', async ({ run, success, message, row, seatsTaken }) => {
+  it.each(cases)('$name', async ({ run, success, message, rows, seatsTaken }) => {
     const h = await hold();
     const before = await history();
     const orderId = await order(h.txn, h.price, h.fee);
@@ -488,8 +506,9 @@ describe('order, payment outcome and history', () => {
     expect(reply.body.Success).toBe(success);
     if (message) expect(reply.body.Message).toEqual(message);
     const added = (await history()).slice(0, -before.length);
-    expect(added.map((r) => r.BookingStatus)).toEqual(row ? [row] : []);
-    if (row) expect(added[0]).toMatchObject({ TotalPrice: h.price, SeatNumbers: JSON.stringify(h.free) });
+    expect(added.map((r) => r.BookingStatus)).toEqual(rows ?? []);
+    for (const row of added)
+      expect(row).toMatchObject({ TotalPrice: h.price, SeatNumbers: JSON.stringify(h.free) });
     const taken = (await seatMap(CINEMA, h.show)).JsonBookedTicket;
     expect(h.free.every((id) => taken.includes(id))).toBe(seatsTaken);
   });
@@ -503,7 +522,12 @@ describe('order, payment outcome and history', () => {
     expect(paid.razorpay_signature).toBe(
       createHmac('sha256', KEY_SECRET).update(`${orderId}|${paid.razorpay_payment_id}`).digest('hex'),
     );
-    expect((await checkout(orderId)).razorpay_payment_id).not.toBe(paid.razorpay_payment_id);
+    // The sandbox charges an order once.
+    const again = await t.post('demo/checkout', { razorpay_order_id: orderId }, alice);
+    expect([again.status, again.body]).toEqual([
+      409,
+      { Success: false, Message: 'This order is already paid.' },
+    ]);
 
     for (const [body, token, status] of [
       [{ razorpay_order_id: orderId }, bob, 404],
@@ -579,7 +603,7 @@ describe('order, payment outcome and history', () => {
       Message: `The price does not match: the tickets cost ${((tickets + fee) / 100).toFixed(2)} with the fee.`,
     });
     const held = await t.post('api/ticket/userBookTicketRequest', body(6, (tickets + fee) / 100), alice);
-    const txn = held.body.TransactionNumber as string;
+    let txn = held.body.TransactionNumber as string;
     const orderWith = (code: string, discount: number, price: number) =>
       t.post(
         'api/ticket/userBookTicketOrderId',
@@ -596,6 +620,12 @@ describe('order, payment outcome and history', () => {
     expect((await orderWith('SAVE10', 149940, tickets - 149940 + fee)).body.Success).toBe(false);
     expect((await orderWith('SAVE10', 50000, tickets - 50000 + fee - 1)).body.Success).toBe(false);
     expect((await orderWith('SAVE10', 50000, tickets - 50000 + fee)).body.Success).toBe(true);
+    // One order per hold: another coupon needs the seats held again.
+    expect((await orderWith('WEEKEND5', 25000, tickets - 25000 + fee)).body.Message).toBe(
+      `A payment of ${((tickets - 50000 + fee) / 100).toFixed(2)} was already started for these seats. Please choose your seats again to pay another amount.`,
+    );
+    txn = (await t.post('api/ticket/userBookTicketRequest', body(6, (tickets + fee) / 100), alice)).body
+      .TransactionNumber as string;
     // WEEKEND5 spells its type "percentage": 5 % of 14994.00 is 749.70, capped at 250.
     expect((await orderWith('WEEKEND5', 25000, tickets - 25000 + fee)).body.Success).toBe(true);
   });

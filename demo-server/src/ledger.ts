@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { localDateTime, parseLocal, showKey } from './clock';
 import { ApiError, type JsonObject } from './envelope';
+import { EventLog } from './event_log';
 import { share } from './hash';
 import { discountOf, payable, rupees, toPaise } from './money';
 import type { PaymentSigner } from './payments';
@@ -60,6 +61,11 @@ export interface PaymentOutcome {
 
 export const REFUND_MESSAGE =
   "Your seats were taken after the hold ran out, so nothing was booked. Don't worry, any amount deducted will be refunded.";
+export const SECOND_PAYMENT_MESSAGE =
+  "These seats were already paid for, so this second payment booked nothing. Don't worry, it will be refunded.";
+
+/** Where a captured payment was heard of: the app's report or the gateway's own notice. */
+export type PaymentSource = 'app report' | 'gateway notice';
 
 export function decimal(value: number | string): number {
   return typeof value === 'number' ? value : Number.parseFloat(value);
@@ -129,22 +135,33 @@ interface BookingRow {
 
 const HISTORY_ORDER = 'ORDER BY txn IS NULL, CASE WHEN txn IS NULL THEN seq ELSE -seq END';
 
+const isPrimaryKeyClash = (error: unknown): boolean =>
+  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+
 /**
  * Holds, payment orders and bookings over the catalogue, kept in the demo's database. Holds end on their own
- * when their time is up: every read looks at the clock, so no timer has to run.
+ * when their time is up: every read looks at the clock, so no timer has to run. Every change runs in one
+ * write transaction that takes the database's write lock first, so two processes on one file take turns.
  */
 export class Ledger {
   private readonly seatIndexes = new Map<string, Map<string, SeatCategory>>();
+  readonly events: EventLog;
 
   constructor(
     private readonly db: Db,
     private readonly catalog: Catalog,
     private readonly now: () => number,
     private readonly holdMs: number,
-    /** How long after a payment order its checkout may still be paid: the hold lasts at least that long. */
+    /** How long after a hold's first payment order its checkout may still be paid: the hold lasts that long. */
     private readonly paymentWindowMs: number,
     private readonly signer: PaymentSigner,
-  ) {}
+  ) {
+    this.events = new EventLog(db, now);
+  }
+
+  private atomically<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
 
   eventById(id: string): EventRecord | undefined {
     return this.catalog.events.find((e) => e.EventId === id);
@@ -158,25 +175,34 @@ export class Ledger {
     return plays ? key : undefined;
   }
 
-  /** Seat ids taken for a show (sold before, booked here, or held). */
-  bookedSeats(event: EventRecord, show: string): Set<string> {
+  /** Seat ids taken for a show (sold before, booked or held here), leaving out the claims of `except`. */
+  bookedSeats(event: EventRecord, show: string, except = ''): Set<string> {
     const taken = new Set<string>();
     if (event.layout.kind !== 'structured') return taken;
     for (const id of this.seatsOf(event).keys()) {
       if (share(`${event.EventId}|${show}|${id}`) < event.presold) taken.add(id);
     }
-    const rows = this.db
+    // The seeded past bookings have no transaction and claim nothing; they still count as sold.
+    const seeded = this.db
       .prepare(
-        `SELECT seats FROM bookings WHERE event_id = ? AND show = ? AND status = 'Confirmed'
-         UNION ALL SELECT seats FROM holds WHERE event_id = ? AND show = ? AND live = 1 AND expires_at > ?`,
+        `SELECT seats FROM bookings WHERE event_id = ? AND show = ? AND status = 'Confirmed' AND txn IS NULL`,
       )
-      .all(event.EventId, show, event.EventId, show, this.now()) as { seats: string }[];
-    for (const row of rows) (JSON.parse(row.seats) as string[]).forEach((s) => taken.add(s));
+      .pluck()
+      .all(event.EventId, show) as string[];
+    for (const seats of seeded) (JSON.parse(seats) as string[]).forEach((s) => taken.add(s));
+    const claimed = this.db
+      .prepare(
+        `SELECT seat FROM seat_claims WHERE event_id = ? AND show = ? AND txn != ?
+         AND (until IS NULL OR until > ?)`,
+      )
+      .pluck()
+      .all(event.EventId, show, except, this.now()) as string[];
+    claimed.forEach((s) => taken.add(s));
     return taken;
   }
 
-  /** Tickets of a seat type gone for a show. */
-  bookedTickets(event: EventRecord, show: string, type: string): number {
+  /** Tickets of a seat type gone for a show, leaving out the hold `except`. */
+  bookedTickets(event: EventRecord, show: string, type: string, except = ''): number {
     if (event.layout.kind !== 'general') return 0;
     const seat = event.layout.types.find((t) => t.category === type);
     if (!seat) return 0;
@@ -188,9 +214,10 @@ export class Ledger {
         `SELECT (SELECT coalesce(sum(quantity), 0) FROM bookings
                  WHERE event_id = ? AND show = ? AND seat_type = ? AND status = 'Confirmed')
               + (SELECT coalesce(sum(quantity), 0) FROM holds
-                 WHERE event_id = ? AND show = ? AND seat_type = ? AND live = 1 AND expires_at > ?) AS n`,
+                 WHERE event_id = ? AND show = ? AND seat_type = ? AND live = 1 AND expires_at > ? AND txn != ?)
+              AS n`,
       )
-      .get(event.EventId, show, type, event.EventId, show, type, this.now()) as { n: number };
+      .get(event.EventId, show, type, event.EventId, show, type, this.now(), except) as { n: number };
     return Math.min(presold + n, seat.totalSeat);
   }
 
@@ -203,6 +230,11 @@ export class Ledger {
     return seats;
   }
 
+  /**
+   * Holds seats for a customer. Their earlier unpaid hold for the same show goes first, so a hold whose reply
+   * was lost never keeps the customer from their own seats, and one customer never holds more than a show's
+   * limit. A refused hold changes nothing, the earlier hold included.
+   */
   hold(
     mobile: string,
     req: {
@@ -224,70 +256,131 @@ export class Ledger {
     if (req.Quantity < 1) throw new ApiError('Choose at least one ticket.');
     if (req.Quantity > event.limit)
       throw new ApiError(`At most ${event.limit} tickets can be booked at once.`);
-    let seats: string[] = [];
-    let tickets: number;
-    const seatType = req.SeatTypeName ?? '';
+    const seats = event.layout.kind === 'structured' ? this.parseSeats(req.SeatNumbers) : [];
+    return this.atomically(() => {
+      this.replaceOpenHolds(mobile, event.EventId, show);
+      const seatType = req.SeatTypeName ?? '';
+      const tickets = this.priceSeats(event, show, seatType, seats, req);
+      const fee = toPaise(event.fee);
+      const due = payable(tickets, 0, fee);
+      if (toPaise(req.Price) !== due) {
+        throw new ApiError(`The price does not match: the tickets cost ${formatRupees(due)} with the fee.`);
+      }
+      const hold: Hold = {
+        transaction: `TXN${Date.now().toString(36).toUpperCase()}${randomBytes(5).toString('hex').toUpperCase()}`,
+        mobile,
+        event,
+        show,
+        seatType,
+        seats,
+        quantity: req.Quantity,
+        tickets,
+        fee,
+        expiresAt: this.now() + this.holdMs,
+      };
+      this.db
+        .prepare(
+          `INSERT INTO holds (txn, mobile, event_id, show, seat_type, seats, quantity, tickets, fee, expires_at, live)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
+        )
+        .run(
+          hold.transaction,
+          mobile,
+          event.EventId,
+          show,
+          seatType,
+          JSON.stringify(seats),
+          hold.quantity,
+          tickets,
+          fee,
+          hold.expiresAt,
+        );
+      this.claim(hold, hold.expiresAt);
+      this.events.append(
+        'hold',
+        { txn: hold.transaction, mobile },
+        { event: event.EventId, show, seatType, seats, quantity: hold.quantity, until: hold.expiresAt },
+      );
+      return hold;
+    });
+  }
+
+  /** The tickets' price in paise, once every seat or ticket asked for is there to hold. */
+  private priceSeats(
+    event: EventRecord,
+    show: string,
+    seatType: string,
+    seats: string[],
+    req: { Quantity: number; SeatNumbers: string },
+  ): number {
     if (event.layout.kind === 'structured') {
-      seats = this.parseSeats(req.SeatNumbers);
       if (seats.length !== req.Quantity)
         throw new ApiError('The number of seats does not match the quantity.');
       const index = this.seatsOf(event);
       const taken = this.bookedSeats(event, show);
-      tickets = 0;
+      let tickets = 0;
       for (const id of seats) {
         const category = index.get(id);
         if (!category) throw new ApiError(`There is no seat ${id} at this venue.`);
         if (category.category !== seatType) throw new ApiError(`Seat ${id} is not a ${seatType} seat.`);
-        if (taken.has(id)) throw new ApiError(`Seat ${id} is already taken. Please choose another seat.`);
+        if (taken.has(id)) throw seatTaken(id);
         tickets += toPaise(category.price);
       }
-    } else {
-      if (req.SeatNumbers !== '') throw new ApiError('This event has no numbered seats.');
-      const type = event.layout.types.find((t) => t.category === seatType);
-      if (!type) throw new ApiError(`There is no seat type ${seatType} for this event.`);
-      const free = type.totalSeat - this.bookedTickets(event, show, seatType);
-      if (req.Quantity > free) {
-        throw new ApiError(
-          free > 0 ? `Only ${free} ${seatType} tickets are left.` : `${seatType} is sold out.`,
-        );
-      }
-      tickets = toPaise(type.price) * req.Quantity;
+      return tickets;
     }
-    const fee = toPaise(event.fee);
-    const due = payable(tickets, 0, fee);
-    if (toPaise(req.Price) !== due) {
-      throw new ApiError(`The price does not match: the tickets cost ${formatRupees(due)} with the fee.`);
-    }
-    const hold: Hold = {
-      transaction: `TXN${Date.now().toString(36).toUpperCase()}${randomBytes(5).toString('hex').toUpperCase()}`,
-      mobile,
-      event,
-      show,
-      seatType,
-      seats,
-      quantity: req.Quantity,
-      tickets,
-      fee,
-      expiresAt: this.now() + this.holdMs,
-    };
-    this.db
-      .prepare(
-        `INSERT INTO holds (txn, mobile, event_id, show, seat_type, seats, quantity, tickets, fee, expires_at, live)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
-      )
-      .run(
-        hold.transaction,
-        mobile,
-        event.EventId,
-        show,
-        seatType,
-        JSON.stringify(seats),
-        hold.quantity,
-        tickets,
-        fee,
-        hold.expiresAt,
+    if (req.SeatNumbers !== '') throw new ApiError('This event has no numbered seats.');
+    const type = event.layout.types.find((t) => t.category === seatType);
+    if (!type) throw new ApiError(`There is no seat type ${seatType} for this event.`);
+    const free = type.totalSeat - this.bookedTickets(event, show, seatType);
+    if (req.Quantity > free) {
+      throw new ApiError(
+        free > 0 ? `Only ${free} ${seatType} tickets are left.` : `${seatType} is sold out.`,
       );
-    return hold;
+    }
+    return toPaise(type.price) * req.Quantity;
+  }
+
+  /**
+   * Claims a hold's numbered seats until a time (null: for good). Claims whose time is up go first; the
+   * table's key refuses a seat someone else still claims.
+   */
+  private claim(hold: Hold, until: number | null): void {
+    if (hold.seats.length === 0) return;
+    const id = hold.event.EventId;
+    this.db
+      .prepare('DELETE FROM seat_claims WHERE event_id = ? AND show = ? AND until IS NOT NULL AND until <= ?')
+      .run(id, hold.show, this.now());
+    const insert = this.db.prepare(
+      'INSERT INTO seat_claims (event_id, show, seat, txn, until) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (const seat of hold.seats) {
+      try {
+        insert.run(id, hold.show, seat, hold.transaction, until);
+      } catch (error) {
+        if (isPrimaryKeyClash(error)) throw seatTaken(seat);
+        throw error;
+      }
+    }
+  }
+
+  /** The transaction of the customer's open hold for a show, or '' when there is none. */
+  openHoldOf(mobile: string, eventId: string, show: string): string {
+    const txn = this.db
+      .prepare(
+        'SELECT txn FROM holds WHERE mobile = ? AND event_id = ? AND show = ? AND live = 1 AND expires_at > ?',
+      )
+      .pluck()
+      .get(mobile, eventId, show, this.now()) as string | undefined;
+    return txn ?? '';
+  }
+
+  /** Ends the customer's open holds for a show that no payment booked. */
+  private replaceOpenHolds(mobile: string, eventId: string, show: string): void {
+    const open = this.db
+      .prepare('SELECT txn FROM holds WHERE mobile = ? AND event_id = ? AND show = ? AND live = 1')
+      .pluck()
+      .all(mobile, eventId, show) as string[];
+    for (const txn of open) this.endHold(txn, 'replaced by a new hold');
   }
 
   private parseSeats(text: string): string[] {
@@ -322,12 +415,10 @@ export class Ledger {
     };
   }
 
-  /** A hold of this customer under a transaction number, live or not. */
-  private findHold(mobile: string, transaction: string | null) {
-    const row = this.db
-      .prepare('SELECT * FROM holds WHERE txn = ? AND mobile = ?')
-      .get(transaction, mobile) as HoldRow | undefined;
-    return this.holdOf(row);
+  /** A hold under a transaction number, live or not; only this customer's when a mobile is given. */
+  private findHold(mobile: string | undefined, transaction: string | null) {
+    const row = this.db.prepare('SELECT * FROM holds WHERE txn = ?').get(transaction) as HoldRow | undefined;
+    return mobile === undefined || row?.mobile === mobile ? this.holdOf(row) : undefined;
   }
 
   /** The live hold of this customer under a transaction number. */
@@ -337,12 +428,16 @@ export class Ledger {
     return hold;
   }
 
-  private endHold(transaction: string): void {
-    this.db.prepare('UPDATE holds SET live = 0 WHERE txn = ?').run(transaction);
+  /** Ends a hold that is still open and lets its held seats go (a release, when it says why); booked seats stay. */
+  private endHold(transaction: string, releasedFor?: string): void {
+    const ended = this.db.prepare('UPDATE holds SET live = 0 WHERE txn = ? AND live = 1').run(transaction);
+    if (ended.changes === 0) return;
+    this.db.prepare('DELETE FROM seat_claims WHERE txn = ? AND until IS NOT NULL').run(transaction);
+    if (releasedFor) this.events.append('release', { txn: transaction }, { reason: releasedFor });
   }
 
   release(mobile: string, transaction: string | null): void {
-    this.endHold(this.liveHold(mobile, transaction).transaction);
+    this.atomically(() => this.endHold(this.liveHold(mobile, transaction).transaction, 'cancelled'));
   }
 
   /** Coupons open to a booking of this many tickets for this amount (paise). */
@@ -356,6 +451,10 @@ export class Ledger {
     );
   }
 
+  /**
+   * The one payment order of a hold. A repeat request with the same terms answers the same order; the first
+   * one keeps the hold for the payment window from then, and no later one moves that end.
+   */
   order(
     mobile: string,
     req: {
@@ -366,38 +465,57 @@ export class Ledger {
       ConvenienceFee: number;
     },
   ): Order {
-    const hold = this.liveHold(mobile, req.TransactionNumber);
-    let discount = 0;
-    if (req.CouponCode !== '') {
-      const coupon = this.couponsFor(hold.quantity, hold.tickets + hold.fee).find(
-        (c) => c.Coupon_code === req.CouponCode,
-      );
-      if (!coupon) throw new ApiError(`The coupon ${req.CouponCode} cannot be used for this booking.`);
-      discount = discountOf(coupon, hold.tickets);
-    }
-    if (toPaise(req.Discount) !== discount)
-      throw new ApiError(`The discount does not match the coupon: it is ${formatRupees(discount)}.`);
-    if (toPaise(req.ConvenienceFee) !== hold.fee) throw new ApiError('The convenience fee does not match.');
-    const amount = payable(hold.tickets, discount, hold.fee);
-    if (toPaise(req.Price) !== amount)
-      throw new ApiError(`The amount does not match: ${formatRupees(amount)} is due.`);
-    if (amount <= 0) throw new ApiError('There is nothing to pay for this booking.');
-    const order: Order = {
-      orderId: `order_${randomBytes(7).toString('hex')}`,
-      hold,
-      coupon: req.CouponCode || undefined,
-      discount,
-      amount,
-    };
-    // A customer paying in the checkout as the countdown ends must still get the seats.
-    const until = Math.max(hold.expiresAt, this.now() + this.paymentWindowMs);
-    this.db.transaction(() => {
+    return this.atomically(() => {
+      const hold = this.liveHold(mobile, req.TransactionNumber);
+      let discount = 0;
+      if (req.CouponCode !== '') {
+        const coupon = this.couponsFor(hold.quantity, hold.tickets + hold.fee).find(
+          (c) => c.Coupon_code === req.CouponCode,
+        );
+        if (!coupon) throw new ApiError(`The coupon ${req.CouponCode} cannot be used for this booking.`);
+        discount = discountOf(coupon, hold.tickets);
+      }
+      if (toPaise(req.Discount) !== discount)
+        throw new ApiError(`The discount does not match the coupon: it is ${formatRupees(discount)}.`);
+      if (toPaise(req.ConvenienceFee) !== hold.fee) throw new ApiError('The convenience fee does not match.');
+      const amount = payable(hold.tickets, discount, hold.fee);
+      if (toPaise(req.Price) !== amount)
+        throw new ApiError(`The amount does not match: ${formatRupees(amount)} is due.`);
+      if (amount <= 0) throw new ApiError('There is nothing to pay for this booking.');
+      const earlier = this.db.prepare('SELECT * FROM orders WHERE txn = ?').get(hold.transaction) as
+        OrderRow | undefined;
+      const coupon = req.CouponCode || undefined;
+      if (earlier) {
+        if (earlier.amount !== amount || (earlier.coupon ?? undefined) !== coupon) {
+          throw new ApiError(
+            `A payment of ${formatRupees(earlier.amount)} was already started for these seats. Please choose your seats again to pay another amount.`,
+          );
+        }
+        return this.orderOfRow(earlier, hold);
+      }
+      const order: Order = {
+        orderId: `order_${randomBytes(7).toString('hex')}`,
+        hold,
+        coupon,
+        discount,
+        amount,
+      };
+      // A customer paying in the checkout as the countdown ends must still get the seats.
+      const until = Math.max(hold.expiresAt, this.now() + this.paymentWindowMs);
       this.db
         .prepare('INSERT INTO orders (order_id, txn, coupon, discount, amount) VALUES (?, ?, ?, ?, ?)')
         .run(order.orderId, hold.transaction, order.coupon ?? null, discount, amount);
       this.db.prepare('UPDATE holds SET expires_at = ? WHERE txn = ?').run(until, hold.transaction);
-    })();
-    return order;
+      this.db
+        .prepare('UPDATE seat_claims SET until = ? WHERE txn = ? AND until IS NOT NULL')
+        .run(until, hold.transaction);
+      this.events.append(
+        'order',
+        { txn: hold.transaction, mobile, orderId: order.orderId },
+        { amount, discount, coupon: coupon ?? null, until },
+      );
+      return order;
+    });
   }
 
   private orderOfRow(row: OrderRow, hold: Hold): Order {
@@ -410,8 +528,8 @@ export class Ledger {
     };
   }
 
-  /** A payment order of this customer, for the gateway stand-in to pay. */
-  orderOf(mobile: string, orderId: string): Order | undefined {
+  /** A payment order, with its hold; only this customer's when a mobile is given. */
+  orderOf(mobile: string | undefined, orderId: string): Order | undefined {
     const row = this.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as
       OrderRow | undefined;
     const hold = row && this.findHold(mobile, row.txn);
@@ -419,9 +537,9 @@ export class Ledger {
   }
 
   /**
-   * The outcome of a checkout. A failure books nothing and releases the hold; a success books only when the
-   * gateway's signature proves it paid an order issued here for this transaction. Reports are idempotent by
-   * payment id, so a client's retry answers the booking it already made.
+   * The app's report of a checkout. A failure books nothing and releases the hold; a success books only when
+   * the gateway's signature proves it paid an order issued here for this transaction. Reports are idempotent
+   * by payment id, so a client's retry (or the gateway's notice) answers the booking already made.
    */
   book(
     mobile: string,
@@ -435,33 +553,54 @@ export class Ledger {
     } catch {
       throw new ApiError('JsonResponse must be a JSON text.');
     }
-    const hold = this.findHold(mobile, req.TransactionNumber);
-    if (!hold) throw new ApiError('Unknown or expired transaction. Please choose your seats again.');
-    const rows = this.db.prepare('SELECT * FROM orders WHERE txn = ?').all(hold.transaction) as OrderRow[];
-    if (rows.length === 0) {
-      if (!hold.live) throw new ApiError('Unknown or expired transaction. Please choose your seats again.');
-      throw new ApiError('No payment was started for this transaction.');
-    }
-    const orders = rows.map((row) => this.orderOfRow(row, hold));
-    const recorded = this.bookingOf(
-      this.db.prepare('SELECT * FROM bookings WHERE txn = ?').get(hold.transaction) as BookingRow | undefined,
-    );
-    // One report at a time: the checks and the booking they allow must see the same state.
-    return this.db.transaction(() =>
-      req.BookingStatus === -1
-        ? this.paymentFailed(orders[orders.length - 1], recorded, payload)
-        : this.paymentSucceeded(orders, hold.live, recorded, req.PaymentId, payload),
-    )();
+    return this.atomically(() => {
+      const hold = this.findHold(mobile, req.TransactionNumber);
+      if (!hold) throw new ApiError('Unknown or expired transaction. Please choose your seats again.');
+      const row = this.db.prepare('SELECT * FROM orders WHERE txn = ?').get(hold.transaction) as
+        OrderRow | undefined;
+      if (!row) {
+        if (!hold.live) throw new ApiError('Unknown or expired transaction. Please choose your seats again.');
+        throw new ApiError('No payment was started for this transaction.');
+      }
+      const order = this.orderOfRow(row, hold);
+      if (req.BookingStatus === -1) return this.paymentFailed(order, payload);
+      const report =
+        typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
+      if (report.razorpay_order_id !== order.orderId)
+        throw new ApiError('The payment belongs to another order.');
+      if (req.PaymentId.trim() === '') throw new ApiError('A successful payment needs its payment id.');
+      if (report.razorpay_payment_id !== req.PaymentId)
+        throw new ApiError('The payment id does not match the payment report.');
+      if (!this.signer.verify(order.orderId, req.PaymentId, report.razorpay_signature))
+        throw new ApiError('The payment could not be verified; no tickets were booked.');
+      return this.capture(order, req.PaymentId, 'app report');
+    });
   }
 
-  private paymentFailed(order: Order, recorded: Booking | undefined, payload: unknown): PaymentOutcome {
-    if (recorded?.paymentId !== undefined) {
+  /** The gateway's own word that it captured a payment for an order: books it as the app's report would. */
+  captured(orderId: string, paymentId: string): PaymentOutcome {
+    return this.atomically(() => {
+      const order = this.orderOf(undefined, orderId);
+      if (!order) throw new ApiError(`There is no payment order ${orderId}.`);
+      return this.capture(order, paymentId, 'gateway notice');
+    });
+  }
+
+  private paymentFailed(order: Order, payload: unknown): PaymentOutcome {
+    const rows = this.bookingsOf(order.hold.transaction);
+    const paid = rows.find((b) => b.paymentId !== undefined);
+    if (paid) {
       // A success was already recorded for this transaction; a late failure report does not undo it.
-      return { booking: recorded, booked: false, message: 'This booking was already paid.' };
+      return { booking: paid, booked: false, message: 'This booking was already paid.' };
     }
-    this.endHold(order.hold.transaction);
-    const booking = recorded ?? this.record(order, 'Failed');
     const reason = gatewayMessage(payload);
+    this.events.append(
+      'payment failed',
+      { txn: order.hold.transaction, mobile: order.hold.mobile, orderId: order.orderId },
+      { reason: reason ?? null },
+    );
+    this.endHold(order.hold.transaction, 'payment failed');
+    const booking = rows[0] ?? this.record(order, 'Failed');
     return {
       booking,
       booked: false,
@@ -469,50 +608,58 @@ export class Ledger {
     };
   }
 
-  private paymentSucceeded(
-    orders: Order[],
-    live: boolean,
-    recorded: Booking | undefined,
-    paymentId: string,
-    payload: unknown,
-  ): PaymentOutcome {
-    const report =
-      typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
-    const order = orders.find((o) => o.orderId === report.razorpay_order_id);
-    if (!order) throw new ApiError('The payment belongs to another order.');
-    if (paymentId.trim() === '') throw new ApiError('A successful payment needs its payment id.');
-    if (report.razorpay_payment_id !== paymentId)
-      throw new ApiError('The payment id does not match the payment report.');
-    if (!this.signer.verify(order.orderId, paymentId, report.razorpay_signature))
-      throw new ApiError('The payment could not be verified; no tickets were booked.');
-    if (recorded?.paymentId !== undefined) {
-      if (recorded.paymentId !== paymentId)
-        throw new ApiError('This booking was already paid with another payment.');
-      return this.outcome(recorded);
+  /**
+   * A captured payment ends booked or recorded for a refund, once: a payment already recorded answers its
+   * record; a second payment for a transaction, or one whose seats are gone, is kept as "Rejected".
+   */
+  private capture(order: Order, paymentId: string, source: PaymentSource): PaymentOutcome {
+    const known = this.bookingOf(
+      this.db.prepare('SELECT * FROM bookings WHERE payment_id = ?').get(paymentId) as BookingRow | undefined,
+    );
+    if (known) return this.outcome(known);
+    const hold = order.hold;
+    const about = { txn: hold.transaction, mobile: hold.mobile, orderId: order.orderId, paymentId };
+    this.events.append('payment', about, { source, amount: order.amount });
+    const rows = this.bookingsOf(hold.transaction);
+    if (rows.some((b) => b.paymentId !== undefined)) {
+      const booking = this.record(order, 'Rejected', paymentId);
+      this.events.append('refund', about, { reason: 'second payment', amount: order.amount });
+      return this.outcome(booking);
     }
-    this.endHold(order.hold.transaction);
-    const status = live || this.stillFree(order.hold) ? 'Confirmed' : 'Rejected';
-    return this.outcome(this.record(order, status, paymentId, recorded));
+    const free = this.stillFree(hold);
+    this.endHold(hold.transaction, free ? undefined : 'seats gone');
+    const earlier = rows[0];
+    if (!free) {
+      const booking = this.record(order, 'Rejected', paymentId, earlier);
+      this.events.append('refund', about, { reason: 'seats gone', amount: order.amount });
+      return this.outcome(booking);
+    }
+    this.claim(hold, null);
+    const booking = this.record(order, 'Confirmed', paymentId, earlier);
+    this.events.append('booking', about, { ticket: booking.ticketNumber, seats: hold.seats });
+    return this.outcome(booking);
   }
 
   private outcome(booking: Booking): PaymentOutcome {
-    return booking.status === 'Confirmed'
-      ? { booking, booked: true, message: 'Your tickets are booked.' }
-      : { booking, booked: false, message: REFUND_MESSAGE };
+    if (booking.status === 'Confirmed') return { booking, booked: true, message: 'Your tickets are booked.' };
+    // The transaction's first paid row is the payment that counted; any later one was a second payment.
+    const first = this.bookingsOf(booking.transaction ?? '').find((b) => b.paymentId !== undefined);
+    const second = first !== undefined && first.ticketNumber !== booking.ticketNumber;
+    return { booking, booked: false, message: second ? SECOND_PAYMENT_MESSAGE : REFUND_MESSAGE };
   }
 
-  /** Whether the seats of a hold that ended are still there to book. */
+  /** Whether a hold's seats are there to book, its own claims aside. */
   private stillFree(hold: Hold): boolean {
     if (hold.event.layout.kind === 'structured') {
-      const taken = this.bookedSeats(hold.event, hold.show);
+      const taken = this.bookedSeats(hold.event, hold.show, hold.transaction);
       return hold.seats.every((s) => !taken.has(s));
     }
     const type = hold.event.layout.types.find((t) => t.category === hold.seatType);
-    const gone = this.bookedTickets(hold.event, hold.show, hold.seatType);
+    const gone = this.bookedTickets(hold.event, hold.show, hold.seatType, hold.transaction);
     return type !== undefined && gone + hold.quantity <= type.totalSeat;
   }
 
-  /** Writes the transaction's row of the history, or turns its earlier row into this outcome. */
+  /** Writes a history row for the transaction, or turns its earlier row into this outcome. */
   private record(order: Order, status: BookingStatus, paymentId?: string, row?: Booking): Booking {
     const hold = order.hold;
     const booking: Booking = {
@@ -533,7 +680,8 @@ export class Ledger {
     if (row) {
       this.db
         .prepare(
-          'UPDATE bookings SET status = ?, total_price = ?, discount = ?, booked_at = ?, payment_id = ? WHERE txn = ?',
+          `UPDATE bookings SET status = ?, total_price = ?, discount = ?, booked_at = ?, payment_id = ?
+           WHERE ticket_number = ?`,
         )
         .run(
           status,
@@ -541,7 +689,7 @@ export class Ledger {
           booking.discount,
           booking.bookedAt,
           paymentId ?? null,
-          hold.transaction,
+          booking.ticketNumber,
         );
     } else {
       this.addBooking(booking);
@@ -573,6 +721,14 @@ export class Ledger {
       );
   }
 
+  /** A transaction's history rows, oldest first. */
+  private bookingsOf(transaction: string): Booking[] {
+    const rows = this.db
+      .prepare('SELECT * FROM bookings WHERE txn = ? ORDER BY seq')
+      .all(transaction) as BookingRow[];
+    return rows.flatMap((row) => this.bookingOf(row) ?? []);
+  }
+
   private bookingOf(row: BookingRow | undefined): Booking | undefined {
     const event = row && this.eventById(row.event_id);
     if (!row || !event) return undefined;
@@ -600,6 +756,10 @@ export class Ledger {
       .all(mobile) as BookingRow[];
     return rows.flatMap((row) => this.bookingOf(row) ?? []);
   }
+}
+
+function seatTaken(id: string): ApiError {
+  return new ApiError(`Seat ${id} is already taken. Please choose another seat.`);
 }
 
 export function historyJson(b: Booking, media: (path: string) => string): JsonObject {

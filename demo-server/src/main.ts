@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   });
   console.log(`Ostrelle demo server: ${demo.url}`);
   console.log(`Sign-in code: ${settings.otpCode}`);
+  console.log(`Demo token (X-Demo-Token for /demo/reset and /demo/maintenance): ${demo.controlToken}`);
   console.log(
     `State kept in ${settings.database}${settings.fresh ? ', started from the seed' : ' (--fresh starts from the seed)'}.`,
   );

@@ -1,5 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import type { Db } from './store';
+
 export type SignedPayment = {
   razorpay_payment_id: string;
   razorpay_order_id: string;
@@ -38,4 +40,33 @@ export class PaymentSigner {
 
 export function newKeySecret(): string {
   return randomBytes(32).toString('hex');
+}
+
+/**
+ * The gateway stand-in's own books: each order is captured at most once, so the sandbox checkout refuses to
+ * charge an order that was paid.
+ */
+export class SandboxGateway {
+  constructor(
+    private readonly db: Db,
+    private readonly signer: PaymentSigner,
+    private readonly now: () => number,
+  ) {}
+
+  /** Captures the amount of an order and answers the signed result; undefined when the order was paid. */
+  capture(orderId: string, amount: number): SignedPayment | undefined {
+    return this.db
+      .transaction(() => {
+        const paid = this.db.prepare('SELECT 1 FROM gateway_payments WHERE order_id = ?').get(orderId);
+        if (paid) return undefined;
+        const payment = this.signer.pay(orderId);
+        this.db
+          .prepare(
+            'INSERT INTO gateway_payments (payment_id, order_id, amount, captured_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(payment.razorpay_payment_id, orderId, amount, this.now());
+        return payment;
+      })
+      .immediate();
+  }
 }

@@ -8,6 +8,9 @@ import path from 'node:path';
 
 import { WebSocket } from 'ws';
 
+import { MAX_UPLOADS, UPLOADS_PER_CUSTOMER } from './api';
+import { MAX_JSON_DEPTH } from './body';
+import { MAX_LISTENS } from './rtdb/realtime_db';
 import { startDemoServer } from './server';
 import { encodePng } from './png';
 import { request, startTestServer, type TestServer } from '../test/client';
@@ -44,11 +47,11 @@ function multipart(data: Buffer, field = 'file', type = 'image/png') {
   return { 'Content-Type': `multipart/form-data; boundary=${boundary}`, body };
 }
 
-async function upload(data: Buffer, field?: string, type?: string) {
+async function upload(data: Buffer, field?: string, type?: string, as = token) {
   const { body, ...headers } = multipart(data, field, type);
   const reply = await request(`${t.demo.url}api/image/upload`, {
     method: 'POST',
-    headers: { ...headers, Authorization: `Bearer ${token}`, accept: 'application/json' },
+    headers: { ...headers, Authorization: `Bearer ${as}`, accept: 'application/json' },
     body,
   });
   return { status: reply.status, body: JSON.parse(reply.body.toString()) as Record<string, unknown> };
@@ -62,7 +65,13 @@ describe('web export', () => {
       'text/javascript; charset=utf-8',
     );
     for (const route of ['', 'some/screen']) {
-      const page = (await request(t.demo.url + route)).body.toString();
+      const reply = await request(t.demo.url + route);
+      expect(reply.headers).toMatchObject({
+        'referrer-policy': 'no-referrer',
+        'permissions-policy': expect.stringContaining('geolocation=(self)'),
+        'cross-origin-opener-policy': 'same-origin',
+      });
+      const page = reply.body.toString();
       const settings = JSON.parse(
         /<script>window.__OSTRELLE__=(.*?)<\/script><script src/.exec(page)![1],
       ) as { baseUrl: string };
@@ -176,6 +185,33 @@ describe('photo upload and profile', () => {
     expect((await t.post('api/user/userProfileUpdate', longest, token)).body.Success).toBe(true);
   });
 
+  it('counts pictures per customer: one a profile shows outlives anyone else’s uploads, and is theirs alone', async () => {
+    const [asha, ravi] = await Promise.all([t.signIn('9000000041'), t.signIn('9000000042')]);
+    const shown = (await upload(png, 'file', 'image/png', asha)).body.ImageUrl as string;
+    const profile = (photo: string) => ({
+      Name: 'Asha',
+      Country: 'India',
+      CountryCode: '+91',
+      States: '',
+      City: '',
+      Gender: 'female',
+      Email: '',
+      DOB: '',
+      ProfilePhoto: photo,
+    });
+    expect((await t.post('api/user/userProfileUpdate', profile(shown), asha)).body.Success).toBe(true);
+    expect((await t.post('api/user/userProfileUpdate', profile(shown), ravi)).body.Message).toBe(
+      'ProfilePhoto must be a picture uploaded here.',
+    );
+    const ravis: string[] = [];
+    for (let n = 0; n < MAX_UPLOADS + 5; n++)
+      ravis.push((await upload(png, 'file', 'image/png', ravi)).body.ImageUrl as string);
+    expect((await request(shown)).status).toBe(200);
+    const kept = await Promise.all(ravis.map(async (url) => (await request(url)).status === 200));
+    expect(kept.filter(Boolean)).toHaveLength(UPLOADS_PER_CUSTOMER);
+    expect(kept.slice(-UPLOADS_PER_CUSTOMER).every(Boolean)).toBe(true);
+  });
+
   it('needs a signed-in customer for the upload', async () => {
     const { body, ...headers } = multipart(png);
     const reply = await request(`${t.demo.url}api/image/upload`, { method: 'POST', headers, body });
@@ -206,6 +242,43 @@ describe('hostile input', () => {
   ])('a WebSocket frame of %s closes that connection and nothing else', async (_name, frames, code) => {
     expect(await wsSession(frames)).toBe(code);
     expect((await t.get('api/dash/getCategory')).body.Success).toBe(true);
+  });
+
+  it(`JSON nested deeper than ${MAX_JSON_DEPTH} levels is a 400 on every JSON endpoint, not a server error`, async () => {
+    // An object around arrays nested one level less: `levels` deep in all.
+    const deep = (levels: number) => `{"Mobile":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
+    const send = (pathname: string, body: string, headers: Record<string, string> = {}) =>
+      request(`${t.demo.url}${pathname}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body,
+      });
+    for (const levels of [MAX_JSON_DEPTH, MAX_JSON_DEPTH + 1, 10_000]) {
+      const api = await send('api/otp/sendOTP', deep(levels));
+      const control = await send('demo/maintenance', deep(levels), { 'X-Demo-Token': t.demo.controlToken });
+      const tooDeep = levels > MAX_JSON_DEPTH;
+      expect([levels, api.status, control.status]).toEqual([levels, ...Array(2).fill(tooDeep ? 400 : 200)]);
+    }
+    // Brackets inside a text are no nesting.
+    expect((await send('api/otp/sendOTP', `{"Mobile":"${'['.repeat(100)}"}`)).status).toBe(200);
+  });
+
+  it(`a connection may listen to at most ${MAX_LISTENS} nodes`, async () => {
+    const ws = new WebSocket(`${t.demo.url.replace('http', 'ws')}.ws?v=5`);
+    await once(ws, 'open');
+    const answers = new Map<number, string>();
+    ws.on('message', (data: Buffer) => {
+      const m = JSON.parse(data.toString()) as { t: string; d: { r?: number; b?: { s?: string } } };
+      if (m.t === 'd' && m.d.r !== undefined) answers.set(m.d.r, m.d.b?.s ?? '');
+    });
+    for (let r = 1; r <= MAX_LISTENS + 2; r++)
+      ws.send(JSON.stringify({ t: 'd', d: { r, a: 'q', b: { p: `/n${r}`, h: '' } } }));
+    // Listening again to a node already listened to is no new listen.
+    ws.send(JSON.stringify({ t: 'd', d: { r: 100, a: 'q', b: { p: '/n1', h: '' } } }));
+    while (answers.size < MAX_LISTENS + 3) await once(ws, 'message');
+    ws.close();
+    const refused = [...answers].filter(([, s]) => s !== 'ok').map(([r]) => r);
+    expect(refused).toEqual([MAX_LISTENS + 1, MAX_LISTENS + 2]);
   });
 
   it('a malformed address gets 400, on a request and on an upgrade', async () => {
@@ -242,20 +315,38 @@ describe('hostile input', () => {
     },
   );
 
-  it('the reset takes a JSON POST only, so another site cannot wipe the demo', async () => {
+  it('the reset and the maintenance switch answer only the served page or the printed token', async () => {
     const session = await t.signIn('9000000021');
-    const reset = (method: string, type?: string) =>
-      request(`${t.demo.url}demo/reset`, {
+    const control = (
+      path: string,
+      headers: Record<string, string>,
+      method = 'POST',
+      type = 'application/json',
+    ) =>
+      request(`${t.demo.url}${path}`, {
         method,
-        headers: type ? { 'Content-Type': type } : {},
+        headers: { ...(method === 'POST' ? { 'Content-Type': type } : {}), ...headers },
         body: method === 'POST' ? '{}' : undefined,
       });
-    expect((await reset('POST', 'text/plain')).status).toBe(415);
-    expect((await reset('POST')).status).toBe(415);
-    expect((await reset('POST', 'application/x-www-form-urlencoded')).status).toBe(415);
-    expect((await reset('GET')).status).toBe(405);
+    const withToken = { 'X-Demo-Token': t.demo.controlToken };
+    const refused: [string, Record<string, string>, string?][] = [
+      ['demo/reset', {}],
+      ['demo/reset', { Origin: `http://localhost:${t.demo.port + 1}` }],
+      ['demo/reset', { 'X-Demo-Token': `${t.demo.controlToken}x` }],
+      ['demo/maintenance', {}],
+      ['demo/maintenance', {}, 'GET'],
+      ['demo/maintenance', { Origin: 'http://127.0.0.1:1' }],
+    ];
+    for (const [path, headers, method] of refused) {
+      expect([path, headers, (await control(path, headers, method)).status]).toEqual([path, headers, 403]);
+    }
+    // With the right to ask, a form post another site could make is still no reset.
+    expect((await control('demo/reset', withToken, 'POST', 'text/plain')).status).toBe(415);
+    expect((await control('demo/reset', withToken, 'GET')).status).toBe(405);
+    expect((await control('demo/maintenance', withToken, 'GET')).status).toBe(200);
     expect((await t.post('api/user/userGetById', {}, session)).status).toBe(200);
-    expect((await reset('POST', 'application/json')).status).toBe(200);
+    // The page the server serves sends its own origin.
+    expect((await control('demo/reset', { Origin: `http://localhost:${t.demo.port}` })).status).toBe(200);
     expect((await t.post('api/user/userGetById', {}, session)).status).toBe(401);
     token = await t.signIn();
   });

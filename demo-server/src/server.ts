@@ -1,10 +1,13 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { isJsonRequest, readBody, requestUrl, JSON_BODY_LIMIT } from './body';
+import { isJsonRequest, parseJson, readBody, requestUrl, JSON_BODY_LIMIT } from './body';
 import { ApiError, fail, sendJson, type Json } from './envelope';
 import { DemoApi, UPLOAD_LIMIT } from './api';
+import { CODES_PER_CLIENT } from './otp';
+import { NOTICE_PATH, newWebhookSecret, SIGNATURE_HEADER } from './payment_notice';
 import { newKeySecret } from './payments';
-import { IN_MEMORY, metaValue, openStore, wipe } from './store';
+import { IN_MEMORY, lockStore, metaValue, openStore, wipe } from './store';
 import { attachRealtimeDb, clientFirebaseSettings, handleMaintenanceRequest, MAINTENANCE_PATH } from './rtdb';
 import { answeredUnchanged, serveExport, weakTag } from './static_files';
 
@@ -23,6 +26,18 @@ export interface DemoServerOptions {
   paymentWindowMinutes?: number;
   /** The gateway key secret payments are signed with; a random one for this server when unset. */
   keySecret?: string;
+  /** The secret of the gateway's signed payment notices; a random one kept with the state when unset. */
+  webhookSecret?: string;
+  /** What `/demo/reset` and `/demo/maintenance` take from callers other than the served page; random unless set. */
+  controlToken?: string;
+  /** Fair use: seat holds in 10 minutes per customer (20) and per client (200), codes in 15 minutes per client (50). */
+  holdsPerCustomer?: number;
+  holdsPerClient?: number;
+  codesPerClient?: number;
+  /** Whether the gateway stand-in posts its payment notices (true unless set); off, only the app's report books. */
+  gatewayNotices?: boolean;
+  /** Let a second live server use the same database file (the seats stay safe); refused unless set. */
+  shareDatabase?: boolean;
   /** How long a sign-in token lasts, in days; a week unless set. */
   tokenDays?: number;
   /** The database file the state is kept in, so it survives a restart; in memory unless set. */
@@ -38,6 +53,9 @@ export interface DemoServer {
   url: string;
   port: number;
   server: http.Server;
+  /** Sent as X-Demo-Token, it lets a caller other than the served page reset the demo or flip maintenance. */
+  controlToken: string;
+  api: DemoApi;
   reset(): void;
   close(): Promise<void>;
 }
@@ -50,13 +68,25 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const host = opts.host ?? '127.0.0.1';
   if (!LOOPBACK_HOSTS.has(host)) throw new Error(`The demo server listens on loopback only, not on ${host}`);
   const log = opts.log ?? (() => undefined);
-  const db = openStore(opts.database ?? IN_MEMORY);
+  const file = opts.database ?? IN_MEMORY;
+  const unlock = file === IN_MEMORY || opts.shareDatabase ? () => undefined : lockStore(file);
+  let db: ReturnType<typeof openStore>;
+  try {
+    db = openStore(file);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   if (opts.fresh) wipe(db);
   const server = http.createServer();
-  server.on('close', () => db.close());
+  const shut = (): void => {
+    db.close();
+    unlock();
+  };
+  server.on('close', shut);
   await new Promise<void>((resolve, reject) => {
     const refused = (error: Error): void => {
-      db.close();
+      shut();
       reject(error);
     };
     server.once('error', refused);
@@ -76,10 +106,25 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     recallMinutes: opts.recallMinutes ?? 10,
     paymentWindowMinutes: opts.paymentWindowMinutes ?? 15,
     keySecret: opts.keySecret || metaValue(db, 'key_secret', newKeySecret),
+    webhookSecret: opts.webhookSecret || metaValue(db, 'webhook_secret', newWebhookSecret),
     tokenDays: opts.tokenDays ?? 7,
+    holdsPerCustomer: opts.holdsPerCustomer ?? 20,
+    holdsPerClient: opts.holdsPerClient ?? 200,
+    codesPerClient: opts.codesPerClient ?? CODES_PER_CLIENT,
+    gatewayNotices: opts.gatewayNotices ?? true,
     log,
     now: opts.now,
   });
+  const controlToken = opts.controlToken || randomBytes(18).toString('base64url');
+  const ownOrigins = new Set(
+    ['127.0.0.1', 'localhost', '[::1]'].map((name) => `http://${name}:${address.port}`),
+  );
+  /** The served page (its own origin) or a caller with the token printed at start. */
+  const mayControl = (req: IncomingMessage): boolean => {
+    const token = req.headers['x-demo-token'];
+    if (typeof token === 'string' && sameText(token, controlToken)) return true;
+    return ownOrigins.has(req.headers.origin ?? '');
+  };
   // The maintenance switch's database stand-in shares the port, on WebSocket upgrades.
   const rtdb = attachRealtimeDb(server, { log });
   const pageSettings = { baseUrl: url, firebase: clientFirebaseSettings(`${urlHost}:${address.port}`) };
@@ -119,7 +164,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       res.writeHead(204).end();
       return;
     }
+    if (pathname === NOTICE_PATH) return handleNotice(req, res);
     if (pathname.startsWith('/api/')) return handleApi(req, res, pathname.slice(1));
+    if ((pathname === '/demo/reset' || pathname === MAINTENANCE_PATH) && !mayControl(req)) {
+      await readBody(req, JSON_BODY_LIMIT).catch(() => undefined);
+      return void sendJson(res, 403, fail('Send the demo token printed at start as X-Demo-Token.'));
+    }
     if (pathname === '/demo/reset') {
       if (req.method !== 'POST') return void sendJson(res, 405, fail('Use POST.'));
       await readBody(req, JSON_BODY_LIMIT);
@@ -157,12 +207,13 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       await readBody(req, JSON_BODY_LIMIT).catch(() => undefined);
       return void sendJson(res, 401, fail('Please sign in again.'));
     }
+    const caller = { mobile: mobile ?? '', client: req.socket.remoteAddress ?? '' };
     try {
       if (route.kind === 'upload') {
         const read = await readBody(req, UPLOAD_LIMIT + 16 * 1024);
         if (!read.ok)
           throw new ApiError(`The picture is too large; the limit is ${UPLOAD_LIMIT / (1024 * 1024)} MB.`);
-        sendJson(res, 200, route.handler(read.bytes, req.headers['content-type'] ?? '', mobile ?? ''));
+        sendJson(res, 200, route.handler(read.bytes, req.headers['content-type'] ?? '', caller));
         return;
       }
       let body: Json = null;
@@ -171,7 +222,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         if (!read.ok) throw new ApiError('The request is too large.');
         body = parseJson(read.bytes);
       }
-      sendJson(res, 200, route.handler(body, mobile ?? ''));
+      sendJson(res, 200, route.handler(body, caller));
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       sendJson(res, error.status, fail(error.message));
@@ -193,6 +244,14 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
   }
 
+  async function handleNotice(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') return void sendJson(res, 405, fail('Use POST.'));
+    const read = await readBody(req, JSON_BODY_LIMIT);
+    if (!read.ok) return void sendJson(res, 413, fail('The notice is too large.'));
+    const { status, body } = api.paymentNotice(read.bytes, req.headers[SIGNATURE_HEADER]);
+    sendJson(res, status, body);
+  }
+
   async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') return void sendJson(res, 405, fail('Use GET.'));
     if (!opts.staticDir) return void sendJson(res, 404, fail('This demo server has no web app to serve.'));
@@ -204,9 +263,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     url,
     port: address.port,
     server,
+    controlToken,
+    api,
     reset,
     close: () =>
       (closing ??= new Promise<void>((resolve, reject) => {
+        api.close();
         // Upgraded sockets are no longer the HTTP server's to close, and would hold its close open.
         rtdb.close();
         server.close((error) => (error ? reject(error) : resolve()));
@@ -215,16 +277,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   };
 }
 
-function parseJson(bytes: Buffer): Json {
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    throw new ApiError('The request body is not valid UTF-8.');
-  }
-  try {
-    return JSON.parse(text) as Json;
-  } catch {
-    throw new ApiError('The request body is not valid JSON.');
-  }
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }

@@ -26,6 +26,12 @@ export function settingsFromEnv(env: Env = process.env, argv: readonly string[] 
     paymentWindowMinutes: positive(env, 'DEMO_PAYMENT_WINDOW_MINUTES', 'minutes'),
     tokenDays: positive(env, 'DEMO_TOKEN_DAYS', 'days'),
     keySecret: env.DEMO_RAZORPAY_KEY_SECRET || undefined,
+    webhookSecret: env.DEMO_WEBHOOK_SECRET || undefined,
+    controlToken: env.DEMO_CONTROL_TOKEN || undefined,
+    holdsPerCustomer: positive(env, 'DEMO_HOLDS_PER_CUSTOMER', 'holds'),
+    holdsPerClient: positive(env, 'DEMO_HOLDS_PER_CLIENT', 'holds'),
+    codesPerClient: positive(env, 'DEMO_CODES_PER_CLIENT', 'codes'),
+    shareDatabase: env.DEMO_SHARE_DATABASE === '1',
     database: env.DEMO_DATABASE || DEFAULT_DATABASE,
     fresh: argv.includes('--fresh'),
   };

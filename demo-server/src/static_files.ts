@@ -175,6 +175,16 @@ export function weakTag(of: string | Buffer): string {
   return `W/"${createHash('sha1').update(of).digest('base64url').slice(0, 22)}"`;
 }
 
+/**
+ * The page's own guards: addresses it links to learn nothing of it, only the city finder may ask for the
+ * position, and no window it opens (a map, a shared link) can reach back into it.
+ */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': 'geolocation=(self), camera=(), microphone=(), payment=(), usb=()',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
 /** Answers 304 with `headers` when the client already holds the body their ETag names. */
 export function answeredUnchanged(
   req: IncomingMessage,
@@ -221,6 +231,7 @@ export async function serveExport(
     const api = new URL(settings.baseUrl).origin;
     const socket = `ws://${settings.firebase.emulatorHost ?? new URL(settings.baseUrl).host}`;
     headers['Content-Security-Policy'] = pagePolicy(hash, api, socket);
+    Object.assign(headers, PAGE_HEADERS);
   }
   // The page's tag follows its settings; a file's, its size and time.
   headers.ETag = weakTag(isPage ? body : `${file.file}|${file.body.length}|${file.mtimeMs}`);

@@ -1,7 +1,10 @@
 /** @jest-environment node */
+import { createHmac } from 'node:crypto';
 import { mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { freeSeatIds, startTestServer, type TestServer } from '../test/client';
 
@@ -116,11 +119,8 @@ describe('state in the database file', () => {
       Name: 'Asha',
       City: 'Pune',
     });
-    const map = await t.post(
-      'api/dash/getSeatEventId',
-      { EventId: 'MUM-ACTI-3', ShowTime: booked.show },
-      token,
-    );
+    // As anyone else sees it: to its holder, an open hold shows free (their next hold replaces it).
+    const map = await t.post('api/dash/getSeatEventId', { EventId: 'MUM-ACTI-3', ShowTime: booked.show });
     expect(map.body.JsonBookedTicket).toEqual(expect.arrayContaining([...booked.seats, ...pending.seats]));
     const late = await pay(t, token, pending.txn, pending.orderId);
     expect(late.body).toMatchObject({ Success: true, Data: [{ BookingStatus: 'Confirmed' }] });
@@ -152,7 +152,7 @@ describe('state in the database file', () => {
     const again = await holdAndOrder(t, token);
     expect((await pay(t, token, again.txn, again.orderId)).body.Success).toBe(true);
     expect(await ticketsOf(t, token)).toHaveLength(7);
-    const reset = await t.post('demo/reset', {});
+    const reset = await t.control('demo/reset', {});
     expect(reset.status).toBe(200);
     expect((await t.post('api/dash/userGetHistory', {}, token)).status).toBe(401);
     await t.demo.close();
@@ -160,5 +160,26 @@ describe('state in the database file', () => {
     t = await start();
     expect((await t.post('api/dash/userGetHistory', {}, token)).status).toBe(401);
     expect(await ticketsOf(t, await t.signIn('9000000032'))).toHaveLength(6);
+  });
+
+  it('a file made by an older server starts again from the seed, keeping its key secret', async () => {
+    const old = path.join(mkdtempSync(path.join(tmpdir(), 'demo-db-')), 'old.sqlite');
+    const db = new Database(old);
+    db.exec(`CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      INSERT INTO meta VALUES ('key_secret', 'kept-secret');
+      CREATE TABLE holds (txn TEXT PRIMARY KEY, mobile TEXT NOT NULL);
+      CREATE TABLE bookings (seq INTEGER PRIMARY KEY, txn TEXT UNIQUE);`);
+    db.close();
+    const t = await startTestServer({ database: old });
+    servers.push(t);
+    const token = await t.signIn('9000000033');
+    // The new tables are there: a hold and its order go through.
+    const { orderId } = await holdAndOrder(t, token);
+    const paid = (await t.post('demo/checkout', { razorpay_order_id: orderId }, token)).body;
+    expect(paid.razorpay_signature).toBe(
+      createHmac('sha256', 'kept-secret')
+        .update(`${orderId}|${String(paid.razorpay_payment_id)}`)
+        .digest('hex'),
+    );
   });
 });

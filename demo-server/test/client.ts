@@ -29,6 +29,8 @@ export interface TestServer {
   demo: DemoServer;
   logs: string[];
   post(path: string, body: unknown, token?: string): Promise<Reply>;
+  /** POSTs to the demo's own controls (reset, maintenance) with the token the server printed. */
+  control(path: string, body: unknown): Promise<Reply>;
   get(path: string, token?: string): Promise<Reply>;
   signIn(mobile?: string): Promise<string>;
 }
@@ -52,6 +54,12 @@ export async function startTestServer(opts: DemoServerOptions = {}): Promise<Tes
       token,
     );
   const get = (path: string, token?: string): Promise<Reply> => call(path, { method: 'GET' }, token);
+  const control = (path: string, body: unknown): Promise<Reply> =>
+    call(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Demo-Token': demo.controlToken },
+      body: JSON.stringify(body),
+    });
   const signIn = async (mobile = '9876543210'): Promise<string> => {
     const sent = await post('api/otp/sendOTP', { Mobile: mobile });
     const verified = await post('api/otp/validateOTP', {
@@ -62,7 +70,7 @@ export async function startTestServer(opts: DemoServerOptions = {}): Promise<Tes
     if (verified.body.Success !== true) throw new Error(`sign-in failed: ${String(verified.body.Message)}`);
     return verified.body.Token as string;
   };
-  return { demo, logs, post, get, signIn };
+  return { demo, logs, post, control, get, signIn };
 }
 
 /** The ids ("K-3") of one seat category's seats that are not booked, in the map's order. */

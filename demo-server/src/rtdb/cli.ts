@@ -1,11 +1,13 @@
 // Flips the demo's maintenance switch while the app runs:
-//   npx tsx demo-server/src/rtdb/cli.ts on [--message TEXT] [--minutes N] [--version V] [--url URL]
-//   npx tsx demo-server/src/rtdb/cli.ts off [--version V] [--url URL]
-//   npx tsx demo-server/src/rtdb/cli.ts status [--version V] [--url URL]
-// URL defaults to DEMO_URL, else the `npm run demo` address (port DEMO_PORT, 8080 unless set).
+//   npx tsx demo-server/src/rtdb/cli.ts on [--message TEXT] [--minutes N] [--version V] [--url URL] [--token T]
+//   npx tsx demo-server/src/rtdb/cli.ts off [--version V] [--url URL] [--token T]
+//   npx tsx demo-server/src/rtdb/cli.ts status [--version V] [--url URL] [--token T]
+// URL defaults to DEMO_URL, else the `npm run demo` address (port DEMO_PORT, 8080 unless set). T is the demo
+// token the server printed at start, else DEMO_CONTROL_TOKEN.
 import { MAINTENANCE_PATH } from './maintenance';
 
-const USAGE = 'usage: cli.ts on|off|status [--message TEXT] [--minutes N] [--version V] [--url URL]';
+const USAGE =
+  'usage: cli.ts on|off|status [--message TEXT] [--minutes N] [--version V] [--url URL] [--token T]';
 
 function option(args: readonly string[], name: string): string | undefined {
   const at = args.indexOf(name);
@@ -41,11 +43,19 @@ async function main(args: readonly string[]): Promise<void> {
   );
   const version = option(args, '--version');
   if (version) url.searchParams.set('version', version);
+  const token = option(args, '--token') ?? process.env.DEMO_CONTROL_TOKEN;
+  if (!token)
+    throw new Error('Give the demo token the server printed at start: --token T or DEMO_CONTROL_TOKEN');
+  const headers = { 'X-Demo-Token': token };
   const res = await fetch(
     url,
     node
-      ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(node) }
-      : undefined,
+      ? {
+          method: 'POST',
+          headers: { ...headers, 'Content-Type': 'application/json' },
+          body: JSON.stringify(node),
+        }
+      : { headers },
   );
   const reply = (await res.json()) as { Success?: boolean; Message?: string; Data?: unknown };
   console.log(node ? reply.Message : JSON.stringify(reply.Data ?? null));

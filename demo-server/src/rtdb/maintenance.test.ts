@@ -31,12 +31,14 @@ afterEach(async () => {
 const post = (body: string, type = 'application/json', query = '') =>
   request(`${demo.url}demo/maintenance${query}`, {
     method: 'POST',
-    headers: { 'Content-Type': type },
+    headers: { 'Content-Type': type, 'X-Demo-Token': demo.controlToken },
     body,
   });
 
 async function node(query = '') {
-  const reply = await request(`${demo.url}demo/maintenance${query}`);
+  const reply = await request(`${demo.url}demo/maintenance${query}`, {
+    headers: { 'X-Demo-Token': demo.controlToken },
+  });
   return (JSON.parse(reply.body.toString()) as { Data: unknown }).Data;
 }
 
@@ -67,7 +69,7 @@ describe('demo maintenance switch', () => {
     expect(await node()).toBeNull();
     await request(`${demo.url}demo/reset`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'X-Demo-Token': demo.controlToken },
       body: '{}',
     });
     expect(await node('?version=2.3.4')).toBeNull();

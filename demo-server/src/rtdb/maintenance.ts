@@ -3,8 +3,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import appJson from '../../../app.json';
-import { isJsonRequest, JSON_BODY_LIMIT, readBody, requestUrl } from '../body';
-import { fail, sendJson, type Json } from '../envelope';
+import { isJsonRequest, JSON_BODY_LIMIT, parseJson, readBody, requestUrl } from '../body';
+import { ApiError, fail, sendJson, type Json } from '../envelope';
 import type { RealtimeDbStandIn } from './realtime_db';
 
 export const MAINTENANCE_PATH = '/demo/maintenance';
@@ -56,9 +56,10 @@ export async function handleMaintenanceRequest(
   if (!read.ok) return void sendJson(res, 413, fail('The node is too large.'));
   let value: Json;
   try {
-    value = JSON.parse(read.bytes.toString('utf8')) as Json;
-  } catch {
-    return void sendJson(res, 400, fail('The body is not valid JSON.'));
+    value = parseJson(read.bytes);
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    return void sendJson(res, 400, fail(error.message));
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     return void sendJson(res, 400, fail('Send a JSON object such as {"isUnderMaintainance": true}.'));

@@ -19,6 +19,8 @@ const MAX_FRAMES = Math.ceil(MAX_MESSAGE / MAX_FRAME);
 const PROTOCOL_ERROR = 1002;
 const TOO_BIG = 1009;
 const REFUSED_LINGER_MS = 1000;
+/** The app listens to one node; a few more leave room for a reconnect's overlap, not for a flood. */
+export const MAX_LISTENS = 16;
 const LOOPBACK_NAME = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
@@ -209,6 +211,8 @@ export class RealtimeDbStandIn {
     switch (a) {
       case 'q': {
         if (!path) return void reply('invalid_path');
+        if (!client.listens.has(pathText(path)) && client.listens.size >= MAX_LISTENS)
+          return void reply('too_many_listens', `At most ${MAX_LISTENS} listens per connection.`);
         const listen: Listen = { path, sent: '' };
         client.listens.set(pathText(path), listen);
         // The node's value goes first, then the answer that the listen is in place.
