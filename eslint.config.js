@@ -10,6 +10,7 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'node_modules/*',
+      '.node22/*',
       '.expo/*',
       'android/*',
       'public/*',
