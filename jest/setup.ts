@@ -25,6 +25,9 @@ jest.mock('expo-screen-orientation', () => ({
 }));
 
 // Builds a NativeEventEmitter at import time and throws without its native module.
+// Gesture handler asks worklets for the UI runtime, which exists only on a phone: the package's own mock has one.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
 jest.mock('react-native-razorpay', () => ({ open: jest.fn() }));
 
 // The platform date dialog; tests drive its onChange themselves.

@@ -1,6 +1,6 @@
 import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { pop } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
@@ -16,7 +16,7 @@ const DEFAULT_BARRIER = 0.54;
 export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overlay'> }) {
   const { overlayId } = route.params;
   const overlay = overlayOptions(overlayId);
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
 
   useEffect(() => {
     // Nothing to show (a restored route after a reload): leave at once.
