@@ -25,6 +25,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // No import circles: with one, a module can run before what it imports is defined. The TypeScript resolver
+    // follows the `@/` paths of tsconfig.json.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // The phone has no DOM: only the web twins (*.web.ts, *.web.tsx) may reach the browser's globals.
     files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.web.ts', 'src/**/*.web.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
