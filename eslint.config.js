@@ -32,6 +32,17 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // Test helpers (fake servers, test apps) live in src/test/, and the app never imports them.
+    files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './src', from: './src/test', message: 'Test code is for tests only.' }] },
+      ],
+    },
+  },
+  {
     // The phone has no DOM: only the web twins (*.web.ts, *.web.tsx) may reach the browser's globals.
     files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.web.ts', 'src/**/*.web.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
@@ -48,7 +59,7 @@ module.exports = defineConfig([
   {
     // Screens draw text and inputs through the component kit so styles stay in one place.
     files: ['src/**/*.tsx', 'src/**/*.ts'],
-    ignores: ['src/component/**'],
+    ignores: ['src/component/**', 'src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -15,7 +15,7 @@ import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
 
-import { DASHBOARD, dashboardReply, FakeDashServer, show } from './dashboard_test_server';
+import { DASHBOARD, dashboardReply, FakeDashServer, show } from '@/test/dashboard_test_server';
 
 jest.mock('@/platform/app_version', () => ({ appVersionName: jest.fn(async () => '2.4.1') }));
 

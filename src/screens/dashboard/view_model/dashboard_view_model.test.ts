@@ -1,13 +1,7 @@
 import { Status } from '@/data/response/status';
 import type { Show } from '@/screens/dashboard/model/dashboard_model';
 import { CompPosterDialog } from '@/screens/dashboard/comps/poster_dialog';
-import {
-  DASHBOARD,
-  dashboardReply,
-  FakeDashServer,
-  show,
-  SUB_CATEGORY,
-} from '@/screens/dashboard/view/dashboard_test_server';
+import { DASHBOARD, dashboardReply, FakeDashServer, show, SUB_CATEGORY } from '@/test/dashboard_test_server';
 import { resetRegistry } from '@/view_model/registry';
 
 import { DashboardViewModel } from './dashboard_view_model';
