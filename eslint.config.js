@@ -10,6 +10,7 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'node_modules/*',
+      '.node22/*',
       '.expo/*',
       'android/*',
       'public/*',
@@ -21,6 +22,24 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // No import circles: with one, a module can run before what it imports is defined. The TypeScript resolver
+    // follows the `@/` paths of tsconfig.json.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Test helpers (fake servers, test apps) live in src/test/, and the app never imports them.
+    files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './src', from: './src/test', message: 'Test code is for tests only.' }] },
+      ],
     },
   },
   {
@@ -40,7 +59,7 @@ module.exports = defineConfig([
   {
     // Screens draw text and inputs through the component kit so styles stay in one place.
     files: ['src/**/*.tsx', 'src/**/*.ts'],
-    ignores: ['src/component/**'],
+    ignores: ['src/component/**', 'src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',

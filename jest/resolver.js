@@ -1,9 +1,10 @@
-// Chains the worklets filter in front of the React Native resolver so neither is lost.
+// Reanimated's resolver (which chains the worklets one) in front of React Native's, so that neither is lost:
+// both pick web-style files inside those packages, React Native's lets jest mock its subpaths.
+const reanimatedResolver = require('react-native-reanimated/jest/resolver');
 const rnResolver = require('@react-native/jest-preset/jest/resolver.js');
 
-module.exports = (request, options) => {
-  if (options.basedir.includes('react-native-worklets') || request.includes('react-native-worklets')) {
-    options = { ...options, extensions: options.extensions?.filter((ext) => !ext.includes('native')) };
-  }
-  return rnResolver(request, options);
-};
+module.exports = (request, options) =>
+  reanimatedResolver(request, {
+    ...options,
+    defaultResolver: (path, next) => rnResolver(path, { ...next, defaultResolver: options.defaultResolver }),
+  });

@@ -25,6 +25,16 @@ jest.mock('expo-screen-orientation', () => ({
 }));
 
 // Builds a NativeEventEmitter at import time and throws without its native module.
+// Gesture handler asks worklets for the UI runtime, which exists only on a phone: the package's own mock has one.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// Lottie's player starts its native view by a command, and the test renderer has no native view to take it.
+jest.mock('lottie-react-native', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { __esModule: true, default: (props: object) => createElement(View, props) };
+});
+
 jest.mock('react-native-razorpay', () => ({ open: jest.fn() }));
 
 // The platform date dialog; tests drive its onChange themselves.

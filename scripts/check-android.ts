@@ -1,5 +1,5 @@
 // The Android build as far as a machine without the Android SDK can take it: the native project generated from
-// the SDK 56 template into a temporary folder, and the Hermes bundle that Gradle would package. Fails when the
+// the installed Expo SDK's own template into a temporary folder, and the Hermes bundle that Gradle would package. Fails when the
 // export fails or when the manifest or the bundle breaks one of the rules in android_checks.ts.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,13 +17,14 @@ import {
   releasePermissions,
 } from './android_checks';
 
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const root = path.resolve(__dirname, '..');
+// The bare template the installed expo package ships, so the native project always follows the SDK.
+const TEMPLATE = require.resolve('expo/template.tgz', { paths: [root] });
 // The project files prebuild reads; the rest of the tree is never touched by it.
 const CONFIG_FILES = ['app.json', 'app.config.js', 'app.config.ts', 'package.json'];
 const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage'];
 
-const root = path.resolve(__dirname, '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrelle-android-'));
 const faults: string[] = [];
 
@@ -67,16 +68,10 @@ function prebuild(): string {
   }
   fs.cpSync(path.join(root, 'assets'), path.join(project, 'assets'), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  const tarball = run(
-    'template',
-    'npm',
-    ['pack', TEMPLATE, '--pack-destination', work, '--silent'],
-    work,
-  ).trim();
   run(
     'prebuild',
     'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', path.join(work, tarball)],
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
     project,
   );
   return project;
@@ -141,7 +136,7 @@ function checkNativeProject(project: string): void {
   faults.push(...proguardFaults(read(path.join(app, 'proguard-rules.pro'))));
 }
 
-function exportBundle(): string[] {
+function exportBundle(): { sources: string[]; bytes: number } {
   const out = path.join(work, 'bundle');
   run(
     'export',
@@ -152,10 +147,9 @@ function exportBundle(): string[] {
   const metadata = JSON.parse(read(path.join(out, 'metadata.json'))) as {
     fileMetadata: { android: { bundle: string } };
   };
-  const map = JSON.parse(read(path.join(out, `${metadata.fileMetadata.android.bundle}.map`))) as {
-    sources: string[];
-  };
-  return map.sources;
+  const bundle = path.join(out, metadata.fileMetadata.android.bundle);
+  const map = JSON.parse(read(`${bundle}.map`)) as { sources: string[] };
+  return { sources: map.sources, bytes: fs.statSync(bundle).size };
 }
 
 /** The app's modules in the bundle must not reach the browser's globals: they do not exist on a phone. */
@@ -181,9 +175,10 @@ async function checkBrowserGlobals(sources: string[]): Promise<void> {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const project = step('prebuild from the SDK 56 template', prebuild);
+  const project = step('prebuild from the SDK template', prebuild);
   step('manifest, network and ProGuard rules', () => checkNativeProject(project));
-  const sources = step('Android bundle export', exportBundle);
+  const { sources, bytes } = step('Android bundle export', exportBundle);
+  console.log(`android: Hermes bundle ${(bytes / 1024 / 1024).toFixed(2)} MB`);
   faults.push(...bundleFaults(sources));
   const checked = Date.now();
   await checkBrowserGlobals(sources);

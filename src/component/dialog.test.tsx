@@ -7,7 +7,7 @@ import { ApiResponseView } from './api_response_view';
 import { CompDialog, SUCCESS_SELF_CLOSE_MS } from './dialog';
 import { CompLottie } from './lottie';
 import { showSnackBar } from './snack_bar';
-import { renderStack, routeNames } from './overlay_test_stack';
+import { renderStack, routeNames } from '@/test/overlay_test_stack';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const tap = (testID: string) => act(() => fireEvent.press(screen.getByTestId(testID)));

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { createRef } from 'react';
-import { StyleSheet, Text, type View } from 'react-native';
+import { StyleSheet, Text, type HostInstance } from 'react-native';
 
 import { CompGlass } from './frosted_glass_box';
 
@@ -24,7 +24,7 @@ describe('CompGlass', () => {
   });
 
   it('blurs on Android only the backdrop it is given; without one the tinted panel stands alone', () => {
-    const backdrop = createRef<View>();
+    const backdrop = createRef<HostInstance>();
     render(<CompGlass blurTarget={backdrop} child={<Text>over a picture</Text>} />);
     expect(screen.UNSAFE_getByType(BlurView).props).toMatchObject({
       blurTarget: backdrop,

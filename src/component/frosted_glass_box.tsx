@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode, RefObject } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
 
 /** Inner margin: one value for every side, or per side. */
 export type Inset = number | Pick<ViewStyle, 'paddingTop' | 'paddingBottom' | 'paddingLeft' | 'paddingRight'>;
@@ -31,7 +31,7 @@ export interface CompGlassProps {
    * The content beneath the panel, wrapped in expo-blur's `BlurTargetView`: Android blurs only that view, and
    * only when it is given (a panel over a plain background has nothing to blur).
    */
-  blurTarget?: RefObject<View | null>;
+  blurTarget?: RefObject<HostInstance | null>;
   testID?: string;
 }
 

@@ -1,6 +1,6 @@
 import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { pop } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
@@ -18,8 +18,8 @@ const DEFAULT_BARRIER = 0.54;
 export function OverlayRoute({ route }: { route: RouteProp<RootParamList, 'Overlay'> }) {
   const { overlayId } = route.params;
   const overlay = overlayOptions(overlayId);
-  const frame = useRef<View>(null);
-  const root = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
+  const root = useRef<HostInstance>(null);
 
   // In place before the browser can deliver the click that follows the touch which opened the pop-up.
   useLayoutEffect(() => ignoreClickOfOpeningTouch(root.current), []);

@@ -186,7 +186,7 @@ describe('CompTextField.datePicker (calendar dialog)', () => {
     render(CompTextField.datePicker(controller));
     expect(screen.getByText('Select date')).toBeTruthy();
     openPicker();
-    fireEvent.press(screen.getByLabelText('Choose year'));
+    fireEvent.press(screen.getByLabelText(/, choose year$/));
     fireEvent.press(screen.getByTestId('year-1990'));
     for (let i = 0; i < 6; i++) fireEvent.press(screen.getByLabelText('Next month'));
     expect(screen.getByText('July 1990')).toBeTruthy();
@@ -224,7 +224,7 @@ describe('CompTextField.datePicker (calendar dialog)', () => {
       disabled: true,
     });
 
-    fireEvent.press(screen.getByLabelText('Choose year'));
+    fireEvent.press(screen.getByLabelText(/, choose year$/));
     expect(screen.queryByTestId('year-2027')).toBeNull();
     expect(screen.queryByTestId('year-1899')).toBeNull();
     fireEvent.press(screen.getByTestId('year-1900'));
@@ -239,11 +239,11 @@ describe('CompTextField.datePicker (calendar dialog)', () => {
     render(CompTextField.datePicker(new TextController()));
     openPicker();
     fireEvent.press(day('2026-01-05'));
-    fireEvent.press(screen.getByLabelText('Choose year'));
+    fireEvent.press(screen.getByLabelText(/, choose year$/));
     fireEvent.press(screen.getByTestId('year-2025'));
     fireEvent.press(screen.getByLabelText('Next month'));
     fireEvent.press(day('2025-02-28'));
-    fireEvent.press(screen.getByLabelText('Choose year'));
+    fireEvent.press(screen.getByLabelText(/, choose year$/));
     fireEvent.press(screen.getByTestId('year-2026'));
     expect(screen.getByText('Thu, Jan 15')).toBeTruthy();
   });

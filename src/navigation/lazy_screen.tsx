@@ -24,6 +24,8 @@ type Options = {
   prefetch?: () => void;
   /** Shown while the code loads; the app background when absent. */
   placeholder?: ReactNode;
+  /** Runs once the screen's code is in: starts loading the screens it leads to. */
+  afterLoad?: () => void;
 };
 
 /**
@@ -32,7 +34,7 @@ type Options = {
  */
 export function lazyScreen<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
-  { prefetch = () => undefined, placeholder = <View style={styles.blank} /> }: Options = {},
+  { prefetch = () => undefined, placeholder = <View style={styles.blank} />, afterLoad }: Options = {},
 ): LazyScreen<P> {
   type Screen = ComponentType<P>;
   let loading: Promise<Screen> | undefined;
@@ -46,7 +48,10 @@ export function lazyScreen<P extends object = object>(
     shown = false;
     const forget = () => void (loading === attempt && (loading = undefined));
     attempt.then(
-      (screen) => (loaded = screen),
+      (screen) => {
+        loaded = screen;
+        afterLoad?.();
+      },
       // A failed load ahead of time is simply tried again when the screen is shown.
       () => (shown ? failed.add(forget) : forget()),
     );

@@ -51,7 +51,11 @@ export const LAZY_SCREENS = {
   }),
   SelectDateTime: lazyScreen(
     () => import('@/screens/events/view/select_date_time').then((m) => m.SelectDateTime),
-    { prefetch: () => __prefetchImport('@/screens/events/view/select_date_time') },
+    {
+      prefetch: () => __prefetchImport('@/screens/events/view/select_date_time'),
+      // The seat map's code is in before a time is tapped, so the map opens without a frame of placeholder.
+      afterLoad: (): void => preloadScreen('SeatMapScreen'),
+    },
   ),
   SeatMapScreen: lazyScreen(() => import('./rich_screens').then((m) => m.SeatMapScreen), {
     prefetch: () => __prefetchImport('./rich_screens'),

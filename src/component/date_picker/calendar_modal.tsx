@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { customTextStyle } from '@/component/headings';
 import { nameEnclosingDialog } from '@/platform/accessibility';
@@ -112,7 +112,7 @@ function YearList({
   lastDate: Date;
   onSelect: (year: number) => void;
 }) {
-  const [list, setList] = useState<ScrollView | null>(null);
+  const [list, setList] = useState<ScrollViewInstance | null>(null);
   const years: number[] = [];
   for (let y = lastDate.getFullYear(); y >= firstDate.getFullYear(); y--) years.push(y);
   return (
@@ -168,6 +168,7 @@ function CalendarDialog({ initialDate, firstDate, lastDate, onConfirm, onCancel 
     );
   };
 
+  const monthLabel = say(new Date(shown.year, shown.month, 1), 'MMMM yyyy');
   return (
     <View style={styles.dialog} testID="date-picker">
       <View style={styles.header}>
@@ -177,15 +178,12 @@ function CalendarDialog({ initialDate, firstDate, lastDate, onConfirm, onCancel 
       <View style={styles.monthRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Choose year"
+          // The name starts with the visible text, so speech control finds the button by what it shows.
+          accessibilityLabel={`${monthLabel}, choose year`}
           onPress={() => setPickingYear(!pickingYear)}
           style={styles.monthLabel}
         >
-          {customTextStyle(
-            say(new Date(shown.year, shown.month, 1), 'MMMM yyyy'),
-            PICKER_COLORS.onSurface,
-            14,
-          )}
+          {customTextStyle(monthLabel, PICKER_COLORS.onSurface, 14)}
           <Ionicons
             name={pickingYear ? 'caret-up' : 'caret-down'}
             size={14}

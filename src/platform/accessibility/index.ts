@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, type HostInstance } from 'react-native';
 
 /** Has the screen reader (TalkBack) say `message` without moving its focus. */
 export function announce(message: string): void {
@@ -10,11 +10,11 @@ export function announce(message: string): void {
  * gives focus back on close; on the phone the system back action already returns TalkBack to the screen
  * below, and Escape has no meaning there, so `onEscape` is unused.
  */
-export function holdFocus(view: View | null, _onEscape?: () => void): () => void {
+export function holdFocus(view: HostInstance | null, _onEscape?: () => void): () => void {
   const node = view && findNodeHandle(view);
   if (node) AccessibilityInfo.setAccessibilityFocus(node);
   return () => undefined;
 }
 
 /** Names the system modal that holds `view`; TalkBack reads a modal's content, so there is nothing to do. */
-export function nameEnclosingDialog(_view: View | null, _label: string): void {}
+export function nameEnclosingDialog(_view: HostInstance | null, _label: string): void {}

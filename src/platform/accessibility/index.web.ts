@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 let liveRegion: HTMLElement | undefined;
 
@@ -44,7 +44,7 @@ function focusables(container: HTMLElement): HTMLElement[] {
  * Moves focus into `view`, a dialog or sheet that has just opened, keeps Tab inside it and calls `onEscape`
  * for the Escape key. The returned function lets go and gives focus back to where it was before.
  */
-export function holdFocus(view: View | null, onEscape?: () => void): () => void {
+export function holdFocus(view: HostInstance | null, onEscape?: () => void): () => void {
   const container = view as unknown as HTMLElement | null;
   if (!container) return () => undefined;
   const before = document.activeElement as HTMLElement | null;
@@ -91,7 +91,7 @@ export function holdFocus(view: View | null, onEscape?: () => void): () => void 
 }
 
 /** Names the modal that holds `view`: react-native-web's Modal draws a nameless dialog element around it. */
-export function nameEnclosingDialog(view: View | null, label: string): void {
+export function nameEnclosingDialog(view: HostInstance | null, label: string): void {
   const el = view as unknown as HTMLElement | null;
   // Its role comes only once it is shown; aria-modal is there from the start.
   el?.closest('[aria-modal="true"]')?.setAttribute('aria-label', label);

@@ -6,6 +6,6 @@ import { Image, type ImageSourcePropType } from 'react-native';
  */
 export function warmPicture(picture: ImageSourcePropType): void {
   // The web export hands bundled pictures over as their address.
-  const uri = !Array.isArray(picture) && typeof picture === 'object' ? picture.uri : undefined;
+  const uri = typeof picture === 'object' && 'uri' in picture ? picture.uri : undefined;
   if (uri) Image.prefetch(uri).catch(() => undefined);
 }

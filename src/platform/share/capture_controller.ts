@@ -1,10 +1,10 @@
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /** Attached to the view that a capture renders; `attach` is the view's ref callback. */
 export class CaptureController {
-  view: View | null = null;
+  view: HostInstance | null = null;
 
-  readonly attach = (node: View | null): void => {
+  readonly attach = (node: HostInstance | null): void => {
     this.view = node;
   };
 }

@@ -8,7 +8,7 @@ import { pop, push, replaceAll } from '@/navigation/navigation';
 import { flush, renderApp, routeNames, secureStoreContents, tick } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';
 
-import { FakeOtpServer } from './otp_test_server';
+import { FakeOtpServer } from '@/test/otp_test_server';
 import { RESEND_AFTER_SECONDS } from './otp_verification_screen';
 
 const MOBILE = '9876543210';

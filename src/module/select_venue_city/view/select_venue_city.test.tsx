@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { FakeOtpServer } from '@/test/otp_test_server';
 import { VenueViewModel } from '@/module/select_venue_city/view_model/venue_view_model';
 import { push } from '@/navigation/navigation';
 import { navigatorKey } from '@/navigation/navigator_key';

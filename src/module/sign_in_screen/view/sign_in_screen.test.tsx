@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Status } from '@/data/response/status';
-import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { FakeOtpServer } from '@/test/otp_test_server';
 import { OtpVerificationViewModel } from '@/module/otp_verification/view_model/otp_verification_view_model';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { flush, renderApp, routeNames } from '@/test/render_app';

@@ -3,12 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
 import { openOverlay } from '@/component/overlay_registry';
-import {
-  DASHBOARD,
-  dashboardReply,
-  FakeDashServer,
-  show,
-} from '@/screens/dashboard/view/dashboard_test_server';
+import { DASHBOARD, dashboardReply, FakeDashServer, show } from '@/test/dashboard_test_server';
 import { pop, push, replaceAll } from '@/navigation/navigation';
 import { navigatorKey } from '@/navigation/navigator_key';
 import type { RouteMeta } from '@/navigation/routes';

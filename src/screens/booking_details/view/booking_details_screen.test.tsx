@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 
 import { Status } from '@/data/response/status';
-import type { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import type { FakeOtpServer } from '@/test/otp_test_server';
 import { CouponSubModel } from '@/screens/coupon/model/coupon_model';
 import { CouponViewModel } from '@/screens/coupon/view_model/coupon_view_model';
 import { SeatMapModel } from '@/screens/seat_map/model/SeatMapModel';
@@ -28,7 +28,7 @@ import {
   pickSeats,
   sentBodies,
   tick,
-} from './booking_test_app';
+} from '@/test/booking_test_app';
 import { formatTime } from './hold_countdown';
 
 jest.mock('react-native-razorpay', () => ({

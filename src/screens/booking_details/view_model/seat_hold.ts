@@ -5,12 +5,28 @@ import { currentScreenKey, isRouteOnStack, pop } from '@/navigation/navigation';
 import { saveLiveHold } from '@/screens/booking_details/model/live_hold';
 import { CouponViewModel } from '@/screens/coupon/view_model/coupon_view_model';
 import type { CouponSubModel } from '@/screens/coupon/model/coupon_model';
-import type { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
+import type { TicketRepository } from '@/repo/ticket_repo';
+import type { UserBookTicketRequestBody } from '@/screens/seat_map/model/UserBookTicketRequestModel';
 import { lookup } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 import { BookingDetailsViewModel, HOLD_FAILED_TITLE } from './booking_details_view_model';
 import { pushAndWaitUntilGone } from './route_watch';
+
+/** What a hold uses of the seat map's view model (which calls this, so it is not imported here). */
+export type HoldingSeatMap = {
+  readonly ticketRepository: TicketRepository;
+  readonly selectedSeats: { clear(): void };
+  holdRequestBody(
+    coupon: CouponSubModel,
+    dateWithTime: string,
+    eventId: string,
+    structure: boolean,
+  ): UserBookTicketRequestBody;
+  setBookTicketRequestStat(stat: LoadingModel): void;
+  setLoadingStat(stat: LoadingModel): void;
+  callGetSeatMap(eventId: string, showTime: string): Promise<void>;
+};
 
 /**
  * Holds the chosen seats or tickets on the server and opens booking details for the hold. The caller has put
@@ -18,7 +34,7 @@ import { pushAndWaitUntilGone } from './route_watch';
  * dropped and the map reloaded, so that it shows what was booked or held meanwhile.
  */
 export async function callUserBookTicketRequest(
-  seatMap: SeatMapViewModel,
+  seatMap: HoldingSeatMap,
   coupon: CouponSubModel,
   dateWithTime: string,
   eventId: string,

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { push } from '@/navigation/navigation';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
-import { CATEGORY, FakeDashServer, SUB_CATEGORY } from '@/screens/dashboard/view/dashboard_test_server';
+import { CATEGORY, FakeDashServer, SUB_CATEGORY } from '@/test/dashboard_test_server';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
 import { flush, renderApp, routeNames, secureStoreContents, tick } from '@/test/render_app';
 import type { ViewModelRegistry } from '@/view_model/registry';

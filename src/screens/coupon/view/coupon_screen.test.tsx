@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import type { FakeOtpServer } from '@/test/otp_test_server';
 import {
   ANSWERS,
   COUPONS,
@@ -8,7 +8,7 @@ import {
   installServer,
   openBookingDetails,
   sentBodies,
-} from '@/screens/booking_details/view/booking_test_app';
+} from '@/test/booking_test_app';
 import { CouponViewModel } from '@/screens/coupon/view_model/coupon_view_model';
 import { routeNames } from '@/test/render_app';
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurTargetView } from 'expo-blur';
 import { useRef, type ReactElement } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { CompCarousel } from '@/component/carousel';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
@@ -64,7 +64,7 @@ function PosterBanner({ shows }: { shows: Show[] }) {
 function PosterDialog({ shows }: { shows: Show[] }) {
   const { width, height } = useWindowDimensions();
   // The close button's panel blurs the posters beneath it.
-  const backdrop = useRef<View>(null);
+  const backdrop = useRef<HostInstance>(null);
   return (
     <View testID="poster-dialog" style={[styles.dialog, { width, height: height * 0.6 }]}>
       <BlurTargetView ref={backdrop}>{CompPosterDialog.posterBanner(shows)}</BlurTargetView>

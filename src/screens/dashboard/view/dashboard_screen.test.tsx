@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { CompCarousel } from '@/component/carousel';
+import { CompPosterDialog } from '@/screens/dashboard/comps/poster_dialog';
 import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
 import { replaceAll } from '@/navigation/navigation';
 import { navigatorKey } from '@/navigation/navigator_key';
@@ -14,7 +15,7 @@ import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
 
-import { DASHBOARD, dashboardReply, FakeDashServer, show } from './dashboard_test_server';
+import { DASHBOARD, dashboardReply, FakeDashServer, show } from '@/test/dashboard_test_server';
 
 jest.mock('@/platform/app_version', () => ({ appVersionName: jest.fn(async () => '2.4.1') }));
 
@@ -250,7 +251,7 @@ describe('poster dialog', () => {
     expect(routeNames()).toEqual(['DashboardScreen']);
 
     const viewModel = registry.get(DashboardViewModel);
-    await act(async () => viewModel.showLiveDialog(viewModel.userDashboardModel));
+    act(() => CompPosterDialog.show(viewModel.userDashboardModel.data?.liveShow ?? []));
     await press('poster-book-now');
     expect(routeNames()).toEqual(['DashboardScreen', 'EventDetails']);
     expect(currentParams()).toEqual({ eventId: 'L1', meta: { transition: 'slideFromLeftFade' } });

@@ -17,6 +17,7 @@ import { CompTextField } from '@/component/text_field';
 import { NO_INTERNET } from '@/data/network/NetworkApiService';
 import { Status } from '@/data/response/status';
 import { push } from '@/navigation/navigation';
+import { CompPosterDialog } from '@/screens/dashboard/comps/poster_dialog';
 import { appVersionName } from '@/platform/app_version';
 import type { Show, UserDashboardModel } from '@/screens/dashboard/model/dashboard_model';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
@@ -161,6 +162,7 @@ export function DashboardScreen() {
         sharedPrefViewModel.categoryName,
         sharedPrefViewModel.city ?? '',
         sharedPrefViewModel.subCategoryName,
+        CompPosterDialog.show,
       ),
     [dashboardViewModel, sharedPrefViewModel],
   );

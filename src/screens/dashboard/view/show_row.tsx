@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurTargetView } from 'expo-blur';
 import { useRef, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { CompGlass } from '@/component/frosted_glass_box';
 import { blackTextStyle } from '@/component/headings';
@@ -48,7 +56,7 @@ interface ShowCardProps {
 
 /** A show's picture with its label on a frosted panel that blurs the picture beneath. */
 function ShowCard({ testID, onPress, style, picture, label, name }: ShowCardProps) {
-  const backdrop = useRef<View>(null);
+  const backdrop = useRef<HostInstance>(null);
   return (
     <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={[styles.card, style]}>
       <BlurTargetView ref={backdrop} style={styles.picture}>

@@ -1,12 +1,7 @@
 import { Status } from '@/data/response/status';
+import type { Show } from '@/screens/dashboard/model/dashboard_model';
 import { CompPosterDialog } from '@/screens/dashboard/comps/poster_dialog';
-import {
-  DASHBOARD,
-  dashboardReply,
-  FakeDashServer,
-  show,
-  SUB_CATEGORY,
-} from '@/screens/dashboard/view/dashboard_test_server';
+import { DASHBOARD, dashboardReply, FakeDashServer, show, SUB_CATEGORY } from '@/test/dashboard_test_server';
 import { resetRegistry } from '@/view_model/registry';
 
 import { DashboardViewModel } from './dashboard_view_model';
@@ -103,7 +98,7 @@ describe('dashboard request', () => {
   it('sends the four keys in order with the local time, no zone; LOADING then COMPLETED', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 24, 9, 5, 7, 42) });
     const seen = recordStates(() => viewModel.loadingStat);
-    await viewModel.callDashboard('Live Events', 'Mumbai', 'Concerts');
+    await viewModel.callDashboard('Live Events', 'Mumbai', 'Concerts', CompPosterDialog.show);
     expect(server.sentTo(DASHBOARD).map((r) => r.bodyText)).toEqual([
       '{"CatName":"Live Events","SubCatName":"Concerts","CurrentDate":"2026-12-24T09:05:07.042","City":"Mumbai"}',
     ]);
@@ -112,10 +107,10 @@ describe('dashboard request', () => {
   });
 
   it('a failed reply publishes its message and keeps the last good dashboard', async () => {
-    await viewModel.callDashboard('c', 'x', 's');
+    await viewModel.callDashboard('c', 'x', 's', CompPosterDialog.show);
     const good = viewModel.userDashboardModel;
     server.respond = offline;
-    await viewModel.callDashboard('c', 'x', 's');
+    await viewModel.callDashboard('c', 'x', 's', CompPosterDialog.show);
     expect(viewModel.loadingStat).toMatchObject({ status: Status.ERROR, message: 'No Internet Connection' });
     expect(viewModel.userDashboardModel).toBe(good);
   });
@@ -130,19 +125,17 @@ describe('dashboard request', () => {
     ['no live shows open nothing', { LiveShow: [] }, undefined],
     ['a missing live list opens nothing', { TopShow: [show('T1')] }, undefined],
   ])('%s', async (_label, data, opened) => {
-    const dialog = jest.spyOn(CompPosterDialog, 'show').mockImplementation(() => {});
+    const dialog = jest.fn<void, [Show[]]>();
     server.respond = () => dashboardReply(data);
-    await viewModel.callDashboard('c', 'x', 's');
+    await viewModel.callDashboard('c', 'x', 's', dialog);
     if (opened === undefined) expect(dialog).not.toHaveBeenCalled();
     else expect(dialog.mock.calls.map(([shows]) => shows.map((s) => s.eventId))).toEqual([opened]);
-    dialog.mockRestore();
   });
 
   it('a refused dashboard opens no dialog, even with live shows in it', async () => {
-    const dialog = jest.spyOn(CompPosterDialog, 'show').mockImplementation(() => {});
+    const dialog = jest.fn();
     server.respond = () => ({ Success: false, Message: 'no', Data: { LiveShow: [show('L1')] } });
-    await viewModel.callDashboard('c', 'x', 's');
+    await viewModel.callDashboard('c', 'x', 's', dialog);
     expect(dialog).not.toHaveBeenCalled();
-    dialog.mockRestore();
   });
 });

@@ -6,7 +6,7 @@ import { LoadingModel } from '@/model/CompLoading';
 import { DashRepository } from '@/repo/dash_repo';
 import { CategoryModel, type CategorySubModel } from '@/screens/category/model/category_model';
 import { SubCategoryModel } from '@/screens/category/model/sub_category_model';
-import { UserDashboardModel } from '@/screens/dashboard/model/dashboard_model';
+import { UserDashboardModel, type Show } from '@/screens/dashboard/model/dashboard_model';
 import { callApi } from '@/view_model/call_api';
 import { ChangeNotifier } from '@/view_model/change_notifier';
 
@@ -80,7 +80,16 @@ export class DashboardViewModel extends ChangeNotifier {
     });
   }
 
-  async callDashboard(category: string, city: string, subCategory: string): Promise<void> {
+  /**
+   * Loads the dashboard; every successful reply with live shows hands up to three of them to `openLiveShows`
+   * (the dashboard screen passes the poster dialog, which lives in its chunk, not in this view model's).
+   */
+  async callDashboard(
+    category: string,
+    city: string,
+    subCategory: string,
+    openLiveShows: (shows: Show[]) => void,
+  ): Promise<void> {
     await callApi(this, {
       request: () =>
         this.dashRepository.dashboardApi({
@@ -92,19 +101,13 @@ export class DashboardViewModel extends ChangeNotifier {
       setStat: (stat) => (this.loadingStat = stat),
       getStat: () => this.loadingStat,
       keep: (reply) => (this.userDashboardModel = reply),
-      onSuccess: (reply) => this.showLiveDialog(reply),
+      onSuccess: (reply) => {
+        const live = reply.data?.liveShow ?? [];
+        if (live.length > 0) openLiveShows(live.slice(0, LIVE_DIALOG_LIMIT));
+      },
       // A reply for a dashboard since replaced (a restart of the start-up routing) opens no dialog: it would
       // stack over the new dashboard's own.
       operation: 'dashboard',
     });
-  }
-
-  /** Every successful reply with live shows opens its own dialog. */
-  async showLiveDialog(reply: UserDashboardModel): Promise<void> {
-    const live = reply.data?.liveShow ?? [];
-    if (live.length === 0) return;
-    // The dialog's carousel comes with the dashboard's own chunk, loaded by now.
-    const { CompPosterDialog } = await import('@/navigation/rich_screens');
-    CompPosterDialog.show(live.slice(0, LIVE_DIALOG_LIMIT));
   }
 }

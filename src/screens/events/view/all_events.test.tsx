@@ -5,7 +5,7 @@ import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 
 import { routeNames } from '@/test/render_app';
 
-import { detailsReply, flush, openOnly } from './events_test_app';
+import { detailsReply, flush, openOnly } from '@/test/events_test_app';
 
 const LIST = 'api/dash/getAllEvents';
 const DETAILS = 'api/dash/eventGetByID';

@@ -6,7 +6,7 @@ import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { fakeOpenUrl } from '@/platform/open_url/fake';
 import { routeNames } from '@/test/render_app';
 
-import { at, day, detailsReply, flush, openOnly, scheduleText } from './events_test_app';
+import { at, day, detailsReply, flush, openOnly, scheduleText } from '@/test/events_test_app';
 
 jest.mock('@/platform/open_url', () => jest.requireActual('@/platform/open_url/fake'));
 

@@ -4,7 +4,15 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { BlurTargetView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { cloneElement, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextProps } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+  type TextProps,
+} from 'react-native';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { CompAppBar } from '@/component/app_bar';
@@ -89,7 +97,7 @@ function Description({
 function Header({ banner, poster, rating }: { banner?: string; poster?: string; rating?: number }) {
   const { width, height } = useWindowDimensions();
   // The rating panel blurs the banner beneath it.
-  const backdrop = useRef<View>(null);
+  const backdrop = useRef<HostInstance>(null);
   return (
     <View style={{ height: height / 2.6, alignItems: 'center' }}>
       <BlurTargetView ref={backdrop} style={[styles.backdrop, { height: height / 4 }]}>

@@ -5,7 +5,7 @@ import { navigatorKey } from '@/navigation/navigator_key';
 import { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { routeNames } from '@/test/render_app';
 
-import { at, day, detailsReply, flush, openOnly, scheduleText, tick } from './events_test_app';
+import { at, day, detailsReply, flush, openOnly, scheduleText, tick } from '@/test/events_test_app';
 
 const SCHEDULE = scheduleText(
   { Date: day(-1), Time: [at(-1, '18:30')] },

@@ -16,7 +16,6 @@ import { CompDateTime } from '@/component/datetime';
 import { CompGlass } from '@/component/frosted_glass_box';
 import { blackTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
-import { preloadScreen } from '@/navigation/screens';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { PLACEHOLDER_TEXT, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { EnumFontSize } from '@/util/font_size';
@@ -91,8 +90,6 @@ export function SelectDateTime() {
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => () => running.current?.stop(), []);
-  // The seat map's code is in before a time is tapped, so the map opens without a frame of placeholder.
-  useEffect(() => preloadScreen('SeatMapScreen'), []);
 
   const onDate = (date: string) => {
     viewModel.selectDate(date);

@@ -1,5 +1,5 @@
 import { Status } from '@/data/response/status';
-import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { FakeOtpServer } from '@/test/otp_test_server';
 import { fakeOpenUrl } from '@/platform/open_url/fake';
 import { Schedule } from '@/screens/events/model/event_model';
 import { lookup, resetRegistry } from '@/view_model/registry';

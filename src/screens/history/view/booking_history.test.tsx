@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { Status } from '@/data/response/status';
-import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { FakeOtpServer } from '@/test/otp_test_server';
 import { navigatorKey } from '@/navigation/navigator_key';
 import { push, replaceAll } from '@/navigation/navigation';
 import { HistorySubModel } from '@/screens/history/model/histoy_model';

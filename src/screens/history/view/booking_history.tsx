@@ -133,9 +133,9 @@ export interface HistoryListProps {
   bookings: readonly HistorySubModel[];
   refresh: Refresh;
   /** Drawn above the cards, scrolling with them. */
-  header?: ReactElement | null;
+  header?: ReactElement;
   /** Drawn in place of the cards when there are none. */
-  empty?: ReactElement | null;
+  empty?: ReactElement;
 }
 
 /** The cards, built as they scroll into view, under the pull-to-refresh control. */

@@ -6,7 +6,7 @@ import RazorpayCheckout from 'react-native-razorpay';
 import { captureRef } from 'react-native-view-shot';
 
 import { UserModel } from '@/model/UserModel';
-import { RawReply, type FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { RawReply, type FakeOtpServer } from '@/test/otp_test_server';
 import { push, replaceAll } from '@/navigation/navigation';
 import {
   ANSWERS,
@@ -17,7 +17,7 @@ import {
   openBookingDetails,
   sentBodies,
   tick,
-} from '@/screens/booking_details/view/booking_test_app';
+} from '@/test/booking_test_app';
 import { HistorySubModel } from '@/screens/history/model/histoy_model';
 import { writtenFiles } from '@/test/files';
 import { renderApp, routeNames, secureStoreContents } from '@/test/render_app';

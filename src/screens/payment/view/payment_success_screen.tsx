@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { CompDateTime } from '@/component/datetime';
@@ -63,7 +63,7 @@ function TicketCard({ ticket }: { ticket: HistorySubModel }) {
   const small = { enumFontSize: EnumFontSize.small, fw: '400' } as const;
   const xs = { enumFontSize: EnumFontSize.extraSmall, fw: '400' } as const;
   const seats = seatListText(ticket);
-  const card = useRef<View>(null);
+  const card = useRef<HostInstance>(null);
   useEffect(() => {
     const capture = payment.ticketCapture;
     capture.attach(card.current);

@@ -12,7 +12,7 @@ import { flush, renderApp, routeNames, secureStoreContents, tick } from '@/test/
 import { Gender } from '@/util/gender';
 
 import { dateOfBirthForServer } from './edit_profile';
-import { ASHA, GET_USER, installProfileServer, UPDATE, UPLOAD } from './profile_test_server';
+import { ASHA, GET_USER, installProfileServer, UPDATE, UPLOAD } from '@/test/profile_test_server';
 
 jest.mock('@/platform/image_picker', () => jest.requireActual('@/platform/image_picker/fake'));
 // The native file part reads the picked file from disk; here the path itself stands in for the bytes.

@@ -8,7 +8,7 @@ import { flush, renderApp, routeNames, secureStoreContents } from '@/test/render
 import type { ViewModelRegistry } from '@/view_model/registry';
 import { LoadingModel } from '@/model/CompLoading';
 
-import { ASHA, GET_USER, installProfileServer } from './profile_test_server';
+import { ASHA, GET_USER, installProfileServer } from '@/test/profile_test_server';
 
 let registry: ViewModelRegistry;
 

@@ -1,5 +1,5 @@
 import { Status } from '@/data/response/status';
-import { ASHA, installProfileServer } from '@/screens/profile/view/profile_test_server';
+import { ASHA, installProfileServer } from '@/test/profile_test_server';
 import { resetRegistry } from '@/view_model/registry';
 
 import { UserViewModel } from './user_view_model';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { GestureRoot } from '@/component/gesture_root';
 import { SeatLayout, SeatMapModel } from '@/screens/seat_map/model/SeatMapModel';
 import { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
 import { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
@@ -30,7 +31,9 @@ async function renderWideMap() {
   const viewModel = new SeatMapViewModel();
   viewModel.seatMapModel = WIDE;
   render(
-    <SeatGrid viewModel={viewModel} layouts={viewModel.seatLayout} bookedIds={['X-1']} context={null} />,
+    <GestureRoot>
+      <SeatGrid viewModel={viewModel} layouts={viewModel.seatLayout} bookedIds={['X-1']} context={null} />
+    </GestureRoot>,
   );
   // The rows' own elements come once the map's first frame is painted, a timer away.
   await screen.findByTestId('seat-row-W');

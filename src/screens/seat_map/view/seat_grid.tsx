@@ -16,9 +16,11 @@ import {
   useWindowDimensions,
   View,
   type AccessibilityActionEvent,
+  type HostInstance,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -278,8 +280,8 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
   const [scroll, setScroll] = useState({ x: 0, y: 0 });
   const [pinch] = useState(() => new Animated.Value(1));
   const [scrolledX] = useState(() => new Animated.Value(0));
-  const acrossView = useRef<ScrollView>(null);
-  const downView = useRef<ScrollView>(null);
+  const acrossView = useRef<ScrollViewInstance>(null);
+  const downView = useRef<ScrollViewInstance>(null);
   // Where the map is scrolled to now; read in handlers only.
   const scrolled = useRef({ x: 0, y: 0 });
   // Where the map must be scrolled to once a new zoom is laid out.
@@ -426,7 +428,7 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
     return Gesture.Race(pinchGesture, tapGesture);
   }, [pinch, at, minZoom, zoomBy, onTapAt]);
 
-  const mapView = useRef<View>(null);
+  const mapView = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     // The web's elements and the new architecture's views both answer their size here, in a layout effect.
     const node = mapView.current as unknown as Partial<Record<'offsetWidth' | 'offsetHeight', number>> | null;
@@ -515,16 +517,13 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
     if (e.detail === 0) activate(e.target);
   };
 
+  // react-native-web hands these the DOM's events; React Native's types describe its own native ones.
+  const webHandlers: object = Platform.OS === 'web' ? { onKeyDown, onClick } : {};
+
   const wide = plan.width > 2 * viewport.width;
   return (
     <GestureDetector gesture={gesture}>
-      <View
-        ref={mapView}
-        testID="seat-map"
-        style={styles.viewport}
-        onLayout={onLayout}
-        {...(Platform.OS === 'web' ? { onKeyDown, onClick } : {})}
-      >
+      <View ref={mapView} testID="seat-map" style={styles.viewport} onLayout={onLayout} {...webHandlers}>
         {measured === null ? null : (
           <Animated.View style={[styles.viewport, { transform: [{ scale: pinch }] }]}>
             <ScrollView

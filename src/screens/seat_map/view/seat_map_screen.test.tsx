@@ -3,7 +3,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { CompDateTime } from '@/component/datetime';
-import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { FakeOtpServer } from '@/test/otp_test_server';
 import { pop, push, replaceAll } from '@/navigation/navigation';
 import { EventModel } from '@/screens/events/model/event_model';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';

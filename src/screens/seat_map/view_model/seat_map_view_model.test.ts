@@ -2,7 +2,7 @@ import { CompDialog } from '@/component/dialog';
 import { encodeJson } from '@/data/json/writer';
 import { Status } from '@/data/response/status';
 import { LoadingModel } from '@/model/CompLoading';
-import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { FakeOtpServer } from '@/test/otp_test_server';
 import { CouponSubModel } from '@/screens/coupon/model/coupon_model';
 import { SeatLayout, SeatMapModel } from '@/screens/seat_map/model/SeatMapModel';
 import { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';

@@ -1,5 +1,5 @@
 import { HttpOverrides } from '@/data/network/http_overrides';
-import { FakeOtpServer, type Responder } from '@/module/otp_verification/view/otp_test_server';
+import { FakeOtpServer, type Responder } from '@/test/otp_test_server';
 
 export const CATEGORY = 'api/dash/getCategory';
 export const SUB_CATEGORY = 'api/dash/getSubCategory';

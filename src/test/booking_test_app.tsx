@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { FakeOtpServer, type Responder } from '@/module/otp_verification/view/otp_test_server';
+import { FakeOtpServer, type Responder } from '@/test/otp_test_server';
 import { push, replaceAll } from '@/navigation/navigation';
 import { CouponSubModel } from '@/screens/coupon/model/coupon_model';
 import { EventModel, EventSubModel, Venue } from '@/screens/events/model/event_model';

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { navigatorKey } from '@/navigation/navigator_key';
 import type { RootParamList } from '@/navigation/routes';
 
-import { OverlayRoute } from './overlay_route';
-import { ToastHost } from './toast';
+import { OverlayRoute } from '@/component/overlay_route';
+import { ToastHost } from '@/component/toast';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { FakeOtpServer } from '@/test/otp_test_server';
 import { replaceAll } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { flush, renderApp, tick } from '@/test/render_app';

@@ -1,4 +1,4 @@
-import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
+import { FakeOtpServer } from '@/test/otp_test_server';
 
 export const GET_USER = 'api/user/userGetById';
 export const UPDATE = 'api/user/userProfileUpdate';
