@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /**
  * Keeps a pop-up from taking the click that belongs to the touch that opened it. A browser follows a touch
@@ -7,7 +7,7 @@ import type { View } from 'react-native';
  * `container`, a pointer click counts only once a pointer went down in it; a click no pointer made (a screen
  * reader's, `detail` 0) always counts.
  */
-export function ignoreClickOfOpeningTouch(container: View | null): () => void {
+export function ignoreClickOfOpeningTouch(container: HostInstance | null): () => void {
   const node = container as unknown as HTMLElement | null;
   if (!node?.addEventListener) return () => undefined;
   let pressedHere = false;
