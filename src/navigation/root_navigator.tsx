@@ -11,6 +11,7 @@ import { SnackBarHost } from '@/component/snack_bar';
 import { ToastHost } from '@/component/toast';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
 import { startBackButton } from '@/platform/back_button';
+import { galleryRequested } from '@/platform/gallery_request';
 import { settings } from '@/platform/settings';
 import { afterIdle } from '@/util/after_idle';
 import { lookup, ScreenShownProvider } from '@/view_model/registry';
@@ -18,7 +19,7 @@ import { ScreenShown } from '@/view_model/screen_shown';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
-import { whenPastSplash } from './navigation';
+import { push, whenPastSplash } from './navigation';
 import { navigatorKey } from './navigator_key';
 import type { RootParamList, RouteMeta, RouteName, Transition } from './routes';
 import { LAZY_SCREENS, prefetchAllScreens } from './screens';
@@ -85,6 +86,7 @@ export function RootNavigator({ onReady }: { onReady?: () => void }) {
       ),
     [],
   );
+  useEffect(() => (galleryRequested() ? whenPastSplash(() => push('Gallery')) : undefined), []);
   return (
     <NavigationContainer
       ref={navigatorKey}
