@@ -1,4 +1,5 @@
 import { Status } from '@/data/response/status';
+import { LoadingModel } from '@/model/CompLoading';
 import { FakeOtpServer } from '@/module/otp_verification/view/otp_test_server';
 import { fakeOpenUrl } from '@/platform/open_url/fake';
 import { Schedule } from '@/screens/events/model/event_model';
@@ -138,12 +139,14 @@ describe('callGetEventDetails', () => {
       eventWith({ EventId: 'E2', JsonDateTime: schedule({ Date: day(1), Time: ['later'] }) }),
       /Invalid date format: later/,
     ],
-  ])('%s ends in the error state, with the new event already kept', async (_name, reply, message) => {
+  ])('%s ends in the error state, with the new event already kept', async (_name, reply, detail) => {
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.respond = () => reply;
     await viewModel.callGetEventDetails('E2');
-    expect(viewModel.loadingStat.status).toBe(Status.ERROR);
-    expect(viewModel.loadingStat.message).toMatch(message);
+    expect(viewModel.loadingStat).toEqual(new LoadingModel(Status.ERROR, 'Something went wrong'));
+    expect(String(log.mock.calls[0]?.[0])).toMatch(detail);
     expect(viewModel.event.eventId).toBe('E2');
+    log.mockRestore();
   });
 
   it('an empty event list is an error, and the current event reads as empty', async () => {
