@@ -37,6 +37,7 @@ const TEXT_SIZE = MyFontSize.getFontSize(EnumFontSize.extraSmall);
 
 /** Addresses at these two webmail services are complete once the domain is typed. */
 const COMPLETE_MAIL_SUFFIXES = ['@gmail.com', '@outlook.com'];
+const isCompleteMail = (text: string) => COMPLETE_MAIL_SUFFIXES.some((suffix) => text.endsWith(suffix));
 
 const FIRST_PICKABLE_DATE = new Date(1900, 0, 1);
 
@@ -59,7 +60,8 @@ interface InputFieldProps {
   maxLength: number;
   validator: Validator;
   validateOnEdit?: boolean;
-  onEdited?: (text: string) => void;
+  /** Called after every user edit with the new text and the text before it. */
+  onEdited?: (text: string, before: string) => void;
   onSubmit?: () => void;
   autoCapitalize?: 'none' | 'sentences';
   /** Drops the characters the field does not take, typed or pasted. */
@@ -101,9 +103,10 @@ function InputField({
 
   const onChangeText = (typed: string) => {
     const value = accept(typed).slice(0, maxLength);
+    const before = controller.text;
     controller.setText(value);
     onUserEdit(value);
-    onEdited?.(value);
+    onEdited?.(value, before);
   };
 
   return (
@@ -181,10 +184,9 @@ function EmailField({ controller }: { controller: TextController }) {
       autoCapitalize="none"
       maxLength={35}
       validator={validateEmail}
-      onEdited={(text) => {
-        if (COMPLETE_MAIL_SUFFIXES.some((suffix) => text.endsWith(suffix))) {
-          CompFunctions.leaveField();
-        }
+      onEdited={(text, before) => {
+        // Only the edit that completes the address: editing the name of a prefilled one keeps the keyboard.
+        if (isCompleteMail(text) && !isCompleteMail(before)) CompFunctions.leaveField();
       }}
     />
   );
