@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { e2eTest, screen, shot, waitForScreen } from './harness';
+import { e2eTest, resetServer, screen, shot, waitForScreen } from './harness';
 import { openDashboard } from './walks';
 
 /** A 2 x 2 PNG, small enough to read at a glance. */
@@ -30,6 +30,13 @@ async function historyOf(page: Page, count: number) {
     }));
     await route.fulfill({ json: { ...reply, Data } });
   });
+}
+
+/** A finger's tap on the middle of what the locator finds. */
+async function tap(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the tap target is not shown');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function openHistory(page: Page) {
@@ -115,6 +122,31 @@ describe('account', () => {
     assert.equal(await photo.getAttribute('src'), uploaded.ImageUrl);
     await shot(page, 'profile-saved');
   });
+
+  e2eTest(
+    'when the server forgot the sign-in, profile and history offer "Sign in", which opens the phone sign-in',
+    async ({ page, allow }) => {
+      allow(/-> 401|status of 401/);
+      await openDashboard(page);
+      // The server starts afresh: the token the app holds is no longer known.
+      await resetServer();
+      await page.getByTestId('app-bar-ProfileScreen').click();
+      await waitForScreen(page, 'ProfileScreen');
+      await page.getByText('Please sign in again.').waitFor();
+      assert.equal(await screen(page, 'ProfileScreen').getByTestId('try-again').count(), 0);
+      await screen(page, 'ProfileScreen').getByTestId('sign-in-again').waitFor();
+      await shot(page, 'profile-sign-in-again');
+
+      await tap(page, page.getByTestId('profile-history'));
+      await waitForScreen(page, 'BookingHistory');
+      await screen(page, 'BookingHistory').getByText('Please sign in again.').waitFor();
+      assert.equal(await screen(page, 'BookingHistory').getByTestId('try-again').count(), 0);
+      await tap(page, screen(page, 'BookingHistory').getByTestId('sign-in-again'));
+      await waitForScreen(page, 'SignInScreen');
+      // Still signed in until a new sign-in replaces the record: back leads to the history again.
+      assert.notEqual(await page.evaluate(() => sessionStorage.getItem('User')), null);
+    },
+  );
 
   e2eTest('logging out, after a cancelled first try, ends on onboarding', async ({ page }) => {
     await openProfile(page);

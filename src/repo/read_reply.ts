@@ -1,3 +1,4 @@
+import { isSignInRefused, markSignInRefused } from '@/data/network/sign_in_refused';
 import type { ReadableType } from '@/data/json/reader';
 
 /** Reads a reply into its record; whatever goes wrong on the way becomes the record's failure form. */
@@ -6,7 +7,10 @@ export async function readReply<T>(
   request: () => Promise<unknown>,
 ): Promise<T> {
   try {
-    return type.fromJson(await request()) as T;
+    const reply = await request();
+    const record = type.fromJson(reply) as T;
+    if (isSignInRefused(reply)) markSignInRefused(record);
+    return record;
   } catch {
     return type.failure() as T;
   }

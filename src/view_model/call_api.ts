@@ -1,4 +1,5 @@
 import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
+import { isSignInRefused } from '@/data/network/sign_in_refused';
 import { Status } from '@/data/response/status';
 import { LoadingModel } from '@/model/CompLoading';
 import { currentScreenKey, isRouteOnStack, watchRouteLeaving } from '@/navigation/navigation';
@@ -111,7 +112,7 @@ export async function callApi<R extends ApiReply>(
       await call.onSuccess?.(record, message);
     } else {
       if (call.keepFailed) call.keep?.(record);
-      call.setStat(new LoadingModel(call.failureStatus ?? Status.ERROR, message));
+      call.setStat(new LoadingModel(call.failureStatus ?? Status.ERROR, message, isSignInRefused(record)));
       await call.onFailure?.(record, message);
     }
   } catch (error) {
