@@ -6,6 +6,7 @@ import {
 import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadAnimationPlayer } from '@/component/animation_player';
 import { OverlayRoute } from '@/component/overlay_route';
 import { SnackBarHost } from '@/component/snack_bar';
 import { ToastHost } from '@/component/toast';
@@ -82,7 +83,10 @@ export function RootNavigator({ onReady }: { onReady?: () => void }) {
   useEffect(
     () =>
       whenPastSplash(() =>
-        afterIdle(() => prefetchAllScreens((lookup(SharedPrefViewModel).user.token ?? '') !== '')),
+        afterIdle(() => {
+          prefetchAllScreens((lookup(SharedPrefViewModel).user.token ?? '') !== '');
+          preloadAnimationPlayer();
+        }),
       ),
     [],
   );
