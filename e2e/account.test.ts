@@ -77,6 +77,57 @@ describe('account', () => {
     await waitForScreen(page, 'ProfileScreen');
   });
 
+  e2eTest(
+    'the e-ticket fits or scrolls at 320 px wide and in landscape, nothing over or cut off',
+    async ({ page }) => {
+      await openHistory(page);
+      await screen(page, 'BookingHistory')
+        .getByTestId('history-card')
+        .filter({ hasText: 'Ready for the show' })
+        .first()
+        .click();
+      await waitForScreen(page, 'PaymentSuccessScreen');
+      const ticket = screen(page, 'PaymentSuccessScreen');
+      const boxOf = async (target: Locator) => {
+        await target.scrollIntoViewIfNeeded();
+        const box = await target.boundingBox();
+        assert.ok(box, 'not shown');
+        return box;
+      };
+      type Box = { x: number; y: number; width: number; height: number };
+      const overlap = (a: Box, b: Box) =>
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      const inside = (a: Box, b: Box) =>
+        a.x >= b.x - 0.5 &&
+        a.y >= b.y - 0.5 &&
+        a.x + a.width <= b.x + b.width + 0.5 &&
+        a.y + a.height <= b.y + b.height + 0.5;
+      for (const [width, height] of [
+        [320, 640],
+        [844, 390],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await page.waitForTimeout(400);
+        await shot(page, `e-ticket-${width}x${height}`);
+        const card = await boxOf(ticket.getByTestId('ticket-card'));
+        const qr = await boxOf(ticket.getByTestId('ticket-qr'));
+        const pill = await boxOf(ticket.getByText('Tap for support, details & more actions'));
+        const cancellation = await boxOf(ticket.getByText('Cancellation not available for this venue'));
+        const total = await boxOf(ticket.getByText('Total Amount'));
+        const sum = await boxOf(ticket.getByText(/^₹/));
+        const at = `at ${width}x${height}`;
+        assert.ok(!overlap(pill, qr), `the support pill covers the QR code ${at}`);
+        assert.ok(!overlap(cancellation, qr), `the cancellation pill covers the QR code ${at}`);
+        for (const [name, box] of Object.entries({ qr, pill, cancellation, total, sum })) {
+          assert.ok(inside(box, card), `${name} is cut off by the card ${at}`);
+        }
+        // What the card cut off at the card's end would be lost; the page scrolls to it instead.
+        const end = await boxOf(ticket.getByText('Total Amount'));
+        assert.ok(end.y + end.height <= height, `"Total Amount" cannot be reached ${at}`);
+      }
+    },
+  );
+
   e2eTest('a new name and an uploaded photo are saved and shown on the profile', async ({ page, url }) => {
     await openProfile(page);
     await page.getByText('Edit Profile').click();
