@@ -128,6 +128,55 @@ describe('account', () => {
     },
   );
 
+  e2eTest(
+    'words without spaces in a booking break or end in an ellipsis within the cards',
+    async ({ page }) => {
+      const long = (word: string) => word.repeat(8);
+      await page.route('**/api/dash/userGetHistory', async (route) => {
+        const reply = (await (await route.fetch()).json()) as { Data: Record<string, unknown>[] };
+        const Data = reply.Data.map((booking) => ({
+          ...booking,
+          EventName: long('Supercalifragilistic'),
+          VenueName: long('Auditorium'),
+          VenueAddress: long('Marg'),
+          BookingStatus: booking.BookingStatus === 'Confirmed' ? 'Confirmed' : long('Pending'),
+        }));
+        await route.fulfill({ json: { ...reply, Data } });
+      });
+      await page.route('**/api/user/userGetById', async (route) => {
+        const reply = (await (await route.fetch()).json()) as { Data: Record<string, unknown> };
+        await route.fulfill({ json: { ...reply, Data: { ...reply.Data, Name: long('Venkataraman') } } });
+      });
+      await openDashboard(page);
+      await page.getByTestId('app-bar-ProfileScreen').click();
+      await waitForScreen(page, 'ProfileScreen');
+      await page.getByText(/^Hi Venkat/).waitFor();
+      await shot(page, 'long-words-profile');
+      const width = page.viewportSize()?.width ?? 0;
+      /** Texts of the scope whose box goes past the box of `edge` (or the screen). */
+      const overflowing = (scope: string, edge: string) =>
+        page.evaluate(
+          ([scopeSelector, edgeSelector, screenWidth]) =>
+            [...document.querySelectorAll(scopeSelector)].flatMap((root) => {
+              const frame = (root.closest(edgeSelector) ?? root).getBoundingClientRect();
+              const right = Math.min(frame.right, screenWidth);
+              return [...root.querySelectorAll('div[dir="auto"]')]
+                .filter((text) => text.getBoundingClientRect().right > right + 0.5)
+                .map((text) => text.textContent?.slice(0, 30) ?? '');
+            }),
+          [scope, edge, width] as const,
+        );
+      assert.deepEqual(await overflowing('[data-testid="screen-ProfileScreen"]', 'body'), []);
+
+      await page.getByText('My Booking').click();
+      await waitForScreen(page, 'BookingHistory');
+      await screen(page, 'BookingHistory').getByTestId('history-card').first().waitFor();
+      await shot(page, 'long-words-history');
+      assert.deepEqual(await overflowing('[data-testid="history-card"]', '[data-testid="history-card"]'), []);
+      assert.deepEqual(await overflowing('[data-testid="status-badge"]', '[data-testid="status-badge"]'), []);
+    },
+  );
+
   e2eTest('a new name and an uploaded photo are saved and shown on the profile', async ({ page, url }) => {
     await openProfile(page);
     await page.getByText('Edit Profile').click();
