@@ -16,6 +16,7 @@ import { TicketRepository } from '@/repo/ticket_repo';
 import { UserRepository } from '@/repo/user_repo';
 import { VenueRepository } from '@/repo/venue_repo';
 
+import { parseLocal } from './src/clock';
 import { encodePng } from './src/png';
 import { startDemoServer, type DemoServer } from './src/server';
 import { freeSeatIds, request } from './test/client';
@@ -151,7 +152,7 @@ it('every endpoint answers the app with a record it can read', async () => {
   const times = (
     JSON.parse(event.JsonDateTime as string) as { Schedule: { Time: string[] }[] }
   ).Schedule.flatMap((d) => d.Time);
-  const show = times.find((x) => new Date(x.replace(' ', 'T')).getTime() > Date.now() + 3600 * 1000)!;
+  const show = times.find((x) => (parseLocal(x)?.getTime() ?? 0) > Date.now() + 3600 * 1000)!;
   const showTime = `${show.replace('T', ' ')}.000`;
 
   ok('getSeatEventId', await dash.getSeatEventIdApi({ EventId: 'MUM-ACTI-3', ShowTime: showTime }));

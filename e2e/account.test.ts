@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { e2eTest, screen, shot, waitForScreen } from './harness';
+import { e2eTest, resetServer, screen, shot, waitForScreen } from './harness';
 import { openDashboard } from './walks';
 
 /** A 2 x 2 PNG, small enough to read at a glance. */
@@ -30,6 +30,13 @@ async function historyOf(page: Page, count: number) {
     }));
     await route.fulfill({ json: { ...reply, Data } });
   });
+}
+
+/** A finger's tap on the middle of what the locator finds. */
+async function tap(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the tap target is not shown');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function openHistory(page: Page) {
@@ -69,6 +76,106 @@ describe('account', () => {
     await page.getByTestId('app-bar-back').click();
     await waitForScreen(page, 'ProfileScreen');
   });
+
+  e2eTest(
+    'the e-ticket fits or scrolls at 320 px wide and in landscape, nothing over or cut off',
+    async ({ page }) => {
+      await openHistory(page);
+      await screen(page, 'BookingHistory')
+        .getByTestId('history-card')
+        .filter({ hasText: 'Ready for the show' })
+        .first()
+        .click();
+      await waitForScreen(page, 'PaymentSuccessScreen');
+      const ticket = screen(page, 'PaymentSuccessScreen');
+      const boxOf = async (target: Locator) => {
+        await target.scrollIntoViewIfNeeded();
+        const box = await target.boundingBox();
+        assert.ok(box, 'not shown');
+        return box;
+      };
+      type Box = { x: number; y: number; width: number; height: number };
+      const overlap = (a: Box, b: Box) =>
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      const inside = (a: Box, b: Box) =>
+        a.x >= b.x - 0.5 &&
+        a.y >= b.y - 0.5 &&
+        a.x + a.width <= b.x + b.width + 0.5 &&
+        a.y + a.height <= b.y + b.height + 0.5;
+      for (const [width, height] of [
+        [320, 640],
+        [844, 390],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await page.waitForTimeout(400);
+        await shot(page, `e-ticket-${width}x${height}`);
+        const card = await boxOf(ticket.getByTestId('ticket-card'));
+        const qr = await boxOf(ticket.getByTestId('ticket-qr'));
+        const pill = await boxOf(ticket.getByText('Tap for support, details & more actions'));
+        const cancellation = await boxOf(ticket.getByText('Cancellation not available for this venue'));
+        const total = await boxOf(ticket.getByText('Total Amount'));
+        const sum = await boxOf(ticket.getByText(/^₹/));
+        const at = `at ${width}x${height}`;
+        assert.ok(!overlap(pill, qr), `the support pill covers the QR code ${at}`);
+        assert.ok(!overlap(cancellation, qr), `the cancellation pill covers the QR code ${at}`);
+        for (const [name, box] of Object.entries({ qr, pill, cancellation, total, sum })) {
+          assert.ok(inside(box, card), `${name} is cut off by the card ${at}`);
+        }
+        // What the card cut off at the card's end would be lost; the page scrolls to it instead.
+        const end = await boxOf(ticket.getByText('Total Amount'));
+        assert.ok(end.y + end.height <= height, `"Total Amount" cannot be reached ${at}`);
+      }
+    },
+  );
+
+  e2eTest(
+    'words without spaces in a booking break or end in an ellipsis within the cards',
+    async ({ page }) => {
+      const long = (word: string) => word.repeat(8);
+      await page.route('**/api/dash/userGetHistory', async (route) => {
+        const reply = (await (await route.fetch()).json()) as { Data: Record<string, unknown>[] };
+        const Data = reply.Data.map((booking) => ({
+          ...booking,
+          EventName: long('Supercalifragilistic'),
+          VenueName: long('Auditorium'),
+          VenueAddress: long('Marg'),
+          BookingStatus: booking.BookingStatus === 'Confirmed' ? 'Confirmed' : long('Pending'),
+        }));
+        await route.fulfill({ json: { ...reply, Data } });
+      });
+      await page.route('**/api/user/userGetById', async (route) => {
+        const reply = (await (await route.fetch()).json()) as { Data: Record<string, unknown> };
+        await route.fulfill({ json: { ...reply, Data: { ...reply.Data, Name: long('Venkataraman') } } });
+      });
+      await openDashboard(page);
+      await page.getByTestId('app-bar-ProfileScreen').click();
+      await waitForScreen(page, 'ProfileScreen');
+      await page.getByText(/^Hi Venkat/).waitFor();
+      await shot(page, 'long-words-profile');
+      const width = page.viewportSize()?.width ?? 0;
+      /** Texts of the scope whose box goes past the box of `edge` (or the screen). */
+      const overflowing = (scope: string, edge: string) =>
+        page.evaluate(
+          ([scopeSelector, edgeSelector, screenWidth]) =>
+            [...document.querySelectorAll(scopeSelector)].flatMap((root) => {
+              const frame = (root.closest(edgeSelector) ?? root).getBoundingClientRect();
+              const right = Math.min(frame.right, screenWidth);
+              return [...root.querySelectorAll('div[dir="auto"]')]
+                .filter((text) => text.getBoundingClientRect().right > right + 0.5)
+                .map((text) => text.textContent?.slice(0, 30) ?? '');
+            }),
+          [scope, edge, width] as const,
+        );
+      assert.deepEqual(await overflowing('[data-testid="screen-ProfileScreen"]', 'body'), []);
+
+      await page.getByText('My Booking').click();
+      await waitForScreen(page, 'BookingHistory');
+      await screen(page, 'BookingHistory').getByTestId('history-card').first().waitFor();
+      await shot(page, 'long-words-history');
+      assert.deepEqual(await overflowing('[data-testid="history-card"]', '[data-testid="history-card"]'), []);
+      assert.deepEqual(await overflowing('[data-testid="status-badge"]', '[data-testid="status-badge"]'), []);
+    },
+  );
 
   e2eTest('a new name and an uploaded photo are saved and shown on the profile', async ({ page, url }) => {
     await openProfile(page);
@@ -115,6 +222,31 @@ describe('account', () => {
     assert.equal(await photo.getAttribute('src'), uploaded.ImageUrl);
     await shot(page, 'profile-saved');
   });
+
+  e2eTest(
+    'when the server forgot the sign-in, profile and history offer "Sign in", which opens the phone sign-in',
+    async ({ page, allow }) => {
+      allow(/-> 401|status of 401/);
+      await openDashboard(page);
+      // The server starts afresh: the token the app holds is no longer known.
+      await resetServer();
+      await page.getByTestId('app-bar-ProfileScreen').click();
+      await waitForScreen(page, 'ProfileScreen');
+      await page.getByText('Please sign in again.').waitFor();
+      assert.equal(await screen(page, 'ProfileScreen').getByTestId('try-again').count(), 0);
+      await screen(page, 'ProfileScreen').getByTestId('sign-in-again').waitFor();
+      await shot(page, 'profile-sign-in-again');
+
+      await tap(page, page.getByTestId('profile-history'));
+      await waitForScreen(page, 'BookingHistory');
+      await screen(page, 'BookingHistory').getByText('Please sign in again.').waitFor();
+      assert.equal(await screen(page, 'BookingHistory').getByTestId('try-again').count(), 0);
+      await tap(page, screen(page, 'BookingHistory').getByTestId('sign-in-again'));
+      await waitForScreen(page, 'SignInScreen');
+      // Still signed in until a new sign-in replaces the record: back leads to the history again.
+      assert.notEqual(await page.evaluate(() => sessionStorage.getItem('User')), null);
+    },
+  );
 
   e2eTest('logging out, after a cancelled first try, ends on onboarding', async ({ page }) => {
     await openProfile(page);

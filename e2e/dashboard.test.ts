@@ -4,6 +4,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
+import { dashboardWithoutPosters, MUMBAI_ACTION } from './walks';
 
 const CITY = { city: 'Mumbai', state: 'Maharashtra' };
 
@@ -82,6 +83,30 @@ describe('categories and the dashboard', () => {
     const box = await page.getByTestId('server-error').getByText(/^E+$/).boundingBox();
     assert.ok(box && box.x >= 0 && box.x + box.width <= 390, `the message spans ${JSON.stringify(box)}`);
     await page.getByTestId('try-again').waitFor();
+  });
+
+  e2eTest('two show cards tapped at the same moment open one details screen', async ({ page }) => {
+    await signIn(page, MUMBAI_ACTION);
+    await dashboardWithoutPosters(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/dash/eventGetByID')) asked.push(r.postData() ?? '');
+    });
+    // Two fingers' taps that land together: the browser hands each to the app as a click (react-native-web
+    // presses on click), here both in one task, before the app can draw the first one's screen.
+    await page.evaluate(
+      (ids) => {
+        for (const id of ids) document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+      },
+      ['top-show-card-0', 'live-show-card-0'],
+    );
+    await page.getByText('Age Limit').filter({ visible: true }).first().waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(await screen(page, 'EventDetails').count(), 1);
+    assert.equal(asked.length, 1);
+    await page.getByTestId('app-bar-back').click();
+    await waitForScreen(page, 'DashboardScreen');
+    assert.equal(await screen(page, 'EventDetails').count(), 0);
   });
 
   e2eTest('"Book Now" in the poster dialog opens that show', async ({ page }) => {

@@ -64,19 +64,27 @@ describe('tickets without a connection', () => {
     },
   );
 
-  e2eTest('offline, the failure sheet shows its mark still where its animation cannot load', async (t) => {
-    const { page, context } = t;
-    await openCinemaSeatMap(page);
-    await freeSeats(page, 'K').first().click();
-    await page.getByTestId('seat-map-pay').click();
-    await page.getByTestId('sheet-accept').waitFor();
-    // The animation player's code has not been needed yet: it cannot come now.
-    t.allow(/ERR_INTERNET_DISCONNECTED|Loading module .* failed|AsyncRequireError/);
-    await context.setOffline(true);
-    await page.getByTestId('sheet-accept').click();
-    await page.getByText('Failed to book your ticket').waitFor();
-    await page.getByTestId('animation-still').waitFor();
-    await shot(page, 'offline-failure-sheet');
-    await context.setOffline(false);
-  });
+  e2eTest(
+    "offline, the failure sheet's animation plays from the player and files that came with the app",
+    async (t) => {
+      const { page, context } = t;
+      // Fetched in the background once past the splash, before the first animation needs them.
+      const wasm = page.waitForResponse((r) => r.url().endsWith('/dotlottie-player.wasm') && r.ok());
+      await openCinemaSeatMap(page);
+      await wasm;
+      await freeSeats(page, 'K').first().click();
+      await page.getByTestId('seat-map-pay').click();
+      await page.getByTestId('sheet-accept').waitFor();
+      t.allow(/ERR_INTERNET_DISCONNECTED/);
+      await context.setOffline(true);
+      await page.getByTestId('sheet-accept').click();
+      await page.getByText('Failed to book your ticket').waitFor();
+      // The still mark stands in until the animation plays, then goes; no public CDN is ever asked.
+      await page.getByTestId('animation-still').waitFor({ state: 'detached' });
+      await page.locator('canvas').filter({ visible: true }).last().waitFor();
+      await page.waitForTimeout(1500);
+      await shot(page, 'offline-failure-sheet');
+      await context.setOffline(false);
+    },
+  );
 });

@@ -10,6 +10,27 @@ const seats = (page: Page) =>
   page.locator('[data-testid^="seat-"][role="button"]:not([data-testid^="seat-row-"])');
 
 describe('seat map', () => {
+  e2eTest(
+    'in landscape (844 x 390) the map keeps a usable area, where a seat is chosen',
+    async ({ page }) => {
+      await page.setViewportSize({ width: 844, height: 390 });
+      await openSeatMap(page, 'MUM-ACTI-3');
+      await page.getByText('Rs.450.00').waitFor();
+      await page.waitForTimeout(1200);
+      await shot(page, 'landscape');
+      const map = await page.getByTestId('seat-map').boundingBox();
+      const bar = await page.getByTestId('seat-map-bottom-bar').boundingBox();
+      assert.ok(map && bar, 'the map or its bar is not shown');
+      const shown = Math.min(map.y + map.height, bar.y) - Math.max(map.y, 0);
+      assert.ok(shown >= 390 * 0.35, `the map shows ${shown} of 390 px`);
+      // A tap on the map zooms in where seats are small; either way a seat ends up chosen.
+      const seat = page.locator('[data-testid^="seat-"][role="button"]:not([aria-disabled="true"])').first();
+      await seat.waitFor();
+      const box = await seat.boundingBox();
+      assert.ok(box && box.y >= map.y && box.y + box.height <= bar.y, 'no seat within the map area');
+    },
+  );
+
   e2eTest('a cinema: seats up to the limit, the class change and the terms', async ({ page }) => {
     await openSeatMap(page, 'MUM-ACTI-3');
     await page.getByText('Rs.450.00').waitFor();

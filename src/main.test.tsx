@@ -79,22 +79,29 @@ describe('start-up', () => {
   it.each([
     ['a base URL the settings refuse', () => jest.mocked(settings), 'Server base URL must use https'],
     ['Firebase refusing its settings', () => jest.mocked(initFirebase), 'Bad Firebase options'],
-  ])('%s: a plain error screen says what is wrong; "Try again" starts again', async (_label, step, text) => {
-    step().mockImplementationOnce(() => {
-      throw new Error(text);
-    });
-    main();
-    render(<>{Root && <Root />}</>);
-    await tick(0);
-    expect(screen.getByText('Ostrelle could not start')).toBeOnTheScreen();
-    expect(screen.getByText(text)).toBeOnTheScreen();
+  ])(
+    '%s: a plain error screen, the detail in the log; "Try again" starts again',
+    async (_label, step, text) => {
+      const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      step().mockImplementationOnce(() => {
+        throw new Error(text);
+      });
+      main();
+      render(<>{Root && <Root />}</>);
+      await tick(0);
+      expect(screen.getByText('Ostrelle could not start')).toBeOnTheScreen();
+      expect(screen.getByText('Please try again.')).toBeOnTheScreen();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(log).toHaveBeenCalledWith(new Error(text));
+      log.mockRestore();
 
-    fireEvent.press(screen.getByTestId('app-error-retry'));
-    await flush();
-    expect(screen.queryByTestId('screen-AppError')).toBeNull();
-    await tick(SPLASH_DELAY_MS);
-    expect(routeNames()).toEqual(['OnBoardingScreen']);
-  });
+      fireEvent.press(screen.getByTestId('app-error-retry'));
+      await flush();
+      expect(screen.queryByTestId('screen-AppError')).toBeNull();
+      await tick(SPLASH_DELAY_MS);
+      expect(routeNames()).toEqual(['OnBoardingScreen']);
+    },
+  );
 });
 
 describe('the app error boundary', () => {

@@ -3,6 +3,7 @@ import { createHmac } from 'node:crypto';
 
 import { startTestServer, type Reply, type TestServer } from '../test/client';
 import { toPaise } from './money';
+import { parseLocal } from './clock';
 
 type Obj = Record<string, unknown>;
 type Layout = {
@@ -46,7 +47,7 @@ async function firstComingShow(eventId: string): Promise<string> {
   const event = (details.body.Data as Obj[])[0];
   const schedule = JSON.parse(event.JsonDateTime as string) as { Schedule: { Time: string[] }[] };
   const times = schedule.Schedule.flatMap((d) => d.Time).filter(
-    (x) => new Date(x.replace(' ', 'T')).getTime() > clock + 3 * 3600 * 1000,
+    (x) => (parseLocal(x)?.getTime() ?? 0) > clock + 3 * 3600 * 1000,
   );
   // The app sends the time the way it rebuilds it: with milliseconds and a space.
   return `${times[0].replace('T', ' ')}.000`;

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { request, startTestServer, type TestServer } from '../test/client';
+import { parseLocal } from './clock';
 
 type Obj = Record<string, unknown>;
 
@@ -10,7 +11,7 @@ const day = (offset: number) => {
   const d = new Date(noon.getFullYear(), noon.getMonth(), noon.getDate() + offset);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
-const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+const at = (text: string) => parseLocal(text)?.getTime() ?? NaN;
 
 jest.setTimeout(30_000);
 

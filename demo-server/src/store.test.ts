@@ -7,6 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { freeSeatIds, startTestServer, type TestServer } from '../test/client';
+import { parseLocal } from './clock';
 
 jest.setTimeout(30_000);
 
@@ -29,7 +30,7 @@ async function holdAndOrder(t: TestServer, token: string) {
   const times = (
     JSON.parse((details.body.Data as Obj[])[0].JsonDateTime as string) as { Schedule: { Time: string[] }[] }
   ).Schedule.flatMap((d) => d.Time);
-  const show = `${times.find((x) => new Date(x).getTime() > Date.now() + 3600_000)!.replace('T', ' ')}.000`;
+  const show = `${times.find((x) => (parseLocal(x)?.getTime() ?? 0) > Date.now() + 3600_000)!.replace('T', ' ')}.000`;
   const map = (await t.post('api/dash/getSeatEventId', { EventId: 'MUM-ACTI-3', ShowTime: show })).body as {
     JsonSeatMap: {
       seatLayout: { category: string; price: number; seats: { row: string; index: number[] }[] }[];

@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 're
 import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
 import { Status } from '@/data/response/status';
 import type { LoadingModel } from '@/model/CompLoading';
+import { push } from '@/navigation/navigation';
 import { EnumFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
 
@@ -111,9 +112,14 @@ export const ApiResponseView = {
 
   /**
    * The message of a failed request; with `onRetry`, a "Try again" button under it that repeats the
-   * request, so the customer is never left with nothing to do.
+   * request, so the customer is never left with nothing to do. When the server no longer knows the sign-in
+   * (`signInRefused`), a retry would fail the same way: the button is "Sign in" and opens the phone sign-in
+   * over the screen, which keeps the customer's record until a new sign-in replaces it.
    */
-  serverError(message: string, onRetry?: () => void): ReactElement {
+  serverError(message: string, onRetry?: () => void, signInRefused = false): ReactElement {
+    const action = signInRefused
+      ? { testID: 'sign-in-again', label: 'Sign in', onPressed: () => push('SignInScreen') }
+      : onRetry && { testID: 'try-again', label: 'Try again', onPressed: onRetry };
     return (
       <View testID="server-error" style={styles.serverError}>
         {MasterSpacer.h.h50}
@@ -121,15 +127,15 @@ export const ApiResponseView = {
         <View style={styles.message}>
           {blackTextStyle(message, { overflow: 'clip', align: 'center', scales: true })}
         </View>
-        {onRetry && (
+        {action && (
           <View style={styles.retry}>
             <Button3D
-              testID="try-again"
+              testID={action.testID}
               width={RETRY_WIDTH}
               height={50}
               style={StyleOf3dButton.primary}
-              onPressed={onRetry}
-              child={whiteTextStyle('Try again', { fw: '400' })}
+              onPressed={action.onPressed}
+              child={whiteTextStyle(action.label, { fw: '400' })}
             />
           </View>
         )}
@@ -163,7 +169,7 @@ export const ApiResponseView = {
       case Status.COMPLETED:
         return <>{content()}</>;
       case Status.ERROR:
-        return ApiResponseView.serverError(stat.message, onRetry);
+        return ApiResponseView.serverError(stat.message, onRetry, stat.signInRefused);
       default:
         return ApiResponseView.serverError(SOMETHING_WENT_WRONG, onRetry);
     }

@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { ImageBackground, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonScreen } from '@/module/common_scaffold/view/common';
-import { pop, push } from '@/navigation/navigation';
-import { navigatorKey } from '@/navigation/navigator_key';
+import { pop } from '@/navigation/navigation';
 import { EnumFontSize } from '@/util/font_size';
 
 import { Button3D, StyleOf3dButton } from './3d_button';
@@ -224,32 +223,6 @@ export function GalleryScreen() {
     />
   );
 }
-
-/**
- * The gallery opens with ?gallery=1 in development builds, or in a web build whose host page sets
- * `window.__OSTRELLE__.gallery` (the demo host's settings object); never in a plain production app.
- */
-function galleryAllowed(): boolean {
-  if (Platform.OS !== 'web') return false;
-  const host = (globalThis as { __OSTRELLE__?: { gallery?: unknown } }).__OSTRELLE__;
-  return (
-    (__DEV__ || host?.gallery === true) && new URLSearchParams(globalThis.location?.search).has('gallery')
-  );
-}
-
-/** Pushes the gallery once start-up routing has settled on its first screen. */
-function openWhenAsked() {
-  if (!galleryAllowed()) return;
-  const unsubscribe = navigatorKey.addListener('state', () => {
-    const routes = navigatorKey.getRootState()?.routes ?? [];
-    if (routes.length === 1 && routes[0]?.name !== 'SplashScreen') {
-      unsubscribe();
-      push('Gallery');
-    }
-  });
-}
-
-openWhenAsked();
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 40 },

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { Platform, Text, type TextStyle } from 'react-native';
 
 import { lookup } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
@@ -28,6 +28,12 @@ export interface TextStyleOptions {
 export const MAX_FONT_SCALE = 2;
 
 export const FONT_FAMILY = 'Anta';
+
+/**
+ * A word longer than its line (a name or venue without spaces) breaks wherever it must, as Android breaks it; the
+ * browser would otherwise keep it whole and run it past its card, badge or screen.
+ */
+const BREAK_ANYWHERE: TextStyle = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};
 
 const WHITE_SHADOW: TextStyle = {
   textShadowColor: 'rgba(158,158,158,0.7)',
@@ -58,7 +64,15 @@ function styled(
       maxFontSizeMultiplier={scales ? MAX_FONT_SCALE : undefined}
       numberOfLines={maxLines}
       ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
-      style={{ color, fontSize, fontWeight: fw, textAlign: align, fontFamily: FONT_FAMILY, ...extra }}
+      style={{
+        color,
+        fontSize,
+        fontWeight: fw,
+        textAlign: align,
+        fontFamily: FONT_FAMILY,
+        ...BREAK_ANYWHERE,
+        ...extra,
+      }}
     >
       {text}
     </Text>

@@ -1,22 +1,48 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { playerWasmUrl } from './animation_player.web';
 import type { CompLottieProps } from './lottie_props';
 
-// The player is heavy in the browser; it loads the first time an animation is shown.
+// The player is heavy in the browser: it is fetched in the background after start-up and runs when first shown.
 const LottieView = lazy(() => import('./lottie_web_player'));
 
-/** A vector animation from an asset, looping or played once. */
+/** A vector animation from an asset, looping or played once; its still picture stands in until it plays. */
 export function CompLottie({ source, size, loop, testID, still = null }: CompLottieProps) {
+  const [wasmUrl, setWasmUrl] = useState<string | null>(null);
+  const [playing, setPlaying] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    playerWasmUrl()
+      .then((url) => shown && setWasmUrl(url))
+      // Offline before the player's files came: the still stays.
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
   return (
     <View testID={testID} style={{ width: size, height: size }}>
-      {/* Offline before the player's chunk has loaded, it cannot: the still picture stands in. */}
-      <ErrorBoundary fallback={<>{still}</>}>
-        <Suspense fallback={null}>
-          <LottieView source={source} autoPlay loop={loop} webStyle={{ width: size, height: size }} />
-        </Suspense>
-      </ErrorBoundary>
+      {wasmUrl !== null && (
+        <ErrorBoundary fallback={null}>
+          <Suspense fallback={null}>
+            <LottieView
+              wasmUrl={wasmUrl}
+              source={source}
+              autoPlay
+              loop={loop}
+              webStyle={{ width: size, height: size }}
+              onAnimationLoaded={() => setPlaying(true)}
+            />
+          </Suspense>
+        </ErrorBoundary>
+      )}
+      {!playing && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {still}
+        </View>
+      )}
     </View>
   );
 }

@@ -1,6 +1,13 @@
 import { setWasmUrl } from '@lottiefiles/dotlottie-react';
+import LottieView from 'lottie-react-native';
+import { createElement, type ComponentProps } from 'react';
 
-// The player's WASM is served from our own origin (copied into public/ at export), never a CDN.
-setWasmUrl('/dotlottie-player.wasm');
-
-export { default } from 'lottie-react-native';
+/** The player, started on the WASM the app holds (see animation_player.web.ts). */
+export default function LottieWebPlayer({
+  wasmUrl,
+  ...props
+}: ComponentProps<typeof LottieView> & { wasmUrl: string }) {
+  // Takes effect only when it changes; every player of the page shares it.
+  setWasmUrl(wasmUrl);
+  return createElement(LottieView, props);
+}

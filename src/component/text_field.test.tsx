@@ -145,6 +145,18 @@ describe('e-mail keyboard shortcut', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter email'), typed);
     expect(dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
+
+  it('editing the name of a complete address keeps the keyboard; an edit that completes it again closes it', () => {
+    render(CompTextField.email(new TextController('asha@gmail.com')));
+    const field = screen.getByPlaceholderText('Enter email');
+    for (const typed of ['ash@gmail.com', 'as@gmail.com', 'ast@gmail.com', 'astr@gmail.com']) {
+      fireEvent.changeText(field, typed);
+    }
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent.changeText(field, 'astr@gmail.co');
+    fireEvent.changeText(field, 'astr@gmail.com');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('CompTextField.searchField', () => {

@@ -37,6 +37,7 @@ const TEXT_SIZE = MyFontSize.getFontSize(EnumFontSize.extraSmall);
 
 /** Addresses at these two webmail services are complete once the domain is typed. */
 const COMPLETE_MAIL_SUFFIXES = ['@gmail.com', '@outlook.com'];
+const isCompleteMail = (text: string) => COMPLETE_MAIL_SUFFIXES.some((suffix) => text.endsWith(suffix));
 
 const FIRST_PICKABLE_DATE = new Date(1900, 0, 1);
 
@@ -59,7 +60,8 @@ interface InputFieldProps {
   maxLength: number;
   validator: Validator;
   validateOnEdit?: boolean;
-  onEdited?: (text: string) => void;
+  /** Called after every user edit with the new text and the text before it. */
+  onEdited?: (text: string, before: string) => void;
   onSubmit?: () => void;
   autoCapitalize?: 'none' | 'sentences';
   /**
@@ -104,9 +106,10 @@ function InputField({
 
   const onChangeText = (typed: string) => {
     const value = (accept ? accept(typed) : typed).slice(0, maxLength);
+    const before = controller.text;
     controller.setText(value);
     onUserEdit(value);
-    onEdited?.(value);
+    onEdited?.(value, before);
   };
 
   return (
@@ -184,10 +187,9 @@ function EmailField({ controller }: { controller: TextController }) {
       autoCapitalize="none"
       maxLength={35}
       validator={validateEmail}
-      onEdited={(text) => {
-        if (COMPLETE_MAIL_SUFFIXES.some((suffix) => text.endsWith(suffix))) {
-          CompFunctions.leaveField();
-        }
+      onEdited={(text, before) => {
+        // Only the edit that completes the address: editing the name of a prefilled one keeps the keyboard.
+        if (isCompleteMail(text) && !isCompleteMail(before)) CompFunctions.leaveField();
       }}
     />
   );

@@ -5,6 +5,8 @@ export class LoadingModel {
   constructor(
     readonly status: Status,
     readonly message: string,
+    /** The server no longer knows the sign-in: a new sign-in, not a retry, can mend it. */
+    readonly signInRefused = false,
   ) {
     Object.freeze(this);
   }

@@ -6,11 +6,13 @@ import {
 import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadAnimationPlayer } from '@/component/animation_player';
 import { OverlayRoute } from '@/component/overlay_route';
 import { SnackBarHost } from '@/component/snack_bar';
 import { ToastHost } from '@/component/toast';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
 import { startBackButton } from '@/platform/back_button';
+import { galleryRequested } from '@/platform/gallery_request';
 import { settings } from '@/platform/settings';
 import { afterIdle } from '@/util/after_idle';
 import { lookup, ScreenShownProvider } from '@/view_model/registry';
@@ -18,7 +20,7 @@ import { ScreenShown } from '@/view_model/screen_shown';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
-import { whenPastSplash } from './navigation';
+import { push, whenPastSplash } from './navigation';
 import { navigatorKey } from './navigator_key';
 import type { RootParamList, RouteMeta, RouteName, Transition } from './routes';
 import { LAZY_SCREENS, prefetchAllScreens } from './screens';
@@ -81,10 +83,14 @@ export function RootNavigator({ onReady }: { onReady?: () => void }) {
   useEffect(
     () =>
       whenPastSplash(() =>
-        afterIdle(() => prefetchAllScreens((lookup(SharedPrefViewModel).user.token ?? '') !== '')),
+        afterIdle(() => {
+          prefetchAllScreens((lookup(SharedPrefViewModel).user.token ?? '') !== '');
+          preloadAnimationPlayer();
+        }),
       ),
     [],
   );
+  useEffect(() => (galleryRequested() ? whenPastSplash(() => push('Gallery')) : undefined), []);
   return (
     <NavigationContainer
       ref={navigatorKey}

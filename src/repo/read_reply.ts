@@ -1,3 +1,4 @@
+import { isSignInRefused, markSignInRefused } from '@/data/network/sign_in_refused';
 import type { ReadableType } from '@/data/json/reader';
 import { ReplyKind, type ServerReply } from '@/data/network/BaseApiService';
 
@@ -6,7 +7,10 @@ type ReplyType<T> = ReadableType<T> & { failure(): unknown };
 /** Reads a reply into its record; whatever goes wrong on the way becomes the record's failure form. */
 export async function readReply<T>(type: ReplyType<T>, request: () => Promise<unknown>): Promise<T> {
   try {
-    return type.fromJson(await request()) as T;
+    const reply = await request();
+    const record = type.fromJson(reply) as T;
+    if (isSignInRefused(reply)) markSignInRefused(record);
+    return record;
   } catch {
     return type.failure() as T;
   }

@@ -5,14 +5,14 @@ import { replaceAll } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { flush, renderApp, tick } from '@/test/render_app';
 
-// Noon on 1 May 2024, local time: the "now" of every events screen test.
-export const NOW = new Date(2024, 4, 1, 12, 0);
+// Noon on 1 May 2024 at the venue (India, UTC+05:30): the "now" of every events screen test.
+export const NOW = new Date(Date.UTC(2024, 4, 1, 6, 30));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The local day `offset` days from NOW, as "2024-05-01". */
 export function day(offset: number): string {
-  const d = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + offset);
+  const d = new Date(2024, 4, 1 + offset);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 

@@ -63,6 +63,9 @@ describe('owned operations', () => {
 });
 
 describe('callApi', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['a success', { success: true, message: 'Done' }, ['LOADING:Loading...', 'COMPLETED:Done'], true],
     [
@@ -87,11 +90,13 @@ describe('callApi', () => {
     expect(vm.kept).toBe(kept ? reply : earlier);
   });
 
-  it('publishes ERROR with the error text when the call throws', async () => {
+  it('publishes ERROR with a plain message when the call throws, and logs the error', async () => {
     const vm = new Probe();
     const onError = jest.fn();
-    expect(await vm.call(async () => Promise.reject(new Error('boom')), { onError })).toBeUndefined();
-    expect(vm.stat).toEqual(new LoadingModel(Status.ERROR, 'Error: boom'));
+    const boom = new Error('boom');
+    expect(await vm.call(async () => Promise.reject(boom), { onError })).toBeUndefined();
+    expect(vm.stat).toEqual(new LoadingModel(Status.ERROR, 'Something went wrong'));
+    expect(console.warn).toHaveBeenCalledWith(boom);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(vm.seen).toHaveLength(2);
   });
@@ -105,7 +110,8 @@ describe('callApi', () => {
       },
     });
     expect(vm.kept).toBe(reply);
-    expect(vm.seen).toEqual(['LOADING:Loading...', 'ERROR:SyntaxError: bad schedule']);
+    expect(vm.seen).toEqual(['LOADING:Loading...', 'ERROR:Something went wrong']);
+    expect(console.warn).toHaveBeenCalledWith(new SyntaxError('bad schedule'));
   });
 
   it('supports the deviations: no LOADING step, another failure status, keeping failures', async () => {

@@ -1,7 +1,9 @@
 import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
+import { isSignInRefused } from '@/data/network/sign_in_refused';
 import { Status } from '@/data/response/status';
 import { LoadingModel } from '@/model/CompLoading';
 import { currentScreenKey, isRouteOnStack, watchRouteLeaving } from '@/navigation/navigation';
+import { customerMessage } from '@/util/customer_message';
 import type { ChangeNotifier } from '@/view_model/change_notifier';
 
 /** What every reply record has. */
@@ -88,7 +90,7 @@ function own<R extends ApiReply>(viewModel: ChangeNotifier, call: ApiCall<R>): O
 
 /**
  * The road of every `call...` operation: LOADING and notify, request, keep the record and publish COMPLETED
- * or ERROR with the reply's message, notify once more. Resolves after that last notification with the
+ * or ERROR with the reply's message (a thrown error's own words go to the log), notify once more. Resolves after that last notification with the
  * record (undefined when the call threw, or when its reply was no longer owned).
  */
 export async function callApi<R extends ApiReply>(
@@ -114,12 +116,12 @@ export async function callApi<R extends ApiReply>(
     } else {
       if (call.keepFailed) call.keep?.(record);
       const failed = typeof call.failureStatus === 'function' ? call.failureStatus() : call.failureStatus;
-      call.setStat(new LoadingModel(failed ?? Status.ERROR, message));
+      call.setStat(new LoadingModel(failed ?? Status.ERROR, message, isSignInRefused(record)));
       await call.onFailure?.(record, message);
     }
   } catch (error) {
     if (!owner.current()) return undefined;
-    call.setStat(LoadingModel.error(String(error)));
+    call.setStat(LoadingModel.error(customerMessage(error)));
     call.onError?.(error);
   } finally {
     owner.release();

@@ -36,11 +36,8 @@ export class SharedPrefViewModel extends ChangeNotifier {
     let user: UserModel | undefined;
     try {
       const stored = await secureStore.getItem(KEY_USER);
-      if (stored === null) {
-        // Signed out: tickets an earlier sign-in left behind are not for whoever signs in next.
-        await ticketStore.clear();
-        return;
-      }
+      // Signed out; saved tickets stay for another tab, and the next sign-in sees them only if they are its own.
+      if (stored === null) return;
       user = UserModel.fromJsonText(stored);
     } catch (error) {
       console.warn('Sign-in record unreadable', error);
@@ -49,7 +46,6 @@ export class SharedPrefViewModel extends ChangeNotifier {
       // Never written by this app, or unreadable: signed out, and the record goes so that the next sign-in
       // writes a fresh one. A store that refuses the removal too changes nothing.
       await secureStore.removeItem(KEY_USER).catch(() => undefined);
-      await ticketStore.clear();
       return;
     }
     this.user = user;
@@ -60,6 +56,8 @@ export class SharedPrefViewModel extends ChangeNotifier {
     this.user = user;
     this.notifyListeners();
     void secureStore.setItem(KEY_USER, JSON.stringify(user.toJson()));
+    // Tickets another customer saved on this phone are not for this one.
+    await ticketStore.keepFor(user.mobile ?? '');
   }
 
   async getCity(): Promise<void> {

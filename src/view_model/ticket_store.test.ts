@@ -171,11 +171,29 @@ describe('unreadable records', () => {
 it.each([
   ['no sign-in record', undefined],
   ['an unreadable sign-in record', 'not json'],
-])('a start with %s removes tickets an earlier sign-in left', async (_, record) => {
-  if (record !== undefined) secureStoreContents.set('User', record);
+])('a start with %s keeps the saved tickets (another tab may be signed in)', async (_, record) => {
+  await new SharedPrefViewModel().callSaveUser(new UserModel('9876543210', 'tok'));
   await store.save(ticket());
+  secureStoreContents.clear();
+  if (record !== undefined) secureStoreContents.set('User', record);
   await new SharedPrefViewModel().callGetUser();
-  expect(await stored()).toBeNull();
+  expect(numbers(await store.read())).toEqual(['OST1A2B3']);
+});
+
+it.each([
+  ['the same number keeps them', '9876543210', ['OST1A2B3']],
+  ['another number removes them', '9123456789', []],
+])('the next sign-in: %s', async (_, mobile, kept) => {
+  await new SharedPrefViewModel().callSaveUser(new UserModel('9876543210', 'tok'));
+  await store.save(ticket());
+  await new SharedPrefViewModel().callSaveUser(new UserModel(mobile, 'tok2'));
+  expect(numbers(await store.read())).toEqual(kept);
+});
+
+it('a sign-in removes tickets of unknown owner', async () => {
+  await store.save(ticket());
+  await new SharedPrefViewModel().callSaveUser(new UserModel('9876543210', 'tok'));
+  expect(await store.read()).toEqual([]);
 });
 
 it('a signed-in start keeps the saved tickets', async () => {

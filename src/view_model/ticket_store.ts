@@ -6,6 +6,8 @@ import { parseIso8601 } from '@/util/iso_date';
 import { serialQueue } from '@/util/serial';
 
 const KEY_TICKETS = 'tickets';
+// Whose tickets they are: the mobile number of the sign-in that saved them.
+const KEY_OWNER = 'ticketsOwner';
 const DAY_MS = 24 * 60 * 60 * 1000;
 // Enough for every show a customer could be heading to; keeps the stored text small.
 const MAX_TICKETS = 50;
@@ -56,6 +58,19 @@ export class TicketStore {
   /** Forgets every saved ticket (nobody is signed in any more). */
   clear(): Promise<void> {
     return this.serial(() => this.write([]));
+  }
+
+  /**
+   * At a sign-in: tickets another customer (or a sign-in of unknown number) left go, the customer's own stay.
+   * A start without a sign-in clears nothing: on the web another tab may be signed in and using them.
+   */
+  keepFor(mobile: string): Promise<void> {
+    return this.serial(async () => {
+      const owner = await preferences.getItem(KEY_OWNER).catch(() => null);
+      if (owner === mobile) return;
+      await this.write([]);
+      await preferences.setItem(KEY_OWNER, mobile).catch(() => undefined);
+    });
   }
 
   /** Drops unreadable and expired records, and rewrites the store when it dropped any. */

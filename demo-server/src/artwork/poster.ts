@@ -1,7 +1,7 @@
 // An event's poster (portrait) and banner (landscape): its title, when and where, set in its kind's look.
 // Cards lay their labels over the lower left corner, and the details screen lays the poster over the banner's
 // lower middle, so the lines that matter keep clear of both.
-import { parseLocal } from '../clock';
+import { parseLocal, wall } from '../clock';
 import type { EventRecord } from '../seed';
 import { filters, ground, lookFor, paletteFor, titleAttrs, type Look, type Palette } from './looks';
 import { hash } from '../hash';
@@ -11,16 +11,18 @@ import { FACES, measure } from './fonts';
 const DAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
-const dayMonth = (d: Date): string => `${d.getDate()} ${MONTHS[d.getMonth()]}`;
-const clock = (d: Date): string => {
-  const h = d.getHours() % 12 || 12;
-  return `${h}:${String(d.getMinutes()).padStart(2, '0')} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+// Dates and times as the venue's clock shows them (`wall`, read through its getUTC... fields).
+const dayMonth = (w: Date): string => `${w.getUTCDate()} ${MONTHS[w.getUTCMonth()]}`;
+const clock = (w: Date): string => {
+  const h = w.getUTCHours() % 12 || 12;
+  return `${h}:${String(w.getUTCMinutes()).padStart(2, '0')} ${w.getUTCHours() < 12 ? 'AM' : 'PM'}`;
 };
 
-function span(from: Date, to: Date): string {
-  if (from.toDateString() === to.toDateString())
-    return `${DAYS[from.getDay()]} ${dayMonth(from)} · ${clock(from)}`;
-  if (from.getMonth() === to.getMonth()) return `${from.getDate()} – ${dayMonth(to)}`;
+function span(fromMoment: Date, toMoment: Date): string {
+  const [from, to] = [wall(fromMoment), wall(toMoment)];
+  if (dayMonth(from) === dayMonth(to) && from.getUTCFullYear() === to.getUTCFullYear())
+    return `${DAYS[from.getUTCDay()]} ${dayMonth(from)} · ${clock(from)}`;
+  if (from.getUTCMonth() === to.getUTCMonth()) return `${from.getUTCDate()} – ${dayMonth(to)}`;
   return `${dayMonth(from)} – ${dayMonth(to)}`;
 }
 

@@ -1,5 +1,6 @@
 import { decodeBytes, charsetOf } from '@/data/network/charset';
 import { HttpOverrides } from '@/data/network/http_overrides';
+import { markSignInRefused } from '@/data/network/sign_in_refused';
 import { encodeJson, type JsonBody } from '@/data/json/writer';
 import { isJsonObject } from '@/data/json/reader';
 import { imageFilePart } from '@/platform/upload';
@@ -42,7 +43,9 @@ const DECODED_STATUSES = new Set([200, 201, 401, 500]);
 /** Maps a reply by its status; throws when a body that should be JSON is not. */
 export function returnResponse(reply: ReceivedReply): unknown {
   if (!DECODED_STATUSES.has(reply.status)) return failureEnvelope();
-  return JSON.parse(decodeBytes(reply.body, charsetOf(reply.contentType)));
+  const body: unknown = JSON.parse(decodeBytes(reply.body, charsetOf(reply.contentType)));
+  if (reply.status === 401) markSignInRefused(body);
+  return body;
 }
 
 /** What a status says about the exchange, before the body is read. */

@@ -143,13 +143,17 @@ describe('the city list', () => {
     expect(sentCities().at(-1)).toBe('{"City":"Pu"}');
   });
 
-  it('a reply whose handling throws shows the server-error view with its text', async () => {
+  it('a reply whose handling throws shows the server-error view, its words only in the log', async () => {
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     ({ registry } = await renderApp());
     jest
       .spyOn(registry.get(VenueViewModel).venueRepository, 'getVenueApi')
       .mockRejectedValue(new Error('broken record'));
     await tick(1500);
-    expect(screen.getByText('Error: broken record')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.queryByText(/broken record/)).toBeNull();
+    expect(log).toHaveBeenCalledWith(new Error('broken record'));
+    log.mockRestore();
   });
 });
 

@@ -1,18 +1,20 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { blackTextStyle, greyTextStyle, whiteTextStyle } from '@/component/headings';
 import { AppColor } from '@/util/app_color';
+import { customerMessage } from '@/util/customer_message';
 import { EnumFontSize } from '@/util/font_size';
 
-/** What the customer is told: the error's own message, or a word about the connection for code that did not load. */
+/** What the customer is told: a word about the connection for code that did not load, else to try again. */
 export function describeError(error: unknown): string {
   // The web export's chunk loader names its failures so; its message is a URL, of no use to a customer.
   if (error instanceof Error && error.name === 'AsyncRequireError') {
     return 'Part of the app could not be loaded. Check your internet connection and try again.';
   }
-  return error instanceof Error ? error.message : String(error);
+  return customerMessage(error, 'Please try again.');
 }
 
 /** A plain screen for an app that could not start or could not draw: what went wrong, and a way to try again. */
@@ -25,12 +27,13 @@ export function AppErrorScreen({
   error: unknown;
   onRetry: () => void;
 }) {
+  const text = useMemo(() => describeError(error), [error]);
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.screen} testID="screen-AppError">
         <View style={styles.column}>
           {blackTextStyle(title, { enumFontSize: EnumFontSize.large, align: 'center' })}
-          {greyTextStyle(describeError(error), {
+          {greyTextStyle(text, {
             enumFontSize: EnumFontSize.small,
             fw: '400',
             align: 'center',

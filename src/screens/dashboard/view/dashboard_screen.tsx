@@ -18,6 +18,7 @@ import { NO_INTERNET } from '@/data/network/NetworkApiService';
 import { Status } from '@/data/response/status';
 import { push } from '@/navigation/navigation';
 import { CompPosterDialog } from '@/screens/dashboard/comps/poster_dialog';
+import { useWhileOnTop } from '@/navigation/while_on_top';
 import { appVersionName } from '@/platform/app_version';
 import type { Show, UserDashboardModel } from '@/screens/dashboard/model/dashboard_model';
 import { DashboardViewModel } from '@/screens/dashboard/view_model/dashboard_view_model';
@@ -45,10 +46,6 @@ const SLIDE = { transition: 'slideFromLeftFade' } as const;
 
 const openEventSearch = () => push('AllEvents', { focusSearch: true }, SLIDE);
 
-/** Each row opens the details of its own list's show. */
-const openDetailsOf = (shows: Show[]) => (index: number) =>
-  push('EventDetails', { eventId: shows[index]?.eventId ?? '' }, SLIDE);
-
 /** Present, not empty. */
 const some = (shows?: Show[]): shows is Show[] => shows !== undefined && shows.length > 0;
 
@@ -70,6 +67,12 @@ function useVersionText(): string {
 }
 
 function ShowArea({ model }: { model: UserDashboardModel }) {
+  // Two cards tapped at once open one event: the second tap finds the dashboard covered.
+  const openDetails = useWhileOnTop((show: Show | undefined) =>
+    push('EventDetails', { eventId: show?.eventId ?? '' }, SLIDE),
+  );
+  /** Each row opens the details of its own list's show. */
+  const openDetailsOf = (shows: Show[]) => (index: number) => openDetails(shows[index]);
   const data = model.data;
   const lists = [data?.banner, data?.liveShow, data?.topShow, data?.upcomingShow];
   // Nothing to show, whether the lists came empty, missing or without `Data`: say so rather than a blank page.

@@ -9,6 +9,7 @@ import { CompImage } from '@/component/image';
 import { CompTextField } from '@/component/text_field';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { push } from '@/navigation/navigation';
+import { useWhileOnTop } from '@/navigation/while_on_top';
 import type { RootParamList } from '@/navigation/routes';
 import type { AllEventSubModel } from '@/screens/events/model/all_event_model';
 import { filterEvents } from '@/screens/events/model/event_search';
@@ -32,6 +33,10 @@ function gridOf(width: number) {
 
 function PosterGrid({ events, width }: { events: readonly AllEventSubModel[]; width: number }) {
   const { columns, tileWidth, tileHeight } = gridOf(width);
+  // Two tiles tapped at once open one event: the second tap finds the list covered.
+  const openDetails = useWhileOnTop((eventId: string) =>
+    push('EventDetails', { eventId }, { transition: 'slideFromLeftFade' }),
+  );
   return (
     <FlatList
       key={columns}
@@ -46,9 +51,7 @@ function PosterGrid({ events, width }: { events: readonly AllEventSubModel[]; wi
           testID={`event-tile-${item.eventId ?? ''}`}
           accessibilityRole="button"
           accessibilityLabel={item.eventName}
-          onPress={() =>
-            push('EventDetails', { eventId: item.eventId ?? '' }, { transition: 'slideFromLeftFade' })
-          }
+          onPress={() => openDetails(item.eventId ?? '')}
           style={{ width: tileWidth, height: tileHeight, paddingHorizontal: tileWidth * 0.02 }}
         >
           <View style={styles.poster}>{CompImage.showNetwork2(item.imgPoster ?? '')}</View>

@@ -155,9 +155,13 @@ describe('"Book Now"', () => {
     expect(screen.getByTestId('book-now')).toBeOnTheScreen();
   });
 
-  it('a schedule that is not JSON ends in the error view', async () => {
+  it("a schedule that is not JSON ends in the error view, without the decoder's words", async () => {
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open(detailsReply({ ...EVENT, JsonDateTime: '{Schedule' }));
-    expect(screen.getByText(/^SyntaxError/)).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.queryByText(/SyntaxError/)).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.any(SyntaxError));
+    log.mockRestore();
     expect(screen.queryByTestId('book-now')).toBeNull();
   });
 });

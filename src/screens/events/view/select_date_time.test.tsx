@@ -39,6 +39,22 @@ async function tapDate(date: string) {
 afterEach(() => jest.useRealTimers());
 
 describe('show time selection', () => {
+  it('a show that starts while the screen is open is no longer offered, even when timers were held back', async () => {
+    await openSelection();
+    await tapDate(day(1));
+    // The phone slept past 6:30 PM on 2 May: no timer ran, the tap itself finds the show started.
+    jest.setSystemTime(Date.UTC(2024, 4, 2, 13, 0, 1));
+    fireEvent.press(screen.getByText('6:30 PM'));
+    await flush();
+    expect(routeNames()).toEqual(['EventDetails', 'SelectDateTime']);
+    expect(screen.queryByText('6:30 PM')).toBeNull();
+    expect(screen.getByText('9:45 PM')).toBeOnTheScreen();
+    // 9:45 PM India time passes with the screen open: the date goes with its last show.
+    await tick(Date.UTC(2024, 4, 2, 16, 15, 1) - Date.now());
+    expect(screen.queryByTestId(`date-tile-${day(1)}`)).toBeNull();
+    expect(screen.queryByText('Available Times')).toBeNull();
+  });
+
   it('lists the bookable dates and, once one is tapped, its times', async () => {
     await openSelection();
     expect(screen.getByText('Select Show Time')).toBeOnTheScreen();

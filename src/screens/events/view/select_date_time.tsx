@@ -24,6 +24,32 @@ import { lookup, useViewModel, useViewModelValue } from '@/view_model/registry';
 const UNFOLD_MS = 300;
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 const NO_TIMES: readonly string[] = [];
+// Timers past about 24 days fire at once; a later show start is waited for in steps.
+const LONGEST_WAIT_MS = 24 * 3600 * 1000;
+
+/** Takes each show off the screen as it starts, while the screen is open; armed anew when the times change. */
+function useStartedShowsDropped(viewModel: EventViewModel, times: ReadonlyMap<string, readonly string[]>) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const arm = () => {
+      const next = viewModel.nextShowStart();
+      if (stopped || next === undefined) return;
+      timer = setTimeout(
+        () => {
+          viewModel.dropStartedShows();
+          arm();
+        },
+        Math.min(next - Date.now() + 1, LONGEST_WAIT_MS),
+      );
+    };
+    arm();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [viewModel, times]);
+}
 
 function DateTile({ date, selected, onPress }: { date: string; selected: boolean; onPress: () => void }) {
   const text = selected ? whiteTextStyle : primaryTextStyle;
@@ -90,6 +116,7 @@ export function SelectDateTime() {
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => () => running.current?.stop(), []);
+  useStartedShowsDropped(viewModel, scheduleTimes);
 
   const onDate = (date: string) => {
     viewModel.selectDate(date);
@@ -105,6 +132,10 @@ export function SelectDateTime() {
   };
 
   const onTime = (time: string) => {
+    // A phone asleep holds timers back: a show that started meanwhile goes now instead of opening.
+    viewModel.dropStartedShows();
+    const date = viewModel.selectedDate;
+    if (date === undefined || !viewModel.scheduleTimes.get(date)?.includes(time)) return;
     viewModel.selectTime(time);
     lookup(SeatMapViewModel).openShow(
       viewModel.event.eventId ?? PLACEHOLDER_TEXT,

@@ -1,4 +1,5 @@
 import { Status } from '@/data/response/status';
+import { LoadingModel } from '@/model/CompLoading';
 import { FakeOtpServer } from '@/test/otp_test_server';
 import { fakeOpenUrl } from '@/platform/open_url/fake';
 import { Schedule } from '@/screens/events/model/event_model';
@@ -11,8 +12,8 @@ jest.mock('@/platform/open_url', () => jest.requireActual('@/platform/open_url/f
 
 const DETAILS = 'api/dash/eventGetByID';
 const LIST = 'api/dash/getAllEvents';
-// Noon on 1 May 2024, local time.
-const NOW = new Date(2024, 4, 1, 12, 0);
+// Noon on 1 May 2024 at the venue (India, UTC+05:30); the phone's zone here is UTC.
+const NOW = new Date(Date.UTC(2024, 4, 1, 6, 30));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The local day `offset` days from NOW, as "2024-05-01". */
@@ -83,6 +84,41 @@ describe('initializeSchedule', () => {
     expect(scheduleOf(viewModel)).toEqual(expected);
   });
 
+  it("reads days and times on the venue's clock, not the phone's", () => {
+    // 01:30 on 2 May in India is still 20:00 on 1 May for this phone.
+    jest.setSystemTime(new Date(Date.UTC(2024, 4, 1, 20, 0)));
+    viewModel.initializeSchedule([
+      entry(day(0), [at(0, '21:00')]),
+      entry(day(1), [at(1, '01:00'), at(1, '02:00'), '2024-05-01T20:30:00Z']),
+    ]);
+    expect(scheduleOf(viewModel)).toEqual([[day(1), [at(1, '02:00'), '2024-05-01T20:30:00Z']]]);
+  });
+
+  it('takes off shows as they start, then a date left with none, and says when the next one starts', () => {
+    viewModel.initializeSchedule([
+      entry(day(0), [at(0, '13:00'), at(0, '18:00')]),
+      entry(day(1), [at(1, '10:00')]),
+    ]);
+    viewModel.selectDate(day(0));
+    const notified = jest.fn();
+    viewModel.addListener(notified);
+    expect(viewModel.nextShowStart()).toBe(Date.UTC(2024, 4, 1, 7, 30));
+
+    viewModel.dropStartedShows();
+    expect(notified).not.toHaveBeenCalled();
+    jest.setSystemTime(Date.UTC(2024, 4, 1, 7, 30, 1));
+    viewModel.dropStartedShows();
+    expect(scheduleOf(viewModel)).toEqual([
+      [day(0), [at(0, '18:00')]],
+      [day(1), [at(1, '10:00')]],
+    ]);
+    jest.setSystemTime(Date.UTC(2024, 4, 1, 12, 30, 1));
+    viewModel.dropStartedShows();
+    expect(scheduleOf(viewModel)).toEqual([[day(1), [at(1, '10:00')]]]);
+    expect(viewModel.selectedDate).toBeUndefined();
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['an unreadable time of a future day', [entry(day(1), [at(1, '10:00'), 'soon'])]],
     ['an unreadable date', [entry('1 May 2024', [at(1, '10:00')])]],
@@ -138,12 +174,14 @@ describe('callGetEventDetails', () => {
       eventWith({ EventId: 'E2', JsonDateTime: schedule({ Date: day(1), Time: ['later'] }) }),
       /Invalid date format: later/,
     ],
-  ])('%s ends in the error state, with the new event already kept', async (_name, reply, message) => {
+  ])('%s ends in the error state, with the new event already kept', async (_name, reply, detail) => {
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.respond = () => reply;
     await viewModel.callGetEventDetails('E2');
-    expect(viewModel.loadingStat.status).toBe(Status.ERROR);
-    expect(viewModel.loadingStat.message).toMatch(message);
+    expect(viewModel.loadingStat).toEqual(new LoadingModel(Status.ERROR, 'Something went wrong'));
+    expect(String(log.mock.calls[0]?.[0])).toMatch(detail);
     expect(viewModel.event.eventId).toBe('E2');
+    log.mockRestore();
   });
 
   it('an empty event list is an error, and the current event reads as empty', async () => {

@@ -24,10 +24,22 @@ export const GOOGLE_MAPS_HOST = 'https://www.google.com';
 /** The date part of a schedule `Date` text: everything before the first space. */
 const datePart = (date: string): string => date.split(' ')[0];
 
-function parseOrThrow(text: string): Date {
+/** Show times are the venue's clock: India's, UTC+05:30 all year, whatever the phone's zone. */
+const VENUE_OFFSET_MS = 330 * 60_000;
+
+/** The moment a schedule text names; a text without a zone is read on the venue's clock. */
+function venueMoment(text: string): number {
   const parsed = parseIso8601(text);
   if (!parsed) throw new Error(`Invalid date format: ${text}`);
-  return parsed.date;
+  if (parsed.isUtc) return parsed.date.getTime();
+  const f = parsed.fields;
+  return Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond) - VENUE_OFFSET_MS;
+}
+
+/** The venue's calendar day of a moment, as a number that orders days (20240501). */
+function venueDay(moment: number): number {
+  const wall = new Date(moment + VENUE_OFFSET_MS);
+  return wall.getUTCFullYear() * 10_000 + (wall.getUTCMonth() + 1) * 100 + wall.getUTCDate();
 }
 
 /** The fields of a chosen date or time text; the default date when there is none. */
@@ -38,6 +50,24 @@ function fieldsOf(text: string | undefined): DateFields {
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The bookable dates of a schedule at `now`, and the times of each. */
+function bookable(schedule: readonly Schedule[], now: number) {
+  const today = venueDay(now);
+  const dates: string[] = [];
+  const times = new Map<string, readonly string[]>();
+  for (const entry of schedule) {
+    const day = venueDay(venueMoment(datePart(entry.date)));
+    if (day < today) continue;
+    const futureDay = day > today;
+    // Every time is read, also on a future day, so a broken one fails the whole event.
+    const kept = entry.time.filter((time) => venueMoment(time) > now || futureDay);
+    if (kept.length === 0) continue;
+    dates.push(entry.date);
+    times.set(entry.date, kept);
+  }
+  return { dates, times };
+}
 
 /** The event list, one event with its artists and schedule, and the chosen show date and time. */
 export class EventViewModel extends ChangeNotifier {
@@ -55,6 +85,8 @@ export class EventViewModel extends ChangeNotifier {
   scheduleDates: readonly string[] = [];
   /** The bookable `Time` texts under each text of `scheduleDates`. */
   scheduleTimes: ReadonlyMap<string, readonly string[]> = new Map();
+  /** The schedule they were read from, read again as shows start. */
+  private schedule: readonly Schedule[] = [];
   selectedDate?: string;
   selectedTime?: string;
   private moreDesc = false;
@@ -121,27 +153,38 @@ export class EventViewModel extends ChangeNotifier {
   }
 
   /**
-   * Keeps the entries from today on and, for today, only the times still to come. Nothing is sorted or merged:
-   * a repeated `Date` text gives another tile and the later entry's times.
+   * Keeps the entries from the venue's today on and, for today, only the times still to come. Nothing is sorted
+   * or merged: a repeated `Date` text gives another tile and the later entry's times.
    */
   initializeSchedule(schedule: readonly Schedule[]): void {
-    const now = new Date();
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const dates: string[] = [];
-    const times = new Map<string, readonly string[]>();
-    for (const entry of schedule) {
-      const day = parseOrThrow(datePart(entry.date));
-      if (day < today) continue;
-      const futureDay = day > today;
-      // Every time is read, also on a future day, so a broken one fails the whole event.
-      const bookable = entry.time.filter((time) => parseOrThrow(time) > now || futureDay);
-      if (bookable.length === 0) continue;
-      dates.push(entry.date);
-      times.set(entry.date, bookable);
-    }
+    const { dates, times } = bookable(schedule, Date.now());
+    this.schedule = schedule;
     this.scheduleDates = dates;
     this.scheduleTimes = times;
     this.notifyListeners();
+  }
+
+  /** Takes off the times that have started since the schedule was read (and a date left with none). */
+  dropStartedShows(): void {
+    const { dates, times } = bookable(this.schedule, Date.now());
+    const same =
+      dates.length === this.scheduleDates.length &&
+      dates.every((date) => times.get(date)?.length === this.scheduleTimes.get(date)?.length);
+    if (same) return;
+    this.scheduleDates = dates;
+    this.scheduleTimes = times;
+    if (this.selectedDate !== undefined && !times.has(this.selectedDate)) this.selectedDate = undefined;
+    this.notifyListeners();
+  }
+
+  /** The next moment a listed show starts, when it ends being bookable; undefined when none is to come. */
+  nextShowStart(): number | undefined {
+    const now = Date.now();
+    const coming = [...this.scheduleTimes.values()]
+      .flat()
+      .map(venueMoment)
+      .filter((at) => at > now);
+    return coming.length === 0 ? undefined : Math.min(...coming);
   }
 
   clearSelection(): void {

@@ -1,7 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+} from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { CompDateTime } from '@/component/datetime';
@@ -74,7 +81,9 @@ function TicketCard({ ticket }: { ticket: HistorySubModel }) {
       ref={card}
       collapsable={false}
       testID="ticket-card"
-      style={[styles.ticket, { width: width * 0.8, height: height * 0.6 }]}
+      // At least 60 % of the screen, and as tall as its content where that needs more (a narrow phone,
+      // landscape): the screen then scrolls instead of the bands overlapping or the card cutting them off.
+      style={[styles.ticket, { width: width * 0.8, minHeight: height * 0.6 }]}
     >
       <View style={[styles.notch, styles.notchLeft]} />
       <View style={[styles.notch, styles.notchRight]} />
@@ -162,7 +171,7 @@ export function PaymentSuccessScreen() {
     <CommonScreen
       onWillPop={onWillPop}
       body={
-        <View testID="screen-PaymentSuccessScreen" style={styles.screen}>
+        <ScrollView testID="screen-PaymentSuccessScreen" contentContainerStyle={styles.screen}>
           <View style={styles.header}>
             <View style={styles.headerTitle}>
               {blackTextStyle('Your Ticket', { fw: '400', heading: true })}
@@ -187,14 +196,15 @@ export function PaymentSuccessScreen() {
             </View>
           </View>
           <TicketCard ticket={ticket} />
-        </View>
+          <View style={styles.gapH} />
+        </ScrollView>
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   header: { alignSelf: 'stretch', paddingBottom: 10 },
   headerTitle: { alignItems: 'center', padding: 10 },
   headerIcons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
@@ -214,7 +224,7 @@ const styles = StyleSheet.create({
   },
   notchLeft: { left: -12 },
   notchRight: { right: -12 },
-  topBand: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  topBand: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
   poster: {
     width: 100,
     height: 140,
@@ -233,7 +243,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   infoBoxMargin: { marginHorizontal: 12, marginVertical: 10 },
-  bottomBand: { flex: 1, justifyContent: 'center' },
+  bottomBand: { flexGrow: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   qr: { padding: 10, backgroundColor: '#FFFFFF' },
   statusBox: { width: 100, alignItems: 'center', justifyContent: 'center' },

@@ -29,6 +29,9 @@ import { SeatTypeList } from './seat_type_list';
 
 const SCREEN_PICTURE = require('../../../../assets/image/screen.png');
 const SCREEN_PICTURE_RATIO = 96 / 780;
+/** Windows lower than this are short; their stage picture takes at most this share of the height. */
+const SHORT_WINDOW = 500;
+const SHORT_STAGE_SHARE = 0.06;
 const DEEP_PURPLE = '#673AB7';
 
 /**
@@ -159,13 +162,20 @@ function SeatMapBody({
 const MapTop = memo(function MapTop({
   selectedDateTime,
   width,
+  height,
 }: {
   selectedDateTime: string;
   width: number;
+  height: number;
 }) {
+  // A short window (landscape, split screen) keeps its height for the seats: a lower stage, closer spacing.
+  const short = height < SHORT_WINDOW;
+  const stage = short
+    ? Math.min(width * SCREEN_PICTURE_RATIO, height * SHORT_STAGE_SHARE)
+    : width * SCREEN_PICTURE_RATIO;
   return (
     <>
-      <View style={styles.showTime}>
+      <View style={[styles.showTime, short && styles.showTimeShort]}>
         {primaryTextStyle(CompDateTime.showDateTime(selectedDateTime), {
           enumFontSize: EnumFontSize.small,
           fw: '700',
@@ -175,8 +185,9 @@ const MapTop = memo(function MapTop({
       <Image
         testID="seat-map-screen-picture"
         source={SCREEN_PICTURE}
-        resizeMode="cover"
-        style={{ width, height: width * SCREEN_PICTURE_RATIO }}
+        // Lowered, the whole curve squeezed rather than its middle cropped away.
+        resizeMode={short ? 'stretch' : 'cover'}
+        style={{ width, height: stage }}
       />
     </>
   );
@@ -187,11 +198,11 @@ function StructuredMap({
   selectedDateTime,
   context,
 }: Omit<BodyProps, 'structure' | 'loadingStat'>) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const layouts = viewModel.seatLayout;
   return (
     <View style={styles.structured}>
-      <MapTop selectedDateTime={selectedDateTime} width={width} />
+      <MapTop selectedDateTime={selectedDateTime} width={width} height={height} />
       <View style={styles.fill}>
         {layouts.length === 0 ? (
           <View style={styles.centre}>{ApiResponseView.staticNoDataFound('No ticket found.')}</View>
@@ -310,6 +321,7 @@ const styles = StyleSheet.create({
   busy: { paddingVertical: 50, alignItems: 'center' },
   structured: { flex: 1, marginHorizontal: -10 },
   showTime: { alignSelf: 'center', marginTop: 20, marginBottom: 30, paddingHorizontal: 15 },
+  showTimeShort: { marginTop: 8, marginBottom: 8 },
   centre: { flex: 1, justifyContent: 'center' },
   structuredBar: { backgroundColor: AppColor.appBarColor },
   legend: { flexDirection: 'row', justifyContent: 'center', padding: 10, gap: 20 },
