@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { freeSeatIds, startTestServer, type TestServer } from '../test/client';
 import type { DemoServerOptions } from './server';
+import { parseLocal } from './clock';
 
 jest.setTimeout(30_000);
 
@@ -35,7 +36,7 @@ async function cinema(t: TestServer) {
     Schedule: { Time: string[] }[];
   };
   const show = schedule.Schedule.flatMap((d) => d.Time).find(
-    (x) => new Date(x).getTime() > clock + 3 * 3600_000,
+    (x) => (parseLocal(x)?.getTime() ?? 0) > clock + 3 * 3600_000,
   )!;
   const seatMap = async (token?: string) =>
     (await t.post('api/dash/getSeatEventId', { EventId: CINEMA, ShowTime: show }, token)).body as {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { showKey } from './clock';
+import { parseLocal, showKey } from './clock';
 import { ApiError } from './envelope';
 import { Ledger } from './ledger';
 import { toPaise } from './money';
@@ -60,7 +60,7 @@ function world() {
   const event = catalog.events.find((e) => e.EventId === 'MUM-ACTI-3')!;
   const show = event
     .schedule!.flatMap((d) => d.Time)
-    .find((t) => new Date(t).getTime() > clock + 6 * 3600_000)!;
+    .find((t) => (parseLocal(t)?.getTime() ?? 0) > clock + 6 * 3600_000)!;
   const layout = event.layout as Extract<EventRecord['layout'], { kind: 'structured' }>;
   const category = layout.categories[1];
   const taken = ledger.bookedSeats(event, showKey(show)!);

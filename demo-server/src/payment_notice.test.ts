@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 
 import { freeSeatIds, request, startTestServer, type TestServer } from '../test/client';
 import { capturedNotice, NOTICE_PATH, noticeSignature } from './payment_notice';
+import { parseLocal } from './clock';
 
 jest.setTimeout(30_000);
 
@@ -40,7 +41,7 @@ async function ordered(token = asha) {
     Schedule: { Time: string[] }[];
   };
   const show = schedule.Schedule.flatMap((d) => d.Time).find(
-    (x) => new Date(x).getTime() > clock + 3 * 3600_000,
+    (x) => (parseLocal(x)?.getTime() ?? 0) > clock + 3 * 3600_000,
   )!;
   const map = (await t.post('api/dash/getSeatEventId', { EventId: CINEMA, ShowTime: show })).body as {
     JsonSeatMap: {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { freeSeatIds, request } from '../test/client';
+import { parseLocal } from './clock';
 
 // Two real server processes start (through tsx) and race; a busy machine needs room for both.
 jest.setTimeout(120_000);
@@ -111,7 +112,7 @@ describe('two server processes on one database file', () => {
       Schedule: { Time: string[] }[];
     };
     const shows = schedule.Schedule.flatMap((d) => d.Time)
-      .filter((x) => new Date(x).getTime() > Date.now() + 3600_000)
+      .filter((x) => (parseLocal(x)?.getTime() ?? 0) > Date.now() + 3600_000)
       .slice(0, 10);
     const customers = 40;
     const tokens = await Promise.all(
