@@ -11,9 +11,10 @@ const LottieView = lazy(() => import('./lottie_web_player'));
 export function CompLottie({ source, size, loop, testID, still = null }: CompLottieProps) {
   return (
     <View testID={testID} style={{ width: size, height: size }}>
-      {/* Offline before the player's chunk has loaded, it cannot: the still picture stands in. */}
+      {/* Offline before the player's chunk has loaded, it cannot: the still picture stands in, as it does
+          while the chunk is on its way, so a mark is never an empty circle. */}
       <ErrorBoundary fallback={<>{still}</>}>
-        <Suspense fallback={null}>
+        <Suspense fallback={still}>
           <LottieView source={source} autoPlay loop={loop} webStyle={{ width: size, height: size }} />
         </Suspense>
       </ErrorBoundary>
