@@ -1,6 +1,8 @@
 import {
   bundleFaults,
   cleartextFaults,
+  DENSITIES,
+  launchArtFaults,
   permissionFaults,
   proguardFaults,
   releasePermissions,
@@ -95,5 +97,78 @@ describe('Android bundle', () => {
       'the Android bundle holds the web-only package @lottiefiles/dotlottie-react',
       'the Android bundle holds the web-only package @fontsource/anta',
     ]);
+  });
+});
+
+describe('launch art', () => {
+  const APP_BACKGROUND = '#F3F5F2';
+  const ADAPTIVE = `<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@mipmap/ic_launcher_background"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+  </adaptive-icon>`;
+  const colors = (background: string) =>
+    `<resources><color name="splashscreen_background">${background}</color></resources>`;
+  const at = (folder: string, name: string, digest: string) =>
+    DENSITIES.map((d) => [`${folder}-${d}/${name}`, `${digest}-${d}`] as [string, string]);
+  // What prebuild makes of the app's config: its own splash picture and both icon layers at every density.
+  const sound = () => ({
+    pictures: new Map([
+      ...at('drawable', 'splashscreen_logo.png', 'ours'),
+      ...at('mipmap', 'ic_launcher_foreground.webp', 'fg'),
+      ...at('mipmap', 'ic_launcher_background.webp', 'bg'),
+    ]),
+    templatePictures: new Set(DENSITIES.map((d) => `grey-${d}`)),
+    colors: colors('#f3f5f2'),
+    launcherIcon: ADAPTIVE,
+  });
+  type Art = ReturnType<typeof sound>;
+
+  it.each<[string, (art: Art) => void, string[]]>([
+    ['the app config as it is', () => {}, []],
+    [
+      "the template's grey placeholder (no splash picture configured)",
+      (art) => at('drawable', 'splashscreen_logo.png', 'grey').forEach(([p, d]) => art.pictures.set(p, d)),
+      DENSITIES.map(
+        (d) => `the launch screen is the template's placeholder (res/drawable-${d}/splashscreen_logo.png)`,
+      ),
+    ],
+    [
+      'a density without a picture',
+      (art) => art.pictures.delete('drawable-xxhdpi/splashscreen_logo.png'),
+      ['the launch screen has no xxhdpi picture (res/drawable-xxhdpi/splashscreen_logo)'],
+    ],
+    [
+      "the template's white background",
+      (art) => (art.colors = colors('#FFFFFF')),
+      ["the launch screen's background is #FFFFFF, not the app's #F3F5F2"],
+    ],
+    [
+      'no adaptive icon (the legacy icons alone)',
+      (art) => (art.launcherIcon = undefined as unknown as string),
+      ['the launcher icon is not adaptive (res/mipmap-anydpi-v26/ic_launcher.xml)'],
+    ],
+    [
+      'an adaptive icon without a foreground',
+      (art) => (art.launcherIcon = ADAPTIVE.replace(/<foreground[^>]*>/, '')),
+      ['the launcher icon is not adaptive (res/mipmap-anydpi-v26/ic_launcher.xml)'],
+    ],
+    [
+      "an adaptive icon whose foreground is the template's picture",
+      (art) => art.pictures.set('mipmap-mdpi/ic_launcher_foreground.webp', 'grey-mdpi'),
+      [
+        "the adaptive icon's foreground is the template's placeholder (res/mipmap-mdpi/ic_launcher_foreground.webp)",
+      ],
+    ],
+  ])('%s', (_, breakIt, faults) => {
+    const art = sound();
+    breakIt(art);
+    expect(launchArtFaults(art, APP_BACKGROUND)).toEqual(faults);
+  });
+
+  it('accepts a background layer drawn as a colour', () => {
+    const art = sound();
+    art.launcherIcon = ADAPTIVE.replace('@mipmap/ic_launcher_background', '@color/iconBackground');
+    at('mipmap', 'ic_launcher_background.webp', '').forEach(([p]) => art.pictures.delete(p));
+    expect(launchArtFaults(art, APP_BACKGROUND)).toEqual([]);
   });
 });

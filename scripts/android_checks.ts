@@ -133,3 +133,66 @@ export function appSources(sources: string[]): string[] {
     (s) => s.startsWith('/') && !s.includes('/node_modules/') && /\.[jt]sx?$/.test(s) && !WEB_FILE.test(s),
   );
 }
+
+export const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
+
+/** The generated app's pictures and the resources that place them, next to the template's own pictures. */
+export interface LaunchArt {
+  /** Digest of every picture under android/app/src/main/res, by its path under res/. */
+  pictures: Map<string, string>;
+  /** Digests of the pictures the prebuild template ships: its placeholders. */
+  templatePictures: Set<string>;
+  /** res/values/colors.xml. */
+  colors: string;
+  /** res/mipmap-anydpi-v26/ic_launcher.xml, when the project has one. */
+  launcherIcon?: string;
+}
+
+/** The pictures a resource name stands for, one per density, whatever their format. */
+function picturesNamed(art: LaunchArt, folder: string, name: string): string[][] {
+  return DENSITIES.map((density) =>
+    [...art.pictures.keys()].filter((p) => new RegExp(`^${folder}-${density}/${name}\\.(png|webp)$`).test(p)),
+  );
+}
+
+function ownPictureFaults(art: LaunchArt, folder: string, name: string, what: string): string[] {
+  return picturesNamed(art, folder, name).flatMap((paths, i) => {
+    if (paths.length === 0)
+      return [`${what} has no ${DENSITIES[i]} picture (res/${folder}-${DENSITIES[i]}/${name})`];
+    return paths
+      .filter((p) => art.templatePictures.has(art.pictures.get(p) ?? ''))
+      .map((p) => `${what} is the template's placeholder (res/${p})`);
+  });
+}
+
+/**
+ * The launch screen shows the app's own picture at every density on the app's background colour, as the
+ * JavaScript splash does, and the launcher icon is adaptive, its layers the app's and not the template's.
+ */
+export function launchArtFaults(art: LaunchArt, appBackground: string): string[] {
+  const faults = ownPictureFaults(art, 'drawable', 'splashscreen_logo', 'the launch screen');
+  const background = withoutComments(art.colors).match(
+    /<color\s+name="splashscreen_background"\s*>\s*([^<\s]+)\s*</,
+  )?.[1];
+  if (background?.toUpperCase() !== appBackground.toUpperCase()) {
+    faults.push(`the launch screen's background is ${background ?? 'unset'}, not the app's ${appBackground}`);
+  }
+  const icon = art.launcherIcon === undefined ? '' : withoutComments(art.launcherIcon);
+  const layers = ['foreground', 'background'].map((layer) => ({
+    layer,
+    drawable: icon.match(new RegExp(`<${layer}\\b[^>]*android:drawable="@(\\w+)/(\\w+)"`)),
+  }));
+  if (!/<adaptive-icon\b/.test(icon) || layers.some((l) => !l.drawable)) {
+    faults.push('the launcher icon is not adaptive (res/mipmap-anydpi-v26/ic_launcher.xml)');
+    return faults;
+  }
+  for (const { layer, drawable } of layers) {
+    const [, folder, name] = drawable!;
+    // A layer drawn in XML (a colour, a vector) is the app's own; a picture must not be the template's.
+    const pictured = [...art.pictures.keys()].some(
+      (p) => p.startsWith(`${folder}-`) && p.includes(`/${name}.`),
+    );
+    if (pictured) faults.push(...ownPictureFaults(art, folder, name, `the adaptive icon's ${layer}`));
+  }
+  return faults;
+}

@@ -2,6 +2,7 @@
 // the installed Expo SDK's own template into a temporary folder, and the Hermes bundle that Gradle would package. Fails when the
 // export fails or when the manifest or the bundle breaks one of the rules in android_checks.ts.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,10 +13,12 @@ import {
   appSources,
   bundleFaults,
   cleartextFaults,
+  launchArtFaults,
   permissionFaults,
   proguardFaults,
   releasePermissions,
 } from './android_checks';
+import { AppColor } from '../src/util/app_color';
 
 const root = path.resolve(__dirname, '..');
 // The bare template the installed expo package ships, so the native project always follows the SDK.
@@ -68,6 +71,8 @@ function prebuild(): string {
   }
   fs.cpSync(path.join(root, 'assets'), path.join(project, 'assets'), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  // Unpacked beside the project too: its pictures are the placeholders the launch art must not be.
+  run('template unpack', 'tar', ['-xzf', TEMPLATE], work);
   run(
     'prebuild',
     'npx',
@@ -110,6 +115,37 @@ function libraryManifests(project: string): string[] {
   );
 }
 
+/** Digest of every picture under a res/ folder, by its path under it. */
+function resPictures(res: string): Map<string, string> {
+  const pictures = new Map<string, string>();
+  for (const dir of fs.existsSync(res) ? fs.readdirSync(res) : []) {
+    for (const name of fs.readdirSync(path.join(res, dir))) {
+      if (!/\.(png|webp)$/.test(name)) continue;
+      const digest = createHash('sha256')
+        .update(fs.readFileSync(path.join(res, dir, name)))
+        .digest('hex');
+      pictures.set(`${dir}/${name}`, digest);
+    }
+  }
+  return pictures;
+}
+
+function checkLaunchArt(project: string): void {
+  const res = path.join(project, 'android/app/src/main/res');
+  const template = resPictures(path.join(work, 'package/android/app/src/main/res'));
+  faults.push(
+    ...launchArtFaults(
+      {
+        pictures: resPictures(res),
+        templatePictures: new Set(template.values()),
+        colors: read(path.join(res, 'values/colors.xml')),
+        launcherIcon: readIfThere(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml')),
+      },
+      AppColor.backgroundColor,
+    ),
+  );
+}
+
 function checkNativeProject(project: string): void {
   const app = path.join(project, 'android/app');
   const libraries = libraryManifests(project);
@@ -134,6 +170,7 @@ function checkNativeProject(project: string): void {
   }
   faults.push(...cleartextFaults(releaseFiles));
   faults.push(...proguardFaults(read(path.join(app, 'proguard-rules.pro'))));
+  checkLaunchArt(project);
 }
 
 function exportBundle(): { sources: string[]; bytes: number } {

@@ -58,6 +58,7 @@ function AnimationCircle({
       }}
     >
       <CompLottie
+        testID="mark-animation"
         source={animation.source}
         size={radius * 2}
         loop={loop}
