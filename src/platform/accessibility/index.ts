@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, type View } from 'react-native';
 
 /** Has the screen reader (TalkBack) say `message` without moving its focus. */
 export function announce(message: string): void {
@@ -11,8 +11,7 @@ export function announce(message: string): void {
  * below, and Escape has no meaning there, so `onEscape` is unused.
  */
 export function holdFocus(view: View | null, _onEscape?: () => void): () => void {
-  const node = view && findNodeHandle(view);
-  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+  if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
   return () => undefined;
 }
 
