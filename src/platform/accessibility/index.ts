@@ -17,3 +17,6 @@ export function holdFocus(view: View | null, _onEscape?: () => void): () => void
 
 /** Names the system modal that holds `view`; TalkBack reads a modal's content, so there is nothing to do. */
 export function nameEnclosingDialog(_view: View | null, _label: string): void {}
+
+/** Moves the keyboard focus to the element of `testID`; the phone has no keyboard navigation of its own. */
+export function focusByTestId(_testID: string): void {}
