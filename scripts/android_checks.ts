@@ -207,7 +207,7 @@ export function versionFaults({ version, versionName, versionCode, nextVersionCo
   }
   if (versionCode === undefined || nextVersionCode === undefined || nextVersionCode <= versionCode) {
     faults.push(
-      `the versionCode does not rise with the version (${versionCode} now, ${nextVersionCode} for the next patch): no versionCode policy`,
+      `the versionCode does not rise with the version (${versionCode ?? 'none'} now, ${nextVersionCode ?? 'none'} for the next patch): no versionCode policy`,
     );
   }
   return faults;
