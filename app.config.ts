@@ -17,7 +17,7 @@ import pkg from './package.json';
  *   http, a test key or a demo value), else app.json's demo settings stay (debug builds, the web demo);
  * - `npm run dev` sets OSTRELLE_DEV_API_URL so that the development server's page talks to the local demo API;
  * - crash reports are built in only when OSTRELLE_SENTRY_DSN names where they go;
- * - the release build type is signed with the upload key (config/with_release_signing.ts).
+ * - the release build type is signed with the upload key (config/with_release_signing.js).
  */
 export default function config({ config: base }: ConfigContext): ExpoConfig {
   const env = process.env;

@@ -1,6 +1,5 @@
 // What a store build is configured with. The committed settings in app.json are the demo's; a release takes
 // its own from the environment and refuses to configure while any of them is missing or still a demo value.
-
 // CommonJS, as app.config.ts is the only module of the config that Expo transpiles.
 
 /**
