@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const browserGlobals = require('./eslint/browser_globals');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -46,7 +48,9 @@ module.exports = defineConfig([
     // The phone has no DOM: only the web twins (*.web.ts, *.web.tsx) may reach the browser's globals.
     files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.web.ts', 'src/**/*.web.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    plugins: { ostrelle: browserGlobals },
     rules: {
+      'ostrelle/browser-globals-via-global-object': 'error',
       'no-restricted-globals': [
         'error',
         ...['window', 'document', 'localStorage', 'sessionStorage'].map((name) => ({

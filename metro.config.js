@@ -1,6 +1,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withSentryResolver } = require('@sentry/react-native/metro');
 
 // The seat map's own modules run all at once when its screen's code loads, ahead of the tap on a show time:
 // run on first use, they would sit between the tap and the drawn map.
@@ -20,4 +21,18 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: { blockList } },
 });
-module.exports = config;
+
+// Every Sentry package has its own nested copy of @sentry/core (the root holds another major version, for a
+// development tool), and each would ship in the bundle; all of them resolve to the one next to the SDK.
+const sentryRoot = path.dirname(require.resolve('@sentry/react-native/package.json'));
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    /^@sentry\/core(\/|$)/.test(moduleName)
+      ? { ...context, originModulePath: path.join(sentryRoot, 'package.json') }
+      : context,
+    moduleName,
+    platform,
+  );
+
+// On the phone the SDK's web session replay is left out of the bundle.
+module.exports = withSentryResolver(config, false);

@@ -1,12 +1,24 @@
+import path from 'node:path';
+
+import { Linter } from 'eslint';
+
+import { signWithUploadKey } from '../config/with_release_signing.js';
 import {
+  bundledPackages,
   bundleFaults,
   cleartextFaults,
   DENSITIES,
   launchArtFaults,
+  gradleVersions,
+  nativeProjectFaults,
   permissionFaults,
   proguardFaults,
+  releaseConfigFaults,
   releasePermissions,
+  unlinkedFaults,
+  versionFaults,
   CHECKOUT_PROGUARD_RULES,
+  type NativeTree,
 } from './android_checks';
 
 const manifest = (...entries: string[]) =>
@@ -33,13 +45,10 @@ describe('release permissions', () => {
   });
 
   it.each([
-    [['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'], []],
+    [['INTERNET', 'ACCESS_COARSE_LOCATION'], []],
+    [['INTERNET'], ['the release manifest lacks android.permission.ACCESS_COARSE_LOCATION']],
     [
-      ['INTERNET', 'ACCESS_COARSE_LOCATION'],
-      ['the release manifest lacks android.permission.ACCESS_FINE_LOCATION'],
-    ],
-    [
-      ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'SYSTEM_ALERT_WINDOW'],
+      ['INTERNET', 'ACCESS_COARSE_LOCATION', 'SYSTEM_ALERT_WINDOW'],
       ['the release manifest keeps android.permission.SYSTEM_ALERT_WINDOW, which the app does not use'],
     ],
   ])('%j gives %j', (held, faults) => {
@@ -171,4 +180,206 @@ describe('launch art', () => {
     at('mipmap', 'ic_launcher_background.webp', '').forEach(([p]) => art.pictures.delete(p));
     expect(launchArtFaults(art, APP_BACKGROUND)).toEqual([]);
   });
+});
+
+// The template's app/build.gradle, cut to the blocks the release rules read.
+const TEMPLATE_GRADLE = `android {
+    defaultConfig {
+        applicationId "com.ostrelle.app"
+        versionCode 1
+        versionName "1.0"
+    }
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}`;
+
+/** A release project as prebuild makes it from this app's config. */
+const soundTree: NativeTree = {
+  appManifest: manifest(uses('INTERNET'), uses('ACCESS_FINE_LOCATION', 'tools:node="remove"')),
+  libraryManifests: [manifest(uses('ACCESS_COARSE_LOCATION'), uses('ACCESS_FINE_LOCATION'))],
+  releaseFiles: [{ path: 'src/main/AndroidManifest.xml', text: '<application android:allowBackup="true"/>' }],
+  proguardRules: CHECKOUT_PROGUARD_RULES.join('\n'),
+  gradleProperties:
+    'android.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true\n',
+  appBuildGradle: signWithUploadKey(TEMPLATE_GRADLE.replace('versionCode 1', 'versionCode 1000000')),
+};
+
+describe('the release project', () => {
+  it('as this app configures it is sound', () => {
+    expect(nativeProjectFaults(soundTree)).toEqual([]);
+  });
+
+  const cleartext = '<application android:usesCleartextTraffic="true"/>';
+  it.each<[string, Partial<NativeTree>, string | string[]]>([
+    [
+      'release signing falls back to the debug key',
+      {
+        appBuildGradle: soundTree.appBuildGradle.replace(
+          'signingConfig signingConfigs.release',
+          'signingConfig signingConfigs.debug',
+        ),
+      },
+      'the release build type is signed with signingConfigs.debug, not the upload key',
+    ],
+    [
+      "the template's signing is kept",
+      { appBuildGradle: TEMPLATE_GRADLE },
+      [
+        'the release build type is signed with signingConfigs.debug, not the upload key',
+        'app/build.gradle has no release signing config',
+        'a release build without the upload key does not stop with a message saying what to set',
+      ],
+    ],
+    [
+      'the release signing config names the debug keystore',
+      {
+        appBuildGradle: soundTree.appBuildGradle.replace(
+          "storeFile file(uploadKey('OSTRELLE_UPLOAD_STORE_FILE'))",
+          "storeFile file('debug.keystore')",
+        ),
+      },
+      'the release signing config keeps a key or a password in the tree',
+    ],
+    [
+      'a release build without the upload key goes on silently',
+      { appBuildGradle: soundTree.appBuildGradle.replace(/throw new GradleException/, 'println') },
+      'a release build without the upload key does not stop with a message saying what to set',
+    ],
+    [
+      'FINE location is kept',
+      { appManifest: manifest(uses('INTERNET')) },
+      'the release manifest keeps android.permission.ACCESS_FINE_LOCATION: a city lookup needs coarse location only',
+    ],
+    [
+      'cleartext is allowed in release',
+      { releaseFiles: [{ path: 'src/main/AndroidManifest.xml', text: cleartext }] },
+      'src/main/AndroidManifest.xml allows cleartext traffic outside debug builds',
+    ],
+    [
+      'a library allows cleartext',
+      { libraryManifests: [...soundTree.libraryManifests, cleartext] },
+      'library manifest 1 allows cleartext traffic outside debug builds',
+    ],
+    [
+      'minify is off',
+      {
+        gradleProperties:
+          'android.enableMinifyInReleaseBuilds=false\nandroid.enableShrinkResourcesInReleaseBuilds=true',
+      },
+      'gradle.properties does not set android.enableMinifyInReleaseBuilds=true',
+    ],
+  ])('fails when %s', (_label, broken, fault) => {
+    expect(nativeProjectFaults({ ...soundTree, ...broken })).toEqual([fault].flat());
+  });
+});
+
+describe('the versionCode policy', () => {
+  it("reads the template's defaultConfig", () => {
+    expect(gradleVersions(TEMPLATE_GRADLE)).toEqual({ versionName: '1.0', versionCode: 1 });
+  });
+
+  const policy = 'the versionCode does not rise with the version';
+  it.each<[string, Parameters<typeof versionFaults>[0], string[]]>([
+    [
+      'a code derived from the version',
+      { version: '1.0.0', versionName: '1.0.0', versionCode: 1000000, nextVersionCode: 1000001 },
+      [],
+    ],
+    [
+      "the template's fixed code",
+      { version: '1.0.0', versionName: '1.0.0', versionCode: 1, nextVersionCode: 1 },
+      [policy],
+    ],
+    [
+      'a config that cannot give the next code',
+      { version: '1.0.0', versionName: '1.0.0', versionCode: 1000000 },
+      [policy],
+    ],
+    [
+      "the template's version name",
+      { version: '1.0.0', versionName: '1.0', versionCode: 1000000, nextVersionCode: 1000001 },
+      ['the versionName is "1.0"'],
+    ],
+  ])('%s', (_label, versions, faults) => {
+    const found = versionFaults(versions);
+    expect(found).toHaveLength(faults.length);
+    faults.forEach((fault, i) => expect(found[i]).toContain(fault));
+  });
+});
+
+it('an unsafe release configuration that configures is a fault; one refused is not', () => {
+  expect(
+    releaseConfigFaults([
+      { what: "the demo's settings", refused: true },
+      { what: 'a test gateway key', refused: false },
+    ]),
+  ).toEqual(['a release configuration with a test gateway key configures; it must be refused']);
+});
+
+it('a native package in the bundle that autolinking does not link is a fault', () => {
+  const bundled = bundledPackages([
+    '/src/platform/share/index.ts',
+    '/node_modules/react-native-view-shot/src/index.tsx',
+    '/node_modules/react-native-view-shot/src/specs/NativeRNViewShot.ts',
+    '/node_modules/expo/node_modules/expo-asset/build/index.js',
+  ]);
+  expect(bundled).toEqual([
+    { name: 'react-native-view-shot', dir: '/node_modules/react-native-view-shot' },
+    { name: 'expo-asset', dir: '/node_modules/expo/node_modules/expo-asset' },
+  ]);
+  const native = bundled.map((p) => p.name);
+  expect(unlinkedFaults(native, ['react-native', 'expo-asset', 'react-native-view-shot'])).toEqual([]);
+  expect(unlinkedFaults(native, ['react-native', 'expo-asset'])).toEqual([
+    'the bundle imports react-native-view-shot, whose native code autolinking does not link (not a dependency)',
+  ]);
+});
+
+describe('browser globals in native code, through the global object', () => {
+  const root = path.resolve(__dirname, '..');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require('../eslint.config.js');
+  const lint = (file: string, code: string) =>
+    new Linter({ configType: 'flat', cwd: root })
+      .verify(code, config, path.join(root, file))
+      .filter((m) => m.ruleId === 'ostrelle/browser-globals-via-global-object')
+      .map((m) => m.line);
+
+  const code = [
+    'export const a = globalThis.document;',
+    'export const b = (globalThis as { window?: unknown }).window;',
+    "export const c = global['sessionStorage'];",
+    'const g = globalThis;',
+    'const { localStorage } = globalThis;',
+    'export const d = g && localStorage;',
+    'export const e = globalThis.fetch;',
+    'export type T = typeof globalThis;',
+    'export const f = (globalThis: { document: 1 }) => globalThis.document;',
+  ].join('\n');
+
+  it('are found in native code, read by name or through an alias, and not elsewhere', () => {
+    expect(lint('src/platform/probe/index.ts', code)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it.each(['src/platform/probe/index.web.ts', 'src/platform/probe/index.test.ts'])(
+    '%s may use them',
+    (file) => {
+      expect(lint(file, code)).toEqual([]);
+    },
+  );
 });

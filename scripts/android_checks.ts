@@ -5,13 +5,11 @@
 export const NEEDED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
 ] as const;
 
-export const LOCATION_PERMISSIONS = [
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
-] as const;
+export const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION'] as const;
+/** A city lookup needs no more than coarse location; the store asks apps to hold the least they need. */
+const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
 
 /** Packages that only the web export may load. */
 export const WEB_ONLY_PACKAGES = [
@@ -79,7 +77,11 @@ export function permissionFaults(held: string[]): string[] {
   );
   const needed: readonly string[] = NEEDED_PERMISSIONS;
   for (const name of held.filter((p) => !needed.includes(p))) {
-    faults.push(`the release manifest keeps ${name}, which the app does not use`);
+    faults.push(
+      name === FINE_LOCATION
+        ? `the release manifest keeps ${name}: a city lookup needs coarse location only`
+        : `the release manifest keeps ${name}, which the app does not use`,
+    );
   }
   return faults;
 }
@@ -195,4 +197,149 @@ export function launchArtFaults(art: LaunchArt, appBackground: string): string[]
     if (pictured) faults.push(...ownPictureFaults(art, folder, name, `the adaptive icon's ${layer}`));
   }
   return faults;
+}
+
+/** The body of the first `name { ... }` block inside `text`, braces matched; undefined when there is none. */
+function gradleBlock(text: string, name: string): string | undefined {
+  const open = new RegExp(`(^|\\s)${name}\\s*\\{`).exec(text);
+  if (!open) return undefined;
+  const start = open.index + open[0].length;
+  let depth = 1;
+  for (let i = start; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(start, i);
+  }
+  return undefined;
+}
+
+const withoutGradleComments = (gradle: string): string =>
+  gradle.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+
+/**
+ * app/build.gradle must sign the release build type with an upload key read from outside the tree, and stop a
+ * release build that has none with a message, never falling back to the debug key.
+ */
+export function signingFaults(appBuildGradle: string): string[] {
+  const gradle = withoutGradleComments(appBuildGradle);
+  const android = gradleBlock(gradle, 'android') ?? '';
+  const releaseType = gradleBlock(gradleBlock(android, 'buildTypes') ?? '', 'release');
+  const releaseKey = gradleBlock(gradleBlock(android, 'signingConfigs') ?? '', 'release');
+  const faults: string[] = [];
+  const signedWith = releaseType && /signingConfig\s+signingConfigs\.(\w+)/.exec(releaseType)?.[1];
+  if (signedWith !== 'release') {
+    faults.push(
+      signedWith
+        ? `the release build type is signed with signingConfigs.${signedWith}, not the upload key`
+        : 'the release build type has no signing config',
+    );
+  }
+  if (releaseKey === undefined) faults.push('app/build.gradle has no release signing config');
+  else if (/debug\.keystore|(storePassword|keyPassword)\s+['"]/.test(releaseKey)) {
+    faults.push('the release signing config keeps a key or a password in the tree');
+  }
+  if (!/throw new GradleException\([^)]*upload key/.test(gradle)) {
+    faults.push('a release build without the upload key does not stop with a message saying what to set');
+  }
+  return faults;
+}
+
+export interface Versions {
+  /** package.json's version. */
+  version: string;
+  /** What app/build.gradle's defaultConfig says. */
+  versionName?: string;
+  versionCode?: number;
+  /** The versionCode the config gives a later version (package.json's patch plus one). */
+  nextVersionCode?: number;
+}
+
+export function gradleVersions(appBuildGradle: string): Pick<Versions, 'versionName' | 'versionCode'> {
+  const config = gradleBlock(withoutGradleComments(appBuildGradle), 'defaultConfig') ?? '';
+  const code = /\bversionCode\s+(\d+)/.exec(config)?.[1];
+  return {
+    versionName: /\bversionName\s+"([^"]*)"/.exec(config)?.[1],
+    versionCode: code === undefined ? undefined : Number(code),
+  };
+}
+
+/** The version name is package.json's, and the versionCode rises with it, so the store takes every upload. */
+export function versionFaults({ version, versionName, versionCode, nextVersionCode }: Versions): string[] {
+  const faults: string[] = [];
+  if (versionName !== version) {
+    faults.push(`the versionName is ${JSON.stringify(versionName)}, not package.json's version ${version}`);
+  }
+  if (versionCode === undefined || nextVersionCode === undefined || nextVersionCode <= versionCode) {
+    faults.push(
+      `the versionCode does not rise with the version (${versionCode ?? 'none'} now, ${nextVersionCode ?? 'none'} for the next patch): no versionCode policy`,
+    );
+  }
+  return faults;
+}
+
+/** A release configuration that must be refused, and whether the app config refused it. */
+export interface RefusedConfig {
+  what: string;
+  refused: boolean;
+}
+
+export function releaseConfigFaults(results: RefusedConfig[]): string[] {
+  return results
+    .filter((r) => !r.refused)
+    .map((r) => `a release configuration with ${r.what} configures; it must be refused`);
+}
+
+/** Minify and resource shrinking on for release builds (android/gradle.properties, as the template reads them). */
+export function shrinkFaults(gradleProperties: string): string[] {
+  return ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds']
+    .filter((name) => !new RegExp(`^${name.replace(/\./g, '\\.')}=true$`, 'm').test(gradleProperties))
+    .map((name) => `gradle.properties does not set ${name}=true`);
+}
+
+/** The packages that own modules of the bundle (the innermost node_modules of each source). */
+export function bundledPackages(sources: string[]): { name: string; dir: string }[] {
+  const found = new Map<string, string>();
+  for (const source of sources) {
+    const name = packageOf(source);
+    if (!name) continue;
+    const at = source.lastIndexOf('/node_modules/') + '/node_modules/'.length;
+    found.set(name, source.slice(0, at + name.length));
+  }
+  return [...found].map(([name, dir]) => ({ name, dir }));
+}
+
+/**
+ * A package with Android code that the bundle imports but autolinking does not link (it is not among the app's
+ * dependencies): its JavaScript ships, its native module does not, and the first call fails on the phone.
+ */
+export function unlinkedFaults(nativeInBundle: string[], linked: string[]): string[] {
+  const links = new Set(linked);
+  return nativeInBundle
+    .filter((name) => !links.has(name))
+    .map(
+      (name) => `the bundle imports ${name}, whose native code autolinking does not link (not a dependency)`,
+    );
+}
+
+/** The generated native project as the release rules read it. */
+export interface NativeTree {
+  /** android/app/src/main/AndroidManifest.xml */
+  appManifest: string;
+  /** The autolinked libraries' main manifests. */
+  libraryManifests: string[];
+  /** The app's manifests and res/xml files outside the debug source sets. */
+  releaseFiles: { path: string; text: string }[];
+  proguardRules: string;
+  gradleProperties: string;
+  appBuildGradle: string;
+}
+
+export function nativeProjectFaults(tree: NativeTree): string[] {
+  const libraries = tree.libraryManifests.map((text, i) => ({ path: `library manifest ${i}`, text }));
+  return [
+    ...permissionFaults(releasePermissions(tree.appManifest, tree.libraryManifests)),
+    ...cleartextFaults([...libraries, ...tree.releaseFiles]),
+    ...proguardFaults(tree.proguardRules),
+    ...shrinkFaults(tree.gradleProperties),
+    ...signingFaults(tree.appBuildGradle),
+  ];
 }

@@ -15,6 +15,8 @@ export const EXPORT_INPUTS = [
   'public',
   'app.json',
   'app.config.ts',
+  'config',
+  'package.json',
   'index.ts',
   'package-lock.json',
   'babel.config.js',

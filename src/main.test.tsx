@@ -7,6 +7,7 @@ import { SPLASH_DELAY_MS } from '@/module/splash/service/services';
 import { AppErrorScreen } from '@/module/splash/view/app_error_screen';
 import { lazyScreen, retryFailedScreens } from '@/navigation/lazy_screen';
 import { replaceAll } from '@/navigation/navigation';
+import { reportError } from '@/platform/crash_reports';
 import { initFirebase } from '@/platform/firebase';
 import { settings } from '@/platform/settings';
 import { flush, renderApp, routeNames, tick } from '@/test/render_app';
@@ -26,6 +27,7 @@ jest.mock('expo', () => ({
   }),
 }));
 jest.mock('@/platform/settings', () => ({ settings: jest.fn(() => calls.push('settings')) }));
+jest.mock('@/platform/crash_reports', () => ({ startCrashReports: jest.fn(), reportError: jest.fn() }));
 jest.mock('@/platform/firebase', () => ({ initFirebase: jest.fn(async () => void calls.push('firebase')) }));
 jest.mock('@/platform/orientation', () => ({
   // Never settles: start-up must not wait for it.
@@ -52,6 +54,7 @@ jest.mock('@/data/network/http_overrides', () => {
 beforeEach(() => {
   jest.useFakeTimers();
   calls.length = 0;
+  jest.mocked(reportError).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -93,6 +96,7 @@ describe('start-up', () => {
       expect(screen.getByText('Please try again.')).toBeOnTheScreen();
       expect(screen.queryByText(text)).toBeNull();
       expect(log).toHaveBeenCalledWith(new Error(text));
+      expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: text }), 'start-up');
       log.mockRestore();
 
       fireEvent.press(screen.getByTestId('app-error-retry'));
@@ -105,13 +109,14 @@ describe('start-up', () => {
 });
 
 describe('the app error boundary', () => {
-  it('a screen that throws while drawing shows the error screen; "Try again" starts over at the splash', async () => {
+  it('a screen that throws while drawing shows the error screen and reports it; "Try again" starts over', async () => {
     const silence = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderApp();
     await tick(SPLASH_DELAY_MS);
     // A route whose screen cannot draw: its params are not what it reads.
     await act(async () => replaceAll('EditProfile', {} as never));
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(reportError).toHaveBeenCalledWith(expect.any(TypeError), 'render');
 
     fireEvent.press(screen.getByTestId('app-error-retry'));
     await flush();

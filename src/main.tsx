@@ -10,8 +10,10 @@ import { markBootSplash } from '@/module/splash/service/splash_clock';
 import { AppErrorScreen } from '@/module/splash/view/app_error_screen';
 import { SplashArt } from '@/module/splash/view/splash_art';
 import { lazyScreen, retryFailedScreens } from '@/navigation/lazy_screen';
+import { reportError, startCrashReports } from '@/platform/crash_reports';
 import { lockPortrait } from '@/platform/orientation';
 import { settings } from '@/platform/settings';
+import { rawExtra } from '@/platform/settings/config';
 import { loadSharedCode } from '@/platform/shared_code';
 import {
   RegistryProvider,
@@ -77,6 +79,7 @@ export function MyApp({ registry }: { registry?: ViewModelRegistry }) {
         <RegistryProvider registry={appRegistry}>
           <ErrorBoundary
             onReset={retryFailedScreens}
+            onError={(error) => reportError(error, 'render')}
             fallbackRender={({ error, resetErrorBoundary }) => (
               <AppErrorScreen title="Something went wrong" error={error} onRetry={resetErrorBoundary} />
             )}
@@ -95,6 +98,7 @@ let state: StartState = { shown: false };
 const watchers = new Set<() => void>();
 
 function setState(next: StartState): void {
+  if ('failure' in next) reportError(next.failure, 'start-up');
   state = next;
   watchers.forEach((watcher) => watcher());
 }
@@ -121,6 +125,8 @@ async function startServices(): Promise<void> {
 
 /** The start-up steps; a step that fails shows the start-up error screen instead of a blank one. */
 function start(): void {
+  // First, so that a step that fails below is reported too.
+  startCrashReports(rawExtra().sentryDsn);
   try {
     // A base URL the settings refuse stops start-up here, before any screen asks the server.
     settings();

@@ -33,6 +33,18 @@ describe('error dialog', () => {
     expect(routeNames()).toEqual(['DashboardScreen', 'Overlay']);
   });
 
+  it("moves TalkBack's focus onto the dialog as it opens", async () => {
+    const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    await renderStack();
+    send.mockClear();
+    open(() => CompDialog.errorDialogBox('Something went wrong', 'Invalid OTP'));
+    expect(send).toHaveBeenCalledTimes(1);
+    const [view, type] = send.mock.calls[0];
+    expect(type).toBe('focus');
+    expect(view).not.toBeNull();
+    send.mockRestore();
+  });
+
   it.each([
     ['Ok', () => tap('dialog-ok')],
     ['an outside tap', tapBarrier],

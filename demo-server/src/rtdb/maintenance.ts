@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import appJson from '../../../app.json';
+import pkg from '../../../package.json';
 import { isJsonRequest, JSON_BODY_LIMIT, parseJson, readBody, requestUrl } from '../body';
 import { ApiError, fail, sendJson, type Json } from '../envelope';
 import type { RealtimeDbStandIn } from './realtime_db';
@@ -10,7 +11,7 @@ import type { RealtimeDbStandIn } from './realtime_db';
 export const MAINTENANCE_PATH = '/demo/maintenance';
 
 /** The version the exported app reports on the web. */
-export const APP_VERSION: string = appJson.expo.version;
+export const APP_VERSION: string = pkg.version;
 
 const VERSION_NAME = /^[0-9A-Za-z][0-9A-Za-z.-]{0,39}$/;
 

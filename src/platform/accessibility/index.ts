@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle, type HostInstance } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 /** Has the screen reader (TalkBack) say `message` without moving its focus. */
 export function announce(message: string): void {
@@ -11,10 +11,12 @@ export function announce(message: string): void {
  * below, and Escape has no meaning there, so `onEscape` is unused.
  */
 export function holdFocus(view: HostInstance | null, _onEscape?: () => void): () => void {
-  const node = view && findNodeHandle(view);
-  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+  if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
   return () => undefined;
 }
 
 /** Names the system modal that holds `view`; TalkBack reads a modal's content, so there is nothing to do. */
 export function nameEnclosingDialog(_view: HostInstance | null, _label: string): void {}
+
+/** Moves the keyboard focus to the element of `testID`; the phone has no keyboard navigation of its own. */
+export function focusByTestId(_testID: string): void {}

@@ -96,3 +96,8 @@ export function nameEnclosingDialog(view: HostInstance | null, label: string): v
   // Its role comes only once it is shown; aria-modal is there from the start.
   el?.closest('[aria-modal="true"]')?.setAttribute('aria-label', label);
 }
+
+/** Moves the keyboard focus to the element of `testID` (the seat map's arrow keys). */
+export function focusByTestId(testID: string): void {
+  document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`)?.focus();
+}

@@ -16,7 +16,11 @@ export interface AppSettings {
   firebase: FirebaseSettings;
 }
 
-type Extra = Partial<Omit<AppSettings, 'firebase'>> & { firebase?: Partial<FirebaseSettings> };
+type Extra = Partial<Omit<AppSettings, 'firebase'>> & {
+  firebase?: Partial<FirebaseSettings>;
+  /** Where crash and error reports go; none are sent without it. */
+  sentryDsn?: string;
+};
 
 export function rawExtra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -26,27 +30,35 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 /** The Android emulator's address for the machine it runs on. */
 export const EMULATOR_HOST = '10.0.2.2';
 
-/** Whether the URL names the demo's own machine: a loopback host, or the emulator's host. */
-function isDemoHost(url: URL, debugBuild: boolean): boolean {
-  return LOOPBACK.test(url.hostname) || (debugBuild && url.hostname === EMULATOR_HOST);
+/**
+ * Where a build may send plain http: a native debug build to a loopback host (a phone through `adb reverse`)
+ * or the emulator's host; the web export (the demo, the browser tests) to a loopback host; a native release
+ * build nowhere, loopback included, since it would send the bearer token in the clear.
+ */
+export type PlainHttp = 'debug' | 'web' | 'never';
+
+/** Whether the URL names the demo's own machine and the build lets plain http reach it. */
+function plainHttpAllowed(url: URL, plainHttp: PlainHttp): boolean {
+  if (plainHttp === 'never') return false;
+  return LOOPBACK.test(url.hostname) || (plainHttp === 'debug' && url.hostname === EMULATOR_HOST);
 }
 
-/**
- * https only, with one exception for the demo and tests: plain http to a loopback host (the web export, a phone
- * through `adb reverse`) in any build, and to the emulator's host 10.0.2.2 in debug builds only; a release build
- * never sends a bearer token in the clear over a network. Always ends in "/".
- */
-export function checkBaseUrl(value: string, debugBuild: boolean = __DEV__): string {
+const REFUSAL: Record<PlainHttp, string> = {
+  debug: 'plain http only for a loopback host or 10.0.2.2',
+  web: 'plain http only for a loopback host',
+  never: 'a release build sends nothing over plain http, not even to a loopback host',
+};
+
+/** https, or plain http where `plainHttp` allows it. Always ends in "/". */
+export function checkBaseUrl(value: string, plainHttp: PlainHttp): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     throw new Error(`Server base URL is not a URL: ${value}`);
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isDemoHost(url, debugBuild))) {
-    throw new Error(
-      'Server base URL must use https (plain http only for a loopback host, or 10.0.2.2 in a debug build)',
-    );
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && plainHttpAllowed(url, plainHttp))) {
+    throw new Error(`Server base URL must use https (${REFUSAL[plainHttp]}): ${value}`);
   }
   return value.endsWith('/') ? value : `${value}/`;
 }
@@ -58,12 +70,12 @@ export function checkBaseUrl(value: string, debugBuild: boolean = __DEV__): stri
 function databaseSettings(
   baseUrl: string,
   given: Partial<FirebaseSettings> | undefined,
-  debugBuild: boolean,
+  plainHttp: PlainHttp,
 ) {
   const databaseURL = given?.databaseURL ?? '';
   if (given?.emulatorHost !== undefined) return { databaseURL, emulatorHost: given.emulatorHost };
   const url = new URL(baseUrl);
-  if (url.protocol !== 'http:' || !isDemoHost(url, debugBuild))
+  if (url.protocol !== 'http:' || !plainHttpAllowed(url, plainHttp))
     return { databaseURL, emulatorHost: undefined };
   return {
     // A wss:// address keeps the client on WebSockets: after one failed socket it would try long polling
@@ -73,12 +85,8 @@ function databaseSettings(
   };
 }
 
-export function buildSettings(
-  extra: Extra,
-  fallbackBaseUrl: string,
-  debugBuild: boolean = __DEV__,
-): AppSettings {
-  const baseUrl = checkBaseUrl(extra.baseUrl || fallbackBaseUrl, debugBuild);
+export function buildSettings(extra: Extra, fallbackBaseUrl: string, plainHttp: PlainHttp): AppSettings {
+  const baseUrl = checkBaseUrl(extra.baseUrl || fallbackBaseUrl, plainHttp);
   return {
     baseUrl,
     razorpayKeyId: extra.razorpayKeyId ?? '',
@@ -87,7 +95,7 @@ export function buildSettings(
       apiKey: extra.firebase?.apiKey ?? '',
       appId: extra.firebase?.appId ?? '',
       projectId: extra.firebase?.projectId ?? '',
-      ...databaseSettings(baseUrl, extra.firebase, debugBuild),
+      ...databaseSettings(baseUrl, extra.firebase, plainHttp),
     },
   };
 }

@@ -12,7 +12,7 @@ export function settings(): AppSettings {
   if (!cached) {
     const injected = (globalThis as { __OSTRELLE__?: ReturnType<typeof rawExtra> }).__OSTRELLE__ ?? {};
     const extra = { ...rawExtra(), ...injected };
-    cached = buildSettings(extra, `${globalThis.location.origin}/`);
+    cached = buildSettings(extra, `${globalThis.location.origin}/`, 'web');
   }
   return cached;
 }

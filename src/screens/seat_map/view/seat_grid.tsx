@@ -26,6 +26,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { primaryTextStyle } from '@/component/headings';
 import type { ScreenContext } from '@/component/overlay_registry';
+import { focusByTestId } from '@/platform/accessibility';
 import type { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
 import type { SeatLayout } from '@/screens/seat_map/model/SeatMapModel';
 import { PLACEHOLDER_TEXT, type SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
@@ -509,9 +510,7 @@ export function SeatGrid({ viewModel, layouts, bookedIds, context }: SeatGridPro
     const next = found && neighbour(plan, found.row, found.entry, e.key, booked);
     if (!next) return;
     e.preventDefault();
-    (
-      globalThis.document?.querySelector(`[data-testid="seat-${next}"]`) as { focus?: () => void } | null
-    )?.focus?.();
+    focusByTestId(`seat-${next}`);
   };
   const onClick = (e: { detail?: number; target: unknown }) => {
     if (e.detail === 0) activate(e.target);
