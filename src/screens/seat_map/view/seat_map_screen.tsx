@@ -22,6 +22,7 @@ import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
 import { useViewModel, useViewModelValue } from '@/view_model/registry';
 
+import { BestAvailableBar } from './best_available_bar';
 import { SeatGrid } from './seat_grid';
 import { rupees } from './seat_plan';
 import { SEAT_NAVY } from './seat_tile_props';
@@ -192,6 +193,7 @@ function StructuredMap({
   return (
     <View style={styles.structured}>
       <MapTop selectedDateTime={selectedDateTime} width={width} />
+      {layouts.length > 0 && <BestAvailableBar viewModel={viewModel} layouts={layouts} context={context} />}
       <View style={styles.fill}>
         {layouts.length === 0 ? (
           <View style={styles.centre}>{ApiResponseView.staticNoDataFound('No ticket found.')}</View>

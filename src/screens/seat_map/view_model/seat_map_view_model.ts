@@ -10,6 +10,7 @@ import { DashRepository } from '@/repo/dash_repo';
 import { TicketRepository } from '@/repo/ticket_repo';
 import { callUserBookTicketRequest } from '@/screens/booking_details/view_model/seat_hold';
 import { CouponSubModel } from '@/screens/coupon/model/coupon_model';
+import { bestAvailable } from '@/screens/seat_map/model/best_available';
 import { SeatMapModel, type SeatLayout } from '@/screens/seat_map/model/SeatMapModel';
 import type { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
 import type { UserBookTicketRequestBody } from '@/screens/seat_map/model/UserBookTicketRequestModel';
@@ -151,6 +152,31 @@ export class SeatMapViewModel extends ChangeNotifier {
 
   private showSeatLimitToast(context: ScreenContext): void {
     CompDialog.showToast(context, `Maximum ${this.selectedSeatLimit} seats can be selected.`);
+  }
+
+  /**
+   * Replaces the choice with the best `count` seats side by side in one category (`bestAvailable`), within the
+   * booking's limit; a toast says when they cannot be had. The customer may change them by hand afterwards.
+   */
+  chooseBestAvailable(layout: SeatLayout, count: number, context: ScreenContext): void {
+    if (count > this.selectedSeatLimit) {
+      this.showSeatLimitToast(context);
+      return;
+    }
+    const booked = new Set(this.seatMapModel.jsonBookedTicket ?? []);
+    const seats = bestAvailable(layout, count, booked);
+    const category = layout.category ?? PLACEHOLDER_TEXT;
+    if (seats === undefined) {
+      const what = count === 1 ? 'No seat is' : `No ${count} seats side by side are`;
+      CompDialog.showToast(context, `${what} free in ${category}.`);
+      return;
+    }
+    this.selectedSeats.clear();
+    for (const seat of seats) this.selectedSeats.set(seat.id ?? PLACEHOLDER_TEXT, seat);
+    const numbers = seats.map((seat) => seat.index).join(', ');
+    const noun = seats.length === 1 ? 'seat' : 'seats';
+    CompDialog.showToast(context, `${category}: row ${seats[0].row ?? PLACEHOLDER_TEXT}, ${noun} ${numbers}`);
+    this.notifyListeners();
   }
 
   removeSeat(seat: SelectedSeatModel): void {
