@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
 import {
+  answerResumeOffer,
   dashboardWithoutPosters,
   eventListFromDashboard,
   freeSeats,
@@ -163,16 +164,19 @@ describe('one payment, one true outcome', () => {
     },
   );
 
-  e2eTest('a reload in the middle of a booking releases the forgotten hold', async ({ page }) => {
-    await openCinemaSeatMap(page);
-    const held = await holdTwoSeats(page);
-    await page.reload();
-    await dashboardWithoutPosters(page);
-    await eventListFromDashboard(page);
-    await seatMapFromEventList(page, 'MUM-ACTI-3');
-    // The same two seats are free again: the start released the hold the reload left behind.
-    await seatsFreeAgain(page, held);
-  });
+  e2eTest(
+    'a reload in the middle of a booking offers it again; "No thanks" releases the hold',
+    async ({ page }) => {
+      await openCinemaSeatMap(page);
+      const held = await holdTwoSeats(page);
+      await page.reload();
+      await answerResumeOffer(page, 'resume-decline');
+      await eventListFromDashboard(page);
+      await seatMapFromEventList(page, 'MUM-ACTI-3');
+      // The same two seats are free again: declining released the hold the reload left behind.
+      await seatsFreeAgain(page, held);
+    },
+  );
 
   e2eTest(
     "the app opened in a second tab leaves the first tab's booking alone",

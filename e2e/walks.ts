@@ -116,3 +116,37 @@ export async function pinch(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * Answers the offer to resume a booking that greets a restart on the dashboard, and deals with the dashboard's
+ * posters, whichever came first: those that came after the offer lie over it and are closed first; "No thanks"
+ * leaves those under it to close, and resuming closes them itself.
+ */
+export async function answerResumeOffer(
+  page: Page,
+  answer: 'resume-accept' | 'resume-decline',
+): Promise<void> {
+  await waitForScreen(page, 'DashboardScreen', 20_000);
+  const button = page.getByTestId(answer);
+  const posters = page.getByTestId('poster-close');
+  await button.waitFor();
+  await posters.first().waitFor();
+  const onTop = () =>
+    button.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+  while (!(await onTop())) {
+    await posters.last().click();
+    await page.waitForTimeout(400);
+  }
+  await button.click();
+  await button.waitFor({ state: 'detached' });
+  if (answer === 'resume-decline') {
+    while ((await posters.count()) > 0) {
+      await posters.last().click();
+      await page.waitForTimeout(400);
+    }
+  }
+}

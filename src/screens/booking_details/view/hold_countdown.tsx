@@ -30,7 +30,7 @@ function spoken(seconds: number): string {
  * Calls `onSecond` with the whole seconds left, every second and on coming back to the front, until 0. It
  * follows the wall clock, so time spent in the background or with timers held back is counted.
  */
-function useSecondsLeft(endsAt: number, onSecond: (left: number) => void): void {
+export function useSecondsLeft(endsAt: number, onSecond: (left: number) => void): void {
   const latest = useRef(onSecond);
   useEffect(() => {
     latest.current = onSecond;

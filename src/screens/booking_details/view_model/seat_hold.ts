@@ -2,10 +2,11 @@ import { CompDialog } from '@/component/dialog';
 import { SOMETHING_WENT_WRONG } from '@/data/json/reader';
 import { LoadingModel } from '@/model/CompLoading';
 import { currentScreenKey, isRouteOnStack, pop } from '@/navigation/navigation';
-import { saveLiveHold } from '@/screens/booking_details/model/live_hold';
+import { saveLiveHold, type HeldBooking } from '@/screens/booking_details/model/live_hold';
 import { CouponViewModel } from '@/screens/coupon/view_model/coupon_view_model';
 import type { CouponSubModel } from '@/screens/coupon/model/coupon_model';
-import type { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { EventViewModel } from '@/screens/events/view_model/event_view_model';
+import { PLACEHOLDER_TEXT, type SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { lookup } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 
@@ -14,8 +15,7 @@ import { pushAndWaitUntilGone } from './route_watch';
 
 /**
  * Holds the chosen seats or tickets on the server and opens booking details for the hold. The caller has put
- * `bookTicketRequestStat` in LOADING. Whichever way booking details is left, the choice of numbered seats is
- * dropped and the map reloaded, so that it shows what was booked or held meanwhile.
+ * `bookTicketRequestStat` in LOADING.
  */
 export async function callUserBookTicketRequest(
   seatMap: SeatMapViewModel,
@@ -55,18 +55,41 @@ export async function callUserBookTicketRequest(
     return;
   }
   seatMap.setBookTicketRequestStat(LoadingModel.completed(message));
-  lookup(BookingDetailsViewModel).clean();
-  lookup(CouponViewModel).clean();
   const recallTime = reply.recallTime ?? 0;
   // The hold runs on the server's clock from now: the countdown follows the wall clock, not its own ticks.
   const endsAt = Date.now() + Math.max(0, recallTime) * 60_000;
-  const transactionNumber = reply.transactionNumber;
+  const booking: HeldBooking = {
+    eventId,
+    eventName: lookup(EventViewModel).event.eventName ?? PLACEHOLDER_TEXT,
+    showTime: dateWithTime,
+    structure,
+    seats: seatMap.heldSeats(structure),
+    typeIndex: seatMap.selectedTypeIndex,
+    amount: seatMap.totalPriceWithFeeAndDiscount(coupon, structure),
+  };
+  await showHeldBooking(seatMap, reply.transactionNumber, endsAt, booking);
+}
+
+/**
+ * Opens booking details for a live hold over the seat map it was chosen on; once booking details is gone,
+ * however it went, drops the choice of numbered seats and reloads the map, so that it shows what was booked or
+ * held meanwhile. The hold is stored with what a restart needs to resume it.
+ */
+export async function showHeldBooking(
+  seatMap: SeatMapViewModel,
+  transactionNumber: string | undefined,
+  endsAt: number,
+  booking: HeldBooking,
+): Promise<void> {
+  lookup(BookingDetailsViewModel).clean();
+  lookup(CouponViewModel).clean();
   if (transactionNumber !== undefined) {
-    // Remembered so that a restart in the middle of the booking can release it.
-    void saveLiveHold({ transactionNumber, endsAt, mobile: lookup(SharedPrefViewModel).user.mobile ?? '' });
+    const mobile = lookup(SharedPrefViewModel).user.mobile ?? '';
+    void saveLiveHold({ transactionNumber, endsAt, mobile, booking });
   }
+  const recallTime = Math.max(0, Math.ceil((endsAt - Date.now()) / 60_000));
   await pushAndWaitUntilGone('BookingDetailsScreen', { transactionNumber, recallTime, endsAt });
   seatMap.selectedSeats.clear();
   seatMap.setLoadingStat(LoadingModel.loading());
-  await seatMap.callGetSeatMap(eventId, dateWithTime);
+  await seatMap.callGetSeatMap(booking.eventId, booking.showTime);
 }

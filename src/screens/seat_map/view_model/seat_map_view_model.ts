@@ -8,11 +8,12 @@ import { LoadingModel } from '@/model/CompLoading';
 import { push } from '@/navigation/navigation';
 import { DashRepository } from '@/repo/dash_repo';
 import { TicketRepository } from '@/repo/ticket_repo';
+import type { HeldBooking, HeldSeat } from '@/screens/booking_details/model/live_hold';
 import { callUserBookTicketRequest } from '@/screens/booking_details/view_model/seat_hold';
 import { CouponSubModel } from '@/screens/coupon/model/coupon_model';
 import { bestAvailable } from '@/screens/seat_map/model/best_available';
 import { SeatMapModel, type SeatLayout } from '@/screens/seat_map/model/SeatMapModel';
-import type { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
+import { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
 import type { UserBookTicketRequestBody } from '@/screens/seat_map/model/UserBookTicketRequestModel';
 import { billOf, toRupees, type Bill } from '@/util/money';
 import { callApi } from '@/view_model/call_api';
@@ -97,10 +98,10 @@ export class SeatMapViewModel extends ChangeNotifier {
    * Opens the seat map of one show with no choice and no map, its request sent at once: the reply is on its way
    * while the screen mounts. Nothing when that same map is already on top (a second tap on the time).
    */
-  openShow(eventId: string, selectedDateTime: string): void {
-    if (!push('SeatMapScreen', { selectedDateTime })) return;
+  openShow(eventId: string, selectedDateTime: string): Promise<void> {
+    if (!push('SeatMapScreen', { selectedDateTime })) return Promise.resolve();
     this.clean();
-    void this.callGetSeatMap(eventId, selectedDateTime);
+    return this.callGetSeatMap(eventId, selectedDateTime);
   }
 
   /**
@@ -282,6 +283,34 @@ export class SeatMapViewModel extends ChangeNotifier {
     structure: boolean,
   ): Promise<void> {
     return callUserBookTicketRequest(this, coupon, dateWithTime, eventId, structure);
+  }
+
+  /** The choice, one entry per ticket, as a held booking keeps it. */
+  heldSeats(structure: boolean): HeldSeat[] {
+    if (!structure) return this.selectedTickets.map(({ category, price }) => ({ category, price }));
+    return [...this.selectedSeats.values()].map(({ category, price, row, index }) => ({
+      category,
+      price,
+      row,
+      index,
+    }));
+  }
+
+  /** Chooses again what a held booking kept, on the map loaded for its show. */
+  restoreChoice({ structure, seats, typeIndex }: HeldBooking): void {
+    this.selectedSeats.clear();
+    this.selectedTickets = [];
+    this.selectedTypeIndex = -1;
+    if (structure) {
+      for (const { category, price, row, index } of seats) {
+        const seat = new SelectedSeatModel(category, price, row, index);
+        this.selectedSeats.set(seat.id ?? PLACEHOLDER_TEXT, seat);
+      }
+    } else if (this.seatLayout[typeIndex] !== undefined) {
+      this.selectedTypeIndex = typeIndex;
+      this.selectedTickets = seats.map(() => this.seatLayout[typeIndex]);
+    }
+    this.notifyListeners();
   }
 
   /** The hold request's body for the current choice. */
