@@ -18,6 +18,7 @@ import { ScreenShown } from '@/view_model/screen_shown';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
+import { startLinks } from './link_opener';
 import { whenPastSplash } from './navigation';
 import { navigatorKey } from './navigator_key';
 import type { RootParamList, RouteMeta, RouteName, Transition } from './routes';
@@ -76,6 +77,7 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 /** The root stack; `onReady` once it is up. */
 export function RootNavigator({ onReady }: { onReady?: () => void }) {
   useEffect(startBackButton, []);
+  useEffect(startLinks, []);
   // The rest of the app's code follows once the first screen is drawn, so screens still open when the
   // connection goes, and none of it competes with that screen.
   useEffect(

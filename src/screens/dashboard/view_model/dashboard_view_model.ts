@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
 import { LoadingModel } from '@/model/CompLoading';
+import { currentScreenName } from '@/navigation/navigation';
 import { DashRepository } from '@/repo/dash_repo';
 import { CategoryModel, type CategorySubModel } from '@/screens/category/model/category_model';
 import { SubCategoryModel } from '@/screens/category/model/sub_category_model';
@@ -99,6 +100,9 @@ export class DashboardViewModel extends ChangeNotifier {
   async showLiveDialog(reply: UserDashboardModel): Promise<void> {
     const live = reply.data?.liveShow ?? [];
     if (live.length === 0) return;
+    // A screen opened over the dashboard meanwhile (a link's event, say) is not greeted with its posters.
+    const screen = currentScreenName();
+    if (screen !== undefined && screen !== 'DashboardScreen') return;
     // The dialog's carousel comes with the dashboard's own chunk, loaded by now.
     const { CompPosterDialog } = await import('@/navigation/rich_screens');
     CompPosterDialog.show(live.slice(0, LIVE_DIALOG_LIMIT));
