@@ -20,6 +20,8 @@ import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 import { ticketStore } from '@/view_model/ticket_store';
 
+import { AddToCalendarButton } from './add_to_calendar_button';
+
 const CARD_FILL = 'rgba(0,18,82,0.7)';
 
 /** Seats of a numbered booking, "A-1,A-2"; empty for other bookings or an unreadable list. */
@@ -168,14 +170,17 @@ export function PaymentSuccessScreen() {
               {blackTextStyle('Your Ticket', { fw: '400', heading: true })}
             </View>
             <View style={styles.headerIcons}>
-              <Pressable
-                accessibilityRole="button"
-                testID="ticket-share"
-                accessibilityLabel="Share"
-                onPress={() => void payment.shareTicket(null)}
-              >
-                <MaterialIcons name="share" size={25} color="#66BB6A" />
-              </Pressable>
+              <View style={styles.row}>
+                <Pressable
+                  accessibilityRole="button"
+                  testID="ticket-share"
+                  accessibilityLabel="Share"
+                  onPress={() => void payment.shareTicket(null)}
+                >
+                  <MaterialIcons name="share" size={25} color="#66BB6A" />
+                </Pressable>
+                <AddToCalendarButton ticket={ticket} seats={seatListText(ticket)} />
+              </View>
               <Pressable
                 accessibilityRole="button"
                 testID="ticket-close"
