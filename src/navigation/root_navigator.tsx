@@ -11,6 +11,7 @@ import { SnackBarHost } from '@/component/snack_bar';
 import { ToastHost } from '@/component/toast';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
 import { startBackButton } from '@/platform/back_button';
+import { registerOfflineApp } from '@/platform/offline_app';
 import { settings } from '@/platform/settings';
 import { afterIdle } from '@/util/after_idle';
 import { lookup, ScreenShownProvider } from '@/view_model/registry';
@@ -79,11 +80,15 @@ export function RootNavigator({ onReady }: { onReady?: () => void }) {
   useEffect(startBackButton, []);
   useEffect(startLinks, []);
   // The rest of the app's code follows once the first screen is drawn, so screens still open when the
-  // connection goes, and none of it competes with that screen.
+  // connection goes, and none of it competes with that screen; so does the worker that keeps it for offline
+  // starts on the web.
   useEffect(
     () =>
       whenPastSplash(() =>
-        afterIdle(() => prefetchAllScreens((lookup(SharedPrefViewModel).user.token ?? '') !== '')),
+        afterIdle(() => {
+          prefetchAllScreens((lookup(SharedPrefViewModel).user.token ?? '') !== '');
+          registerOfflineApp();
+        }),
       ),
     [],
   );
