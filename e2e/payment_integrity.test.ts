@@ -6,12 +6,11 @@ import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
 import {
   answerResumeOffer,
   dashboardWithoutPosters,
-  eventListFromDashboard,
   freeSeats,
   holdTwoSeats,
   MUMBAI_ACTION,
   openCinemaSeatMap,
-  seatMapFromEventList,
+  seatMapFromEventDetails,
   seatsFreeAgain,
 } from './walks';
 
@@ -170,9 +169,10 @@ describe('one payment, one true outcome', () => {
       await openCinemaSeatMap(page);
       const held = await holdTwoSeats(page);
       await page.reload();
+      // The reload came back to the event's details, where the offer greets it.
+      await waitForScreen(page, 'EventDetails', 20_000);
       await answerResumeOffer(page, 'resume-decline');
-      await eventListFromDashboard(page);
-      await seatMapFromEventList(page, 'MUM-ACTI-3');
+      await seatMapFromEventDetails(page);
       // The same two seats are free again: declining released the hold the reload left behind.
       await seatsFreeAgain(page, held);
     },

@@ -22,6 +22,8 @@ describe('resuming a booking', () => {
       const endsAt = Date.now() + seconds(await remaining.innerText()) * 1000;
 
       await page.reload();
+      // The reload comes back to the event's details, and the offer greets it there.
+      await waitForScreen(page, 'EventDetails', 20_000);
       const title = page.getByTestId('resume-title');
       await title.waitFor();
       const offered = seconds(await title.innerText());

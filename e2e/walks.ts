@@ -53,6 +53,11 @@ export async function openSeatMap(page: Page, eventId: string): Promise<void> {
 
 export async function seatMapFromEventList(page: Page, eventId: string): Promise<void> {
   await page.getByTestId(`event-tile-${eventId}`).click();
+  await seatMapFromEventDetails(page);
+}
+
+/** From an event's details to the first show time of its second day. */
+export async function seatMapFromEventDetails(page: Page): Promise<void> {
   await waitForScreen(page, 'EventDetails');
   await page.getByText('Book Now').click();
   await waitForScreen(page, 'SelectDateTime');
@@ -118,19 +123,16 @@ export async function pinch(
 }
 
 /**
- * Answers the offer to resume a booking that greets a restart on the dashboard, and deals with the dashboard's
- * posters, whichever came first: those that came after the offer lie over it and are closed first; "No thanks"
- * leaves those under it to close, and resuming closes them itself.
+ * Answers the offer to resume a booking that greets a restart. Posters the dashboard opened after it lie over it
+ * and are closed first; "No thanks" leaves those under it to close, and resuming closes them itself.
  */
 export async function answerResumeOffer(
   page: Page,
   answer: 'resume-accept' | 'resume-decline',
 ): Promise<void> {
-  await waitForScreen(page, 'DashboardScreen', 20_000);
   const button = page.getByTestId(answer);
   const posters = page.getByTestId('poster-close');
-  await button.waitFor();
-  await posters.first().waitFor();
+  await button.waitFor({ timeout: 20_000 });
   const onTop = () =>
     button.evaluate((element) => {
       const box = element.getBoundingClientRect();

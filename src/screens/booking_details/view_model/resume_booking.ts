@@ -1,6 +1,7 @@
 import { CompDialog } from '@/component/dialog';
 import { Status } from '@/data/response/status';
 import { currentScreenKey, isRouteOnStack, popAbove, push } from '@/navigation/navigation';
+import { navigatorKey } from '@/navigation/navigator_key';
 import { clearLiveHold, type ResumableHold } from '@/screens/booking_details/model/live_hold';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
@@ -44,7 +45,11 @@ export async function resumeBooking(hold: ResumableHold): Promise<void> {
   // Pop-ups the first screen opened meanwhile (the dashboard's posters) would lie under the booking.
   const first = currentScreenKey();
   if (first !== undefined) popAbove(first);
-  push('EventDetails', { eventId: booking.eventId });
+  // A reload on the booking road comes back to its event's details: the road goes on from there.
+  const top = navigatorKey.getRootState()?.routes.at(-1);
+  const onItsEvent =
+    top?.name === 'EventDetails' && (top.params as { eventId?: string }).eventId === booking.eventId;
+  if (!onItsEvent) push('EventDetails', { eventId: booking.eventId });
   push('SelectDateTime');
   const loaded = seatMap.openShow(booking.eventId, booking.showTime);
   const mapScreen = currentScreenKey();
