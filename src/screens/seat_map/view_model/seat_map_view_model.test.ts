@@ -216,6 +216,55 @@ describe('best available', () => {
   });
 });
 
+describe('a held choice', () => {
+  const TICKETS = {
+    SelectedSeatLimit: 6,
+    ConvinienceFee: 30,
+    JsonSeatMap: {
+      seatLayout: [
+        { category: 'Floor', totalSeat: 9, price: 500 },
+        { category: 'Pit', totalSeat: 9, price: 900 },
+      ],
+    },
+  };
+
+  it.each([
+    [
+      'numbered seats',
+      CINEMA,
+      true,
+      (vm: SeatMapViewModel) => [gold(3), gold(1)].forEach((s) => vm.selectSeat(s, null)),
+    ],
+    [
+      'a ticket count',
+      TICKETS,
+      false,
+      (vm: SeatMapViewModel) => {
+        vm.addSeat(1, vm.seatLayout[1]);
+        vm.increase(vm.seatLayout[1], null);
+      },
+    ],
+  ])('%s comes back on a freshly loaded map with the same price', (_case, map, structure, choose) => {
+    const before = withMap(map);
+    choose(before);
+    const booking = {
+      eventId: 'E',
+      eventName: 'E',
+      showTime: SHOW,
+      structure,
+      seats: JSON.parse(JSON.stringify(before.heldSeats(structure))),
+      typeIndex: before.selectedTypeIndex,
+      amount: before.totalPriceWithFeeAndDiscount(new CouponSubModel(), structure),
+    };
+    const after = withMap(map);
+    after.restoreChoice(booking);
+    expect(after.holdRequestBody(new CouponSubModel(), SHOW, 'E', structure)).toEqual(
+      before.holdRequestBody(new CouponSubModel(), SHOW, 'E', structure),
+    );
+    expect(after.totalPriceWithFeeAndDiscount(new CouponSubModel(), structure)).toBe(booking.amount);
+  });
+});
+
 describe('seat types and ticket counts', () => {
   const type = (totalSeat?: number, category = 'Fan Pit') =>
     SeatLayout.fromJson({ category, totalSeat, price: 100 });
