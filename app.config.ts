@@ -21,7 +21,7 @@ import pkg from './package.json';
  */
 export default function config({ config: base }: ConfigContext): ExpoConfig {
   const env = process.env;
-  const expo = base as ExpoConfig;
+  const expo = withAppLinks(base as ExpoConfig);
   const demo = expo.extra as Extra;
   const devApi = env.OSTRELLE_DEV_API_URL;
   const sentryDsn = env[SENTRY_DSN_VARIABLE]?.trim() || undefined;
@@ -39,4 +39,23 @@ export default function config({ config: base }: ConfigContext): ExpoConfig {
     plugins: [...(expo.plugins ?? []), ...sentry],
     extra,
   });
+}
+
+/**
+ * Event links on the settings' link host open the app (Android App Links, verified against the host's
+ * assetlinks.json); the host is the same setting the app writes its shared links with.
+ */
+function withAppLinks(expo: ExpoConfig): ExpoConfig {
+  const host = (expo.extra as { linkHost?: string } | undefined)?.linkHost ?? '';
+  if (host === '') return expo;
+  const filter = {
+    action: 'VIEW',
+    autoVerify: true,
+    data: [{ scheme: 'https', host, pathPrefix: '/event/' }],
+    category: ['BROWSABLE', 'DEFAULT'],
+  };
+  return {
+    ...expo,
+    android: { ...expo.android, intentFilters: [...(expo.android?.intentFilters ?? []), filter] },
+  };
 }

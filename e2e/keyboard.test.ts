@@ -45,7 +45,11 @@ describe('keyboard', () => {
 
     await waitForScreen(page, 'EventDetails');
     await page.getByText('Book Now').waitFor();
-    assert.deepEqual(await tabTo(page, 'event-description-link'), ['app-bar-back', 'event-description-link']);
+    assert.deepEqual(await tabTo(page, 'event-description-link'), [
+      'app-bar-back',
+      'event-share',
+      'event-description-link',
+    ]);
     await page.keyboard.press('Enter');
     await page.getByText(' ...less').waitFor();
     assert.deepEqual(await tabTo(page, 'book-now'), ['event-map-info', 'book-now']);
@@ -65,7 +69,9 @@ describe('keyboard', () => {
     // Only the screen on top takes part: Tab never wanders into the screens below it.
     const toSeat = await tabTo(page, /^seat-K-/, 400);
     assert.ok(
-      toSeat.every((id) => id === 'app-bar-back' || id.startsWith('seat-')),
+      toSeat.every(
+        (id) => id === 'app-bar-back' || id.startsWith('best-available-') || id.startsWith('seat-'),
+      ),
       toSeat.join(', '),
     );
     await page.keyboard.press('Enter');

@@ -50,17 +50,23 @@ describe('tickets without a connection', () => {
       await ticket.getByTestId('ticket-close').click();
       await history.getByText('Your confirmed tickets, saved on this phone').waitFor();
 
-      // A start without network.
+      // A start without network keeps the place: the history, with the saved tickets under its failure.
       await page.reload();
-      await waitForScreen(page, 'DashboardScreen', 20_000);
-      await page.getByText('No Internet Connection').waitFor();
-      await shot(page, 'dashboard-offline');
-      await page.getByTestId('dashboard-saved-tickets').click();
-      await waitForScreen(page, 'BookingHistory');
+      await waitForScreen(page, 'BookingHistory', 20_000);
+      await history.getByText('Your confirmed tickets, saved on this phone').waitFor();
       await history.getByTestId('history-card').click();
       await waitForScreen(page, 'PaymentSuccessScreen');
       await ticket.getByText(bookingId).waitFor();
       await ticket.getByTestId('ticket-qr').locator('svg').waitFor();
+      // Home, below it, has the way back to them.
+      await ticket.getByTestId('ticket-close').click();
+      await waitForScreen(page, 'BookingHistory');
+      await page.locator('[data-testid="app-bar-back"]:visible').click();
+      await waitForScreen(page, 'DashboardScreen');
+      await page.getByText('No Internet Connection').waitFor();
+      await shot(page, 'dashboard-offline');
+      await page.getByTestId('dashboard-saved-tickets').click();
+      await waitForScreen(page, 'BookingHistory');
     },
   );
 

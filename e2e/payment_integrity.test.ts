@@ -4,13 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { api, DEFAULT_MOBILE, e2eTest, OTP_CODE, screen, shot, signIn, waitForScreen } from './harness';
 import {
+  answerResumeOffer,
   dashboardWithoutPosters,
-  eventListFromDashboard,
   freeSeats,
   holdTwoSeats,
   MUMBAI_ACTION,
   openCinemaSeatMap,
-  seatMapFromEventList,
+  seatMapFromEventDetails,
   seatsFreeAgain,
 } from './walks';
 
@@ -297,16 +297,20 @@ describe('one payment, one true outcome', () => {
     },
   );
 
-  e2eTest('a reload in the middle of a booking releases the forgotten hold', async ({ page }) => {
-    await openCinemaSeatMap(page);
-    const held = await holdTwoSeats(page);
-    await page.reload();
-    await dashboardWithoutPosters(page);
-    await eventListFromDashboard(page);
-    await seatMapFromEventList(page, 'MUM-ACTI-3');
-    // The same two seats are free again: the start released the hold the reload left behind.
-    await seatsFreeAgain(page, held);
-  });
+  e2eTest(
+    'a reload in the middle of a booking offers it again; "No thanks" releases the hold',
+    async ({ page }) => {
+      await openCinemaSeatMap(page);
+      const held = await holdTwoSeats(page);
+      await page.reload();
+      // The reload came back to the event's details, where the offer greets it.
+      await waitForScreen(page, 'EventDetails', 20_000);
+      await answerResumeOffer(page, 'resume-decline');
+      await seatMapFromEventDetails(page);
+      // The same two seats are free again: declining released the hold the reload left behind.
+      await seatsFreeAgain(page, held);
+    },
+  );
 
   e2eTest(
     "the app opened in a second tab leaves the first tab's booking alone",

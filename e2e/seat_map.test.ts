@@ -172,7 +172,7 @@ describe('seat map', () => {
     async ({ page }) => {
       await openSeatMap(page, 'MUM-ACTI-1');
       await page.getByText('Rs.3500.00').waitFor();
-      await page.getByText('Balcony').waitFor();
+      await page.getByText('Rs.499.00').waitFor();
       // Fitted: every row is there, as one element each, and no seat of its own yet.
       await page.getByTestId('seat-row-AZ').waitFor();
       assert.equal(await page.locator('[data-testid^="seat-row-"]').count(), 52);

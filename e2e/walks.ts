@@ -53,6 +53,11 @@ export async function openSeatMap(page: Page, eventId: string): Promise<void> {
 
 export async function seatMapFromEventList(page: Page, eventId: string): Promise<void> {
   await page.getByTestId(`event-tile-${eventId}`).click();
+  await seatMapFromEventDetails(page);
+}
+
+/** From an event's details to the first show time of its second day. */
+export async function seatMapFromEventDetails(page: Page): Promise<void> {
   await waitForScreen(page, 'EventDetails');
   await page.getByText('Book Now').click();
   await waitForScreen(page, 'SelectDateTime');
@@ -115,4 +120,35 @@ export async function pinch(
     await new Promise((r) => setTimeout(r, 16));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Answers the offer to resume a booking that greets a restart. Posters the dashboard opened after it lie over it
+ * and are closed first; "No thanks" leaves those under it to close, and resuming closes them itself.
+ */
+export async function answerResumeOffer(
+  page: Page,
+  answer: 'resume-accept' | 'resume-decline',
+): Promise<void> {
+  const button = page.getByTestId(answer);
+  const posters = page.getByTestId('poster-close');
+  await button.waitFor({ timeout: 20_000 });
+  const onTop = () =>
+    button.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+  while (!(await onTop())) {
+    await posters.last().click();
+    await page.waitForTimeout(400);
+  }
+  await button.click();
+  await button.waitFor({ state: 'detached' });
+  if (answer === 'resume-decline') {
+    while ((await posters.count()) > 0) {
+      await posters.last().click();
+      await page.waitForTimeout(400);
+    }
+  }
 }

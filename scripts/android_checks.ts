@@ -1,10 +1,15 @@
 // What the Android check asks of the generated native project and of the Android bundle. Pure functions over
 // file texts and lists, so each rule can be tried on a small fixture.
 
-/** Every permission the release app may hold: the REST server, and the city screen's position lookup. */
+/**
+ * Every permission the release app may hold: the REST server, the city screen's position lookup, and the
+ * e-ticket's "Add to calendar" (asked for only when it is tapped).
+ */
 export const NEEDED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
 ] as const;
 
 export const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION'] as const;

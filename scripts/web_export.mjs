@@ -6,7 +6,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { Resvg } from '@resvg/resvg-js';
 import { parse } from 'acorn';
+import { generateSW } from 'workbox-build';
 
 /** What the bundle is made from, relative to the project root. */
 export const EXPORT_INPUTS = [
@@ -232,6 +234,77 @@ export function splitSharedChunk(dir) {
   );
 }
 
+const APP_ICON = 'assets/icon/appIcon.png';
+/** The app bar's navy and the screens' background, as the installed app's frame shows them. */
+const THEME_COLOUR = '#001252';
+const BACKGROUND_COLOUR = '#F3F5F2';
+const ICON_SIZES = [192, 512];
+
+/** The app icon at one size, drawn by resvg from the PNG (the installed app and its splash take 192 and 512). */
+function iconPng(root, size) {
+  const png = fs.readFileSync(path.join(root, APP_ICON)).toString('base64');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+    `<image href="data:image/png;base64,${png}" width="${size}" height="${size}"/></svg>`;
+  return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+}
+
+/**
+ * Makes the export an installable app that opens offline: a web manifest (name, icons, theme colour) named in
+ * the page, and a Workbox service worker that precaches the page and every file of the export (each hashed
+ * chunk among them) and answers any app path with the page. A new export's worker waits until every tab of the
+ * old one is closed, so the update comes on the next visit and no open page loses the chunks it runs on.
+ */
+export async function addWebApp(root, dir, displayName = 'Ostrelle') {
+  fs.mkdirSync(path.join(dir, 'icons'), { recursive: true });
+  const icons = ICON_SIZES.map((size) => {
+    const src = `/icons/icon-${size}.png`;
+    fs.writeFileSync(path.join(dir, src), iconPng(root, size));
+    return { src, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' };
+  });
+  const manifest = {
+    name: displayName,
+    short_name: displayName,
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME_COLOUR,
+    background_color: BACKGROUND_COLOUR,
+    icons,
+  };
+  fs.writeFileSync(path.join(dir, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error('web export: index.html has no </head>');
+  const head =
+    '<link rel="manifest" href="/manifest.json" />' +
+    `<meta name="theme-color" content="${THEME_COLOUR}" />` +
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />';
+  fs.writeFileSync(page, html.replace('</head>', `${head}</head>`));
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,json,wasm,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}'],
+    globIgnores: ['sw.js'],
+    swDest: path.join(dir, 'sw.js'),
+    // Hashed names change with their content: no revision of their own, and no cache-busting query.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/,
+    navigateFallback: '/index.html',
+    // The API, the demo's own endpoints and the pictures it serves are never the page.
+    navigateFallbackDenylist: [/^\/api\//, /^\/demo\//, /^\/media\//],
+    // The icon fonts and the entry bundle are well above Workbox's 2 MB default.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`web export: the service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
 /** The animation player's WebAssembly, served from public/ by the export and by the development server alike. */
 export function copyPlayerWasm(root) {
   fs.mkdirSync(path.join(root, 'public'), { recursive: true });
@@ -308,6 +381,8 @@ export async function ensureWebExport(root, { force = false, log = console.log }
       env: { ...process.env, EXPO_OFFLINE: '1' },
     });
     splitSharedChunk(staging);
+    const { count, size } = await addWebApp(root, staging);
+    log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
     await precompress(staging);
     const stamp = path.join(staging, STAMP_FILE);
     fs.writeFileSync(stamp, `${started.toISOString()}\n`);

@@ -251,11 +251,20 @@ export interface SearchFieldOptions {
   enabled?: boolean;
   /** Takes the focus (and brings up the keyboard) when shown. */
   autoFocus?: boolean;
+  /** The text the field starts with. */
+  defaultValue?: string;
   onChange?: (text: string) => void;
   onTap?: () => void;
 }
 
-function SearchField({ label, enabled = true, autoFocus = false, onChange, onTap }: SearchFieldOptions) {
+function SearchField({
+  label,
+  enabled = true,
+  autoFocus = false,
+  defaultValue,
+  onChange,
+  onTap,
+}: SearchFieldOptions) {
   const navy = theme().primaryColor;
   const icon = <Ionicons name="search" size={22} color={HINT_COLOR} style={styles.icon} />;
   if (!enabled) {
@@ -283,6 +292,7 @@ function SearchField({ label, enabled = true, autoFocus = false, onChange, onTap
         placeholder="Search..."
         placeholderTextColor={HINT_COLOR}
         autoFocus={autoFocus}
+        defaultValue={defaultValue}
         returnKeyType="search"
         onChangeText={onChange}
         onSubmitEditing={CompFunctions.leaveField}

@@ -119,6 +119,13 @@ export function currentScreenKey(): string | undefined {
   return routes.findLast((route) => route.name !== 'Overlay')?.key;
 }
 
+/** The name of the topmost screen (pop-ups over it do not count). */
+export function currentScreenName(): string | undefined {
+  if (!navigatorKey.isReady()) return undefined;
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  return routes.findLast((route) => route.name !== 'Overlay')?.name;
+}
+
 /** Whether the route with this key is the top one, pop-ups included; before the navigator, any is. */
 export function isTopRoute(key: string): boolean {
   if (!navigatorKey.isReady()) return true;

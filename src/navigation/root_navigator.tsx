@@ -13,6 +13,7 @@ import { ToastHost } from '@/component/toast';
 import { SplashScreen } from '@/module/splash/view/splash_screen';
 import { startBackButton } from '@/platform/back_button';
 import { galleryRequested } from '@/platform/gallery_request';
+import { registerOfflineApp } from '@/platform/offline_app';
 import { settings } from '@/platform/settings';
 import { afterIdle } from '@/util/after_idle';
 import { lookup, ScreenShownProvider } from '@/view_model/registry';
@@ -20,6 +21,7 @@ import { ScreenShown } from '@/view_model/screen_shown';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 
+import { startLinks } from './link_opener';
 import { push, whenPastSplash } from './navigation';
 import { navigatorKey } from './navigator_key';
 import type { RootParamList, RouteMeta, RouteName, Transition } from './routes';
@@ -78,14 +80,17 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 /** The root stack; `onReady` once it is up. */
 export function RootNavigator({ onReady }: { onReady?: () => void }) {
   useEffect(startBackButton, []);
+  useEffect(startLinks, []);
   // The rest of the app's code follows once the first screen is drawn, so screens still open when the
-  // connection goes, and none of it competes with that screen.
+  // connection goes, and none of it competes with that screen; so does the worker that keeps it for offline
+  // starts on the web.
   useEffect(
     () =>
       whenPastSplash(() =>
         afterIdle(() => {
           prefetchAllScreens((lookup(SharedPrefViewModel).user.token ?? '') !== '');
           preloadAnimationPlayer();
+          registerOfflineApp();
         }),
       ),
     [],

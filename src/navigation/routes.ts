@@ -25,8 +25,11 @@ export type RootParamList = {
   CategoryScreen: WithMeta<{ canGoBack: boolean }>;
   DashboardScreen: WithMeta;
   Undermaintainancescreen: WithMeta<{ message?: string; comingAfter?: string }>;
-  /** `focusSearch`: opened from the dashboard's search box, so the search field takes the focus. */
-  AllEvents: WithMeta<{ focusSearch?: boolean }>;
+  /**
+   * `focusSearch`: opened from the dashboard's search box, so the search field takes the focus. `search`: the
+   * search text, kept in the address so that a reload or a link keeps it.
+   */
+  AllEvents: WithMeta<{ focusSearch?: boolean; search?: string }>;
   EventDetails: WithMeta<{ eventId: string }>;
   SelectDateTime: WithMeta;
   SeatMapScreen: WithMeta<{ selectedDateTime: string }>;

@@ -13,6 +13,8 @@ export interface AppSettings {
   baseUrl: string;
   razorpayKeyId: string;
   displayName: string;
+  /** The host of the app's https links (Android App Links); empty for none. */
+  linkHost: string;
   firebase: FirebaseSettings;
 }
 
@@ -91,6 +93,7 @@ export function buildSettings(extra: Extra, fallbackBaseUrl: string, plainHttp: 
     baseUrl,
     razorpayKeyId: extra.razorpayKeyId ?? '',
     displayName: extra.displayName ?? 'Ostrelle',
+    linkHost: extra.linkHost ?? '',
     firebase: {
       apiKey: extra.firebase?.apiKey ?? '',
       appId: extra.firebase?.appId ?? '',

@@ -1,4 +1,4 @@
-import { isRouteOnStack, replaceAll } from '@/navigation/navigation';
+import { isRouteOnStack, replaceAll, whenPastSplash } from '@/navigation/navigation';
 import { preloadScreen } from '@/navigation/screens';
 import { lookup } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
@@ -7,10 +7,17 @@ export const SPLASH_DELAY_MS = 1500;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Payment reports and holds a previous run left unfinished; its code loads apart, so start-up stays light. */
+/**
+ * Payment reports and holds a previous run left unfinished; its code loads apart, so start-up stays light. A
+ * hold still live is offered to resume once the first screen is up.
+ */
 async function resumeUnfinishedBookings(): Promise<void> {
   const { PaymentViewModel } = await import('@/screens/payment/view_model/payment_view_model');
-  await lookup(PaymentViewModel).resumeUnfinishedBookings();
+  await lookup(PaymentViewModel).resumeUnfinishedBookings((hold) => {
+    void import('@/screens/booking_details/view/resume_offer').then(({ offerToResume }) =>
+      whenPastSplash(() => offerToResume(hold)),
+    );
+  });
 }
 
 const followed = new WeakSet<SharedPrefViewModel>();

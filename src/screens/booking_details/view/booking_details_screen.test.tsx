@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import RazorpayCheckout from 'react-native-razorpay';
@@ -65,6 +66,21 @@ describe('seat hold', () => {
     // What is paid for, above the bill.
     expect(screen.getByTestId('booking-show-time')).toHaveTextContent('Sun, 12 May 06:30 PM');
     expect(screen.getByTestId('booking-seats')).toHaveTextContent('Seats: A-1, A-2');
+    // Stored with what a restart needs to offer it again.
+    expect(JSON.parse((await AsyncStorage.getItem('liveHold')) ?? 'null')).toMatchObject({
+      transactionNumber: 'TXN-1',
+      booking: {
+        eventId: 'E1',
+        eventName: 'Jazz Night',
+        showTime: SHOW,
+        structure: true,
+        seats: [
+          { category: 'Gold', price: 250, row: 'A', index: 1 },
+          { category: 'Gold', price: 250, row: 'A', index: 2 },
+        ],
+        amount: 520,
+      },
+    });
 
     const mapRequests = server.sentTo(SEAT_MAP).length;
     await press('app-bar-back');

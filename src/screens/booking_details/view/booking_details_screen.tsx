@@ -18,7 +18,8 @@ import { BookingDetailsViewModel } from '@/screens/booking_details/view_model/bo
 import { CouponViewModel } from '@/screens/coupon/view_model/coupon_view_model';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
-import { PLACEHOLDER_TEXT, RUPEE, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { PLACEHOLDER_TEXT } from '@/constants/placeholder';
+import { RUPEE, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
 import { isFlatCoupon, isPercentageCoupon, toRupees } from '@/util/money';
 import { EnumFontSize } from '@/util/font_size';

@@ -3,6 +3,7 @@ import { enUS } from 'date-fns/locale/en-US';
 
 import { Status } from '@/data/response/status';
 import { LoadingModel } from '@/model/CompLoading';
+import { currentScreenName } from '@/navigation/navigation';
 import { DashRepository } from '@/repo/dash_repo';
 import { CategoryModel, type CategorySubModel } from '@/screens/category/model/category_model';
 import { SubCategoryModel } from '@/screens/category/model/sub_category_model';
@@ -103,6 +104,9 @@ export class DashboardViewModel extends ChangeNotifier {
       keep: (reply) => (this.userDashboardModel = reply),
       onSuccess: (reply) => {
         const live = reply.data?.liveShow ?? [];
+        // A screen opened over the dashboard meanwhile (a link's event, say) is not greeted with its posters.
+        const screen = currentScreenName();
+        if (screen !== undefined && screen !== 'DashboardScreen') return;
         if (live.length > 0) openLiveShows(live.slice(0, LIVE_DIALOG_LIMIT));
       },
       // A reply for a dashboard since replaced (a restart of the start-up routing) opens no dialog: it would

@@ -1,5 +1,5 @@
 import { ApiResponseView } from '@/component/api_response_view';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -64,9 +64,16 @@ function PosterGrid({ events, width }: { events: readonly AllEventSubModel[]; wi
 
 /** Every event of the stored city and category, as a grid of posters narrowed by the search field on top. */
 export function AllEvents() {
-  const focusSearch = useRoute<RouteProp<RootParamList, 'AllEvents'>>().params?.focusSearch ?? false;
+  const { params } = useRoute<RouteProp<RootParamList, 'AllEvents'>>();
+  const navigation = useNavigation<NavigationProp<RootParamList, 'AllEvents'>>();
+  const focusSearch = params?.focusSearch ?? false;
   const viewModel = useWatchViewModel(EventViewModel);
-  const [query, setQuery] = useState('');
+  // The search text lives in the route too, so the address (a reload, a shared link) keeps it.
+  const [query, setQuery] = useState(params?.search ?? '');
+  const search = (text: string) => {
+    setQuery(text);
+    navigation.setParams({ search: text });
+  };
   const sharedPref = useViewModel(SharedPrefViewModel);
   const { width } = useWindowDimensions();
 
@@ -87,7 +94,12 @@ export function AllEvents() {
       appBar={CompAppBar.titleBar('All Events')}
       body={
         <View testID="screen-AllEvents" style={styles.body}>
-          {CompTextField.searchField({ label: 'Search events', autoFocus: focusSearch, onChange: setQuery })}
+          {CompTextField.searchField({
+            label: 'Search events',
+            autoFocus: focusSearch,
+            defaultValue: query,
+            onChange: search,
+          })}
           {ApiResponseView.byRequestState(
             viewModel.allEventsStat,
             () =>

@@ -39,6 +39,8 @@ import { EnumFontSize, MyFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
 import { useWatchViewModel } from '@/view_model/registry';
 
+import { ShareEventButton } from './share_event_button';
+
 const PLACEHOLDER = '----';
 const DESC_PREVIEW = 100;
 const NAVY = '#001252';
@@ -294,7 +296,10 @@ export function EventDetails() {
   return (
     <CommonScreen
       fullWidth
-      appBar={CompAppBar.titleBar('Event Details')}
+      appBar={CompAppBar.titleBar('Event Details', {
+        // Once the event is known: the link is its own.
+        actions: event.eventId === eventId ? [<ShareEventButton key="share" event={event} />] : undefined,
+      })}
       bottomBar={<BookNowBar viewModel={viewModel} />}
       body={
         <View testID="screen-EventDetails" style={styles.body}>

@@ -17,7 +17,8 @@ import { CompGlass } from '@/component/frosted_glass_box';
 import { blackTextStyle, primaryTextStyle, whiteTextStyle } from '@/component/headings';
 import { CommonScreen } from '@/module/common_scaffold/view/common';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
-import { PLACEHOLDER_TEXT, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { PLACEHOLDER_TEXT } from '@/constants/placeholder';
+import { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { EnumFontSize } from '@/util/font_size';
 import { lookup, useViewModel, useViewModelValue } from '@/view_model/registry';
 

@@ -20,12 +20,15 @@ import type { RootParamList } from '@/navigation/routes';
 import { bookingStatusLook, isConfirmedBooking } from '@/screens/history/model/booking_status';
 import type { HistorySubModel } from '@/screens/history/model/histoy_model';
 import { PaymentViewModel } from '@/screens/payment/view_model/payment_view_model';
-import { PLACEHOLDER_TEXT, RUPEE } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { PLACEHOLDER_TEXT } from '@/constants/placeholder';
+import { RUPEE } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 import { ThemeChangerViewModel } from '@/view_model/theme_changer';
 import { ticketStore } from '@/view_model/ticket_store';
+
+import { AddToCalendarButton } from './add_to_calendar_button';
 
 const CARD_FILL = 'rgba(0,18,82,0.7)';
 
@@ -177,14 +180,17 @@ export function PaymentSuccessScreen() {
               {blackTextStyle('Your Ticket', { fw: '400', heading: true })}
             </View>
             <View style={styles.headerIcons}>
-              <Pressable
-                accessibilityRole="button"
-                testID="ticket-share"
-                accessibilityLabel="Share"
-                onPress={() => void payment.shareTicket(null)}
-              >
-                <MaterialIcons name="share" size={25} color="#66BB6A" />
-              </Pressable>
+              <View style={styles.row}>
+                <Pressable
+                  accessibilityRole="button"
+                  testID="ticket-share"
+                  accessibilityLabel="Share"
+                  onPress={() => void payment.shareTicket(null)}
+                >
+                  <MaterialIcons name="share" size={25} color="#66BB6A" />
+                </Pressable>
+                <AddToCalendarButton ticket={ticket} seats={seatListText(ticket)} />
+              </View>
               <Pressable
                 accessibilityRole="button"
                 testID="ticket-close"

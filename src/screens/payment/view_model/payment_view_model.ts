@@ -7,7 +7,12 @@ import { isHoldClaimedElsewhere } from '@/platform/hold_claim';
 import { shareViewAsPng } from '@/platform/share';
 import { CaptureController } from '@/platform/share/capture_controller';
 import { TicketRepository } from '@/repo/ticket_repo';
-import { clearLiveHold, readLiveHold } from '@/screens/booking_details/model/live_hold';
+import {
+  clearLiveHold,
+  isResumable,
+  readLiveHold,
+  type ResumableHold,
+} from '@/screens/booking_details/model/live_hold';
 import { HistorySubModel, type HistoryModel } from '@/screens/history/model/histoy_model';
 import type { UserBookTicketBody } from '@/screens/payment/model/book_ticket_body';
 import {
@@ -132,10 +137,11 @@ export class PaymentViewModel extends ChangeNotifier {
   }
 
   /**
-   * Sends the reports of payments a previous run could not get answered, and releases a hold that run left
-   * behind with no payment reported for it. Runs once the signed-in record is known.
+   * Sends the reports of payments a previous run could not get answered. A hold that run left behind with no
+   * payment reported for it is handed to `offer` while it is live, to be taken up again, and released
+   * otherwise. Runs once the signed-in record is known.
    */
-  async resumeUnfinishedBookings(): Promise<void> {
+  async resumeUnfinishedBookings(offer: (hold: ResumableHold) => void = () => undefined): Promise<void> {
     const mobile = signedInMobile();
     if (mobile === '') return;
     const pending = await readPendingReports();
@@ -145,10 +151,15 @@ export class PaymentViewModel extends ChangeNotifier {
       const reported = [...pending.values()].some((r) => r.body.TransactionNumber === hold.transactionNumber);
       // Once its order was issued the checkout may have taken the money: a release would give the seats
       // away under a payment. The server lets them go when the payment's time is up.
-      if (!reported && !hold.ordered && hold.mobile === mobile) {
-        await this.ticketRepository.deleteUnBookedTicketApi({ TransactionNumber: hold.transactionNumber });
+      const own = !reported && !hold.ordered && hold.mobile === mobile;
+      if (own && isResumable(hold)) {
+        offer(hold);
+      } else {
+        if (own) {
+          await this.ticketRepository.deleteUnBookedTicketApi({ TransactionNumber: hold.transactionNumber });
+        }
+        if (!reported) await clearLiveHold(hold.transactionNumber);
       }
-      if (!reported) await clearLiveHold(hold.transactionNumber);
     }
     await Promise.all(
       [...pending].map(async ([key, report]) => {

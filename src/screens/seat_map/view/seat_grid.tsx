@@ -29,7 +29,8 @@ import type { ScreenContext } from '@/component/overlay_registry';
 import { focusByTestId } from '@/platform/accessibility';
 import type { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
 import type { SeatLayout } from '@/screens/seat_map/model/SeatMapModel';
-import { PLACEHOLDER_TEXT, type SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { PLACEHOLDER_TEXT } from '@/constants/placeholder';
+import { type SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
 

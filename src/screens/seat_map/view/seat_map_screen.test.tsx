@@ -192,6 +192,24 @@ describe('numbered seats', () => {
     expect(vm.selectedSeats.size).toBe(4);
   });
 
+  it('Best available asks how many, up to the limit, and chooses them; a seat can still be changed by hand', async () => {
+    const vm = await openSeatMap(true);
+    fireEvent.press(screen.getByLabelText('Best available: Gold'));
+    await flush();
+    // The limit is 4: no fifth count is offered.
+    expect(screen.getByLabelText('4 seats')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('5 seats')).toBeNull();
+    fireEvent.press(screen.getByLabelText('2 seats'));
+    await flush();
+    // Row A is 1 2 _ _ 3 4 5 with 5 booked.
+    expect([...vm.selectedSeats.keys()]).toEqual(['A-3', 'A-4']);
+    expect(screen.getByText('Pay ₹500.00')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    await tap('A-3');
+    await tap('A-1');
+    expect([...vm.selectedSeats.keys()]).toEqual(['A-4', 'A-1']);
+  });
+
   it('a map without any category shows that no ticket was found', async () => {
     await openSeatMap(true, { Success: true, JsonSeatMap: { seatLayout: [] } });
     expect(screen.getByText('No ticket found.')).toBeOnTheScreen();

@@ -17,11 +17,13 @@ import type { RootParamList } from '@/navigation/routes';
 import { CouponSubModel } from '@/screens/coupon/model/coupon_model';
 import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { UserViewModel } from '@/screens/profile/view_model/user_view_model';
-import { PLACEHOLDER_TEXT, RUPEE, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { PLACEHOLDER_TEXT } from '@/constants/placeholder';
+import { RUPEE, SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
 import { useViewModel, useViewModelValue } from '@/view_model/registry';
 
+import { BestAvailableBar } from './best_available_bar';
 import { SeatGrid } from './seat_grid';
 import { rupees } from './seat_plan';
 import { SEAT_NAVY } from './seat_tile_props';
@@ -203,6 +205,7 @@ function StructuredMap({
   return (
     <View style={styles.structured}>
       <MapTop selectedDateTime={selectedDateTime} width={width} height={height} />
+      {layouts.length > 0 && <BestAvailableBar viewModel={viewModel} layouts={layouts} context={context} />}
       <View style={styles.fill}>
         {layouts.length === 0 ? (
           <View style={styles.centre}>{ApiResponseView.staticNoDataFound('No ticket found.')}</View>

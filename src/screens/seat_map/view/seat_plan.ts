@@ -1,6 +1,6 @@
 import type { SeatLayout, Seats } from '@/screens/seat_map/model/SeatMapModel';
 import { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
-import { PLACEHOLDER_TEXT } from '@/screens/seat_map/view_model/seat_map_view_model';
+import { PLACEHOLDER_TEXT } from '@/constants/placeholder';
 
 /** A seat's square; with its margin a seat takes 33, a gap only 25. */
 export const SEAT_SIZE = 25;

@@ -8,11 +8,8 @@ import { decimalText } from '@/component/functions';
 import { customTextStyle, whiteTextStyle } from '@/component/headings';
 import type { ScreenContext } from '@/component/overlay_registry';
 import type { SeatLayout } from '@/screens/seat_map/model/SeatMapModel';
-import {
-  PLACEHOLDER_TEXT,
-  RUPEE,
-  type SeatMapViewModel,
-} from '@/screens/seat_map/view_model/seat_map_view_model';
+import { PLACEHOLDER_TEXT } from '@/constants/placeholder';
+import { RUPEE, type SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { AppColor } from '@/util/app_color';
 import { EnumFontSize } from '@/util/font_size';
 import { useViewModelValue } from '@/view_model/registry';

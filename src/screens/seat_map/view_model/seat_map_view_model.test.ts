@@ -190,6 +190,81 @@ describe('numbered seats', () => {
   });
 });
 
+describe('best available', () => {
+  it('replaces a choice of another class with the best free run, without asking', () => {
+    const vm = withMap(CINEMA);
+    vm.selectSeat(silver(1), null);
+    vm.chooseBestAvailable(vm.seatLayout[0], 2, null);
+    // Row A is 1 2 _ 3 4 5 with 5 booked: 3 and 4 are nearer the middle than 1 and 2.
+    expect([...vm.selectedSeats.keys()]).toEqual(['A-3', 'A-4']);
+    expect(vm.totalPrice(true)).toBe(500);
+    expect(sheet).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenLastCalledWith(null, 'Gold: row A, seats 3, 4');
+  });
+
+  it.each([
+    [3, 'No 3 seats side by side are free in Gold.'],
+    [5, 'Maximum 4 seats can be selected.'],
+  ])('%i seats: the toast says why and the choice stays', (count, message) => {
+    const vm = withMap(CINEMA);
+    vm.selectSeat(gold(1), null);
+    const notified = countNotifications(vm);
+    vm.chooseBestAvailable(vm.seatLayout[0], count, null);
+    expect(toast).toHaveBeenLastCalledWith(null, message);
+    expect([...vm.selectedSeats.keys()]).toEqual(['A-1']);
+    expect(notified()).toBe(0);
+  });
+});
+
+describe('a held choice', () => {
+  const TICKETS = {
+    SelectedSeatLimit: 6,
+    ConvinienceFee: 30,
+    JsonSeatMap: {
+      seatLayout: [
+        { category: 'Floor', totalSeat: 9, price: 500 },
+        { category: 'Pit', totalSeat: 9, price: 900 },
+      ],
+    },
+  };
+
+  it.each([
+    [
+      'numbered seats',
+      CINEMA,
+      true,
+      (vm: SeatMapViewModel) => [gold(3), gold(1)].forEach((s) => vm.selectSeat(s, null)),
+    ],
+    [
+      'a ticket count',
+      TICKETS,
+      false,
+      (vm: SeatMapViewModel) => {
+        vm.addSeat(1, vm.seatLayout[1]);
+        vm.increase(vm.seatLayout[1], null);
+      },
+    ],
+  ])('%s comes back on a freshly loaded map with the same price', (_case, map, structure, choose) => {
+    const before = withMap(map);
+    choose(before);
+    const booking = {
+      eventId: 'E',
+      eventName: 'E',
+      showTime: SHOW,
+      structure,
+      seats: JSON.parse(JSON.stringify(before.heldSeats(structure))),
+      typeIndex: before.selectedTypeIndex,
+      amount: before.totalPriceWithFeeAndDiscount(new CouponSubModel(), structure),
+    };
+    const after = withMap(map);
+    after.restoreChoice(booking);
+    expect(after.holdRequestBody(new CouponSubModel(), SHOW, 'E', structure)).toEqual(
+      before.holdRequestBody(new CouponSubModel(), SHOW, 'E', structure),
+    );
+    expect(after.totalPriceWithFeeAndDiscount(new CouponSubModel(), structure)).toBe(booking.amount);
+  });
+});
+
 describe('seat types and ticket counts', () => {
   const type = (totalSeat?: number, category = 'Fan Pit') =>
     SeatLayout.fromJson({ category, totalSeat, price: 100 });

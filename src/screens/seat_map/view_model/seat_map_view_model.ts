@@ -1,3 +1,4 @@
+import { PLACEHOLDER_TEXT } from '@/constants/placeholder';
 import { CompDialog } from '@/component/dialog';
 import { decimalText } from '@/component/functions';
 import type { ScreenContext } from '@/component/overlay_registry';
@@ -8,17 +9,18 @@ import { LoadingModel } from '@/model/CompLoading';
 import { push } from '@/navigation/navigation';
 import { DashRepository } from '@/repo/dash_repo';
 import { TicketRepository } from '@/repo/ticket_repo';
+import type { HeldBooking, HeldSeat } from '@/screens/booking_details/model/live_hold';
 import { callUserBookTicketRequest } from '@/screens/booking_details/view_model/seat_hold';
 import { CouponSubModel } from '@/screens/coupon/model/coupon_model';
+import { bestAvailable } from '@/screens/seat_map/model/best_available';
 import { SeatMapModel, type SeatLayout } from '@/screens/seat_map/model/SeatMapModel';
-import type { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
+import { SelectedSeatModel } from '@/screens/seat_map/model/SelectedSeatModel';
 import type { UserBookTicketRequestBody } from '@/screens/seat_map/model/UserBookTicketRequestModel';
 import { billOf, toRupees, type Bill } from '@/util/money';
 import { callApi } from '@/view_model/call_api';
 import { ChangeNotifier } from '@/view_model/change_notifier';
 
 /** Shown in place of a missing name, category or address on the booking screens. */
-export const PLACEHOLDER_TEXT = '----';
 /** The currency sign in front of every amount. */
 export const RUPEE = '₹';
 
@@ -96,10 +98,10 @@ export class SeatMapViewModel extends ChangeNotifier {
    * Opens the seat map of one show with no choice and no map, its request sent at once: the reply is on its way
    * while the screen mounts. Nothing when that same map is already on top (a second tap on the time).
    */
-  openShow(eventId: string, selectedDateTime: string): void {
-    if (!push('SeatMapScreen', { selectedDateTime })) return;
+  openShow(eventId: string, selectedDateTime: string): Promise<void> {
+    if (!push('SeatMapScreen', { selectedDateTime })) return Promise.resolve();
     this.clean();
-    void this.callGetSeatMap(eventId, selectedDateTime);
+    return this.callGetSeatMap(eventId, selectedDateTime);
   }
 
   /**
@@ -151,6 +153,31 @@ export class SeatMapViewModel extends ChangeNotifier {
 
   private showSeatLimitToast(context: ScreenContext): void {
     CompDialog.showToast(context, `Maximum ${this.selectedSeatLimit} seats can be selected.`);
+  }
+
+  /**
+   * Replaces the choice with the best `count` seats side by side in one category (`bestAvailable`), within the
+   * booking's limit; a toast says when they cannot be had. The customer may change them by hand afterwards.
+   */
+  chooseBestAvailable(layout: SeatLayout, count: number, context: ScreenContext): void {
+    if (count > this.selectedSeatLimit) {
+      this.showSeatLimitToast(context);
+      return;
+    }
+    const booked = new Set(this.seatMapModel.jsonBookedTicket ?? []);
+    const seats = bestAvailable(layout, count, booked);
+    const category = layout.category ?? PLACEHOLDER_TEXT;
+    if (seats === undefined) {
+      const what = count === 1 ? 'No seat is' : `No ${count} seats side by side are`;
+      CompDialog.showToast(context, `${what} free in ${category}.`);
+      return;
+    }
+    this.selectedSeats.clear();
+    for (const seat of seats) this.selectedSeats.set(seat.id ?? PLACEHOLDER_TEXT, seat);
+    const numbers = seats.map((seat) => seat.index).join(', ');
+    const noun = seats.length === 1 ? 'seat' : 'seats';
+    CompDialog.showToast(context, `${category}: row ${seats[0].row ?? PLACEHOLDER_TEXT}, ${noun} ${numbers}`);
+    this.notifyListeners();
   }
 
   removeSeat(seat: SelectedSeatModel): void {
@@ -256,6 +283,34 @@ export class SeatMapViewModel extends ChangeNotifier {
     structure: boolean,
   ): Promise<void> {
     return callUserBookTicketRequest(this, coupon, dateWithTime, eventId, structure);
+  }
+
+  /** The choice, one entry per ticket, as a held booking keeps it. */
+  heldSeats(structure: boolean): HeldSeat[] {
+    if (!structure) return this.selectedTickets.map(({ category, price }) => ({ category, price }));
+    return [...this.selectedSeats.values()].map(({ category, price, row, index }) => ({
+      category,
+      price,
+      row,
+      index,
+    }));
+  }
+
+  /** Chooses again what a held booking kept, on the map loaded for its show. */
+  restoreChoice({ structure, seats, typeIndex }: HeldBooking): void {
+    this.selectedSeats.clear();
+    this.selectedTickets = [];
+    this.selectedTypeIndex = -1;
+    if (structure) {
+      for (const { category, price, row, index } of seats) {
+        const seat = new SelectedSeatModel(category, price, row, index);
+        this.selectedSeats.set(seat.id ?? PLACEHOLDER_TEXT, seat);
+      }
+    } else if (this.seatLayout[typeIndex] !== undefined) {
+      this.selectedTypeIndex = typeIndex;
+      this.selectedTickets = seats.map(() => this.seatLayout[typeIndex]);
+    }
+    this.notifyListeners();
   }
 
   /** The hold request's body for the current choice. */

@@ -1,0 +1,2 @@
+/** The one text shown in place of a missing name, address or description. */
+export const PLACEHOLDER_TEXT = '----';
