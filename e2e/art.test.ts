@@ -62,6 +62,8 @@ describe('art', () => {
     await page.getByText('Verify OTP').click();
     const mark = page.getByTestId('mark-animation');
     await mark.locator('canvas').waitFor();
+    // The still cross stands over the player until the animation has loaded; the player's own frame is measured.
+    await mark.getByTestId('animation-still').waitFor({ state: 'detached' });
     // As soon as the player has drawn once: the cross is there from its first frame.
     await page.waitForFunction(() => {
       const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="mark-animation"] canvas');
