@@ -31,8 +31,10 @@ describe('best available', () => {
       const taken = [...free('A').map((n) => `A-${n}`), ...inB.map((n) => `B-${n}`)].filter(
         (id) => id !== single && !pair.includes(id),
       );
+      // A customer has one open hold per show, so each batch is another customer's.
       for (let i = 0; i < taken.length; i += 6) {
         const seats = taken.slice(i, i + 6);
+        const holder = i === 0 ? other : await signInToken(`90000001${String(i).padStart(2, '0')}`);
         const hold = await api(
           'api/ticket/userBookTicketRequest',
           {
@@ -44,7 +46,7 @@ describe('best available', () => {
             SeatTypeName: 'Recliner',
             SeatNumbers: JSON.stringify(seats),
           },
-          other,
+          holder,
         );
         assert.equal(hold.Success, true, `the hold was refused: ${String(hold.Message)}`);
       }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +12,7 @@ const LottieView = lazy(() => import('./lottie_web_player'));
 export function CompLottie({ source, size, loop, testID, still = null }: CompLottieProps) {
   const [wasmUrl, setWasmUrl] = useState<string | null>(null);
   const [playing, setPlaying] = useState(false);
+  const onLoaded = useCallback(() => setPlaying(true), []);
   useEffect(() => {
     let shown = true;
     playerWasmUrl()
@@ -30,10 +31,9 @@ export function CompLottie({ source, size, loop, testID, still = null }: CompLot
             <LottieView
               wasmUrl={wasmUrl}
               source={source}
-              autoPlay
               loop={loop}
-              webStyle={{ width: size, height: size }}
-              onAnimationLoaded={() => setPlaying(true)}
+              style={{ width: size, height: size }}
+              onLoaded={onLoaded}
             />
           </Suspense>
         </ErrorBoundary>

@@ -160,38 +160,39 @@ function SeatMapBody({
   return <StructuredMap viewModel={viewModel} selectedDateTime={selectedDateTime} context={context} />;
 }
 
-/** The show time and the picture of the screen the seats face; the same for every choice. */
-const MapTop = memo(function MapTop({
+/** The show time above the seats; the same for every choice. */
+const MapShowTime = memo(function MapShowTime({
   selectedDateTime,
-  width,
-  height,
+  short,
 }: {
   selectedDateTime: string;
-  width: number;
-  height: number;
+  short: boolean;
 }) {
-  // A short window (landscape, split screen) keeps its height for the seats: a lower stage, closer spacing.
-  const short = height < SHORT_WINDOW;
+  return (
+    <View style={[styles.showTime, short && styles.showTimeShort]}>
+      {primaryTextStyle(CompDateTime.showDateTime(selectedDateTime), {
+        enumFontSize: EnumFontSize.small,
+        fw: '700',
+        align: 'center',
+      })}
+    </View>
+  );
+});
+
+/** The picture of the screen the seats face. */
+const MapStage = memo(function MapStage({ width, short }: { width: number; short: boolean }) {
+  const { height } = useWindowDimensions();
   const stage = short
     ? Math.min(width * SCREEN_PICTURE_RATIO, height * SHORT_STAGE_SHARE)
     : width * SCREEN_PICTURE_RATIO;
   return (
-    <>
-      <View style={[styles.showTime, short && styles.showTimeShort]}>
-        {primaryTextStyle(CompDateTime.showDateTime(selectedDateTime), {
-          enumFontSize: EnumFontSize.small,
-          fw: '700',
-          align: 'center',
-        })}
-      </View>
-      <Image
-        testID="seat-map-screen-picture"
-        source={SCREEN_PICTURE}
-        // Lowered, the whole curve squeezed rather than its middle cropped away.
-        resizeMode={short ? 'stretch' : 'cover'}
-        style={{ width, height: stage }}
-      />
-    </>
+    <Image
+      testID="seat-map-screen-picture"
+      source={SCREEN_PICTURE}
+      // Lowered, the whole curve squeezed rather than its middle cropped away.
+      resizeMode={short ? 'stretch' : 'cover'}
+      style={{ width, height: stage }}
+    />
   );
 });
 
@@ -202,10 +203,20 @@ function StructuredMap({
 }: Omit<BodyProps, 'structure' | 'loadingStat'>) {
   const { width, height } = useWindowDimensions();
   const layouts = viewModel.seatLayout;
+  const short = height < SHORT_WINDOW;
+  const strip = layouts.length > 0 && (
+    <BestAvailableBar viewModel={viewModel} layouts={layouts} context={context} />
+  );
   return (
     <View style={styles.structured}>
-      <MapTop selectedDateTime={selectedDateTime} width={width} height={height} />
-      {layouts.length > 0 && <BestAvailableBar viewModel={viewModel} layouts={layouts} context={context} />}
+      {/* A short window (landscape, split screen) keeps its height for the seats: the Best available strip
+          beside the show time, a lower stage, closer spacing. */}
+      <View style={short && styles.headShort}>
+        <MapShowTime selectedDateTime={selectedDateTime} short={short} />
+        {short && <View style={styles.fill}>{strip}</View>}
+      </View>
+      <MapStage width={width} short={short} />
+      {!short && strip}
       <View style={styles.fill}>
         {layouts.length === 0 ? (
           <View style={styles.centre}>{ApiResponseView.staticNoDataFound('No ticket found.')}</View>
@@ -325,6 +336,7 @@ const styles = StyleSheet.create({
   structured: { flex: 1, marginHorizontal: -10 },
   showTime: { alignSelf: 'center', marginTop: 20, marginBottom: 30, paddingHorizontal: 15 },
   showTimeShort: { marginTop: 8, marginBottom: 8 },
+  headShort: { flexDirection: 'row', alignItems: 'center' },
   centre: { flex: 1, justifyContent: 'center' },
   structuredBar: { backgroundColor: AppColor.appBarColor },
   legend: { flexDirection: 'row', justifyContent: 'center', padding: 10, gap: 20 },
