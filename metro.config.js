@@ -20,4 +20,12 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: { blockList } },
 });
+// The QR code's logo is never drawn; its module would bring react-native-svg's SVG and CSS parsers (about
+// 190 KB) into the phone's bundle.
+const QR_CODE = path.join('react-native-qrcode-svg', 'src', 'index.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './LogoSVG' && context.originModulePath.endsWith(QR_CODE)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;
