@@ -141,7 +141,8 @@ function checkNativeProject(project: string): void {
   faults.push(...proguardFaults(read(path.join(app, 'proguard-rules.pro'))));
 }
 
-function exportBundle(): string[] {
+/** The Hermes bundle's module paths and its size in bytes. */
+function exportBundle(): { sources: string[]; bytes: number } {
   const out = path.join(work, 'bundle');
   run(
     'export',
@@ -152,10 +153,9 @@ function exportBundle(): string[] {
   const metadata = JSON.parse(read(path.join(out, 'metadata.json'))) as {
     fileMetadata: { android: { bundle: string } };
   };
-  const map = JSON.parse(read(path.join(out, `${metadata.fileMetadata.android.bundle}.map`))) as {
-    sources: string[];
-  };
-  return map.sources;
+  const bundle = path.join(out, metadata.fileMetadata.android.bundle);
+  const map = JSON.parse(read(`${bundle}.map`)) as { sources: string[] };
+  return { sources: map.sources, bytes: fs.statSync(bundle).size };
 }
 
 /** The app's modules in the bundle must not reach the browser's globals: they do not exist on a phone. */
@@ -183,7 +183,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   const project = step('prebuild from the SDK 56 template', prebuild);
   step('manifest, network and ProGuard rules', () => checkNativeProject(project));
-  const sources = step('Android bundle export', exportBundle);
+  const { sources, bytes } = step('Android bundle export', exportBundle);
   faults.push(...bundleFaults(sources));
   const checked = Date.now();
   await checkBrowserGlobals(sources);
@@ -199,7 +199,9 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   fs.rmSync(work, { recursive: true, force: true });
-  console.log(`android: native project and bundle are sound (${sources.length} modules, ${seconds} s)`);
+  console.log(
+    `android: native project and bundle are sound (${sources.length} modules, ${(bytes / 1e6).toFixed(2)} MB, ${seconds} s)`,
+  );
 }
 
 main().catch((error: unknown) => {
