@@ -839,8 +839,9 @@ async function main(): Promise<void> {
       console.log('Android bundles (expo export)');
       rounds.app.push(androidBundle(ROOT));
       rounds.blank.push(androidBundle(path.dirname(blankDist)));
-      if (BEFORE)
-        console.log('(--before: the older export is a web build; its Android bundle is not measured)');
+      // An export made in its own source tree (DIR/dist): that tree's Android bundle too.
+      if (BEFORE && existsSync(path.join(path.dirname(BEFORE), 'app.json')))
+        rounds.before.push(androidBundle(path.dirname(BEFORE)));
     }
     print();
   } finally {
