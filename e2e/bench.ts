@@ -9,6 +9,7 @@
 // --before measures a second export of the app in the same run (its own server and browser, rounds alternating);
 // --android also exports the Hermes bundle of the app and of the blank app (a few minutes, once).
 import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   readFileSync,
@@ -573,7 +574,9 @@ async function lighthouseScore(url: string): Promise<Figures> {
 
 /** A blank Expo web app, built once from this project's own packages. */
 function blankExport(): string {
-  const dir = path.join(os.tmpdir(), 'ostrelle-bench-blank');
+  // One per checkout: another checkout's blank app links that checkout's packages, which may differ or be gone.
+  const checkout = createHash('sha256').update(ROOT).digest('hex').slice(0, 12);
+  const dir = path.join(os.tmpdir(), `ostrelle-bench-blank-${checkout}`);
   const dist = path.join(dir, 'dist');
   if (existsSync(path.join(dist, 'index.html'))) return dist;
   mkdirSync(dir, { recursive: true });
@@ -835,15 +838,18 @@ async function main(): Promise<void> {
       rounds.canvas.push(c);
       if (BEFORE) rounds.before.push(before ?? (await beforeRound()));
     }
+    print();
     if (ANDROID) {
-      console.log('Android bundles (expo export)');
+      // After the web table, which a failed export must not lose.
+      console.log('\nAndroid bundles (expo export)');
+      for (const name of Object.keys(rounds)) rounds[name] = [];
       rounds.app.push(androidBundle(ROOT));
       rounds.blank.push(androidBundle(path.dirname(blankDist)));
       // An export made in its own source tree (DIR/dist): that tree's Android bundle too.
       if (BEFORE && existsSync(path.join(path.dirname(BEFORE), 'app.json')))
         rounds.before.push(androidBundle(path.dirname(BEFORE)));
+      print();
     }
-    print();
   } finally {
     await blank.close();
     await canvas.close();
