@@ -498,7 +498,7 @@ async function canvasSeatMap(url: string, rate: number): Promise<Figures> {
   // Free seats found by the page's own layout, tapped where they are drawn.
   const freeSeat = async () =>
     (await page.evaluate(`(() => {
-      for (let y = 300; y < 600; y += 7) for (let x = 120; x < 280; x += 7) {
+      for (let y = 120; y < innerHeight - 40; y += 7) for (let x = 20; x < innerWidth - 20; x += 7) {
         const mx = (x + x0) / zoom, my = (y + y0) / zoom;
         const r = rows.find((row) => my >= row.y + 4 && my < row.y + 29);
         const s = r && r.seats.find((seat) => seat.n !== 0 && mx >= r.left + seat.x + 4 && mx < r.left + seat.x + 29);
