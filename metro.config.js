@@ -21,18 +21,14 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: { blockList } },
 });
-
-// Every Sentry package has its own nested copy of @sentry/core (the root holds another major version, for a
-// development tool), and each would ship in the bundle; all of them resolve to the one next to the SDK.
-const sentryRoot = path.dirname(require.resolve('@sentry/react-native/package.json'));
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
-    /^@sentry\/core(\/|$)/.test(moduleName)
-      ? { ...context, originModulePath: path.join(sentryRoot, 'package.json') }
-      : context,
-    moduleName,
-    platform,
-  );
+// The QR code's logo is never drawn; its module would bring react-native-svg's SVG and CSS parsers (about
+// 190 KB) into the phone's bundle.
+const QR_CODE = path.join('react-native-qrcode-svg', 'src', 'index.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './LogoSVG' && context.originModulePath.endsWith(QR_CODE)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // On the phone the SDK's web session replay is left out of the bundle.
 module.exports = withSentryResolver(config, false);

@@ -38,32 +38,40 @@ function layout(map) {
   for (const r of rows) r.left = (width - r.width) / 2;
 }
 
+// Lean, as a hand-made map would be: only what is in view, one path per seat state (free outlined, booked and
+// chosen filled), then the numbers.
 function draw() {
   ctx.setTransform(devicePixelRatio, 0, 0, devicePixelRatio, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
   ctx.translate(-x0, -y0);
   ctx.scale(zoom, zoom);
+  const [left, top] = [x0 / zoom - CELL, y0 / zoom - CELL];
+  const [right, bottom] = [(x0 + innerWidth) / zoom, (y0 + innerHeight) / zoom];
+  const visible = (s, r) => s.n !== 0 && r.left + s.x >= left && r.left + s.x <= right;
+  const inView = rows.filter((r) => r.y >= top && r.y <= bottom);
+  const paths = [new Path2D(), new Path2D(), new Path2D()];
+  for (const r of inView) {
+    for (const s of r.seats) {
+      if (!visible(s, r)) continue;
+      const state = chosen.has(s.id) ? 2 : booked.has(s.id) ? 1 : 0;
+      paths[state].roundRect(r.left + s.x + 4, r.y + 4, SIZE, SIZE, 8);
+    }
+  }
+  ctx.strokeStyle = '#001252';
+  ctx.stroke(paths[0]);
+  ctx.fillStyle = '#9e9e9e';
+  ctx.fill(paths[1]);
+  ctx.fillStyle = '#001252';
+  ctx.fill(paths[2]);
   ctx.font = '9px sans-serif';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  for (const r of rows) {
-    for (const s of r.seats) {
-      if (s.n === 0) continue;
-      const x = r.left + s.x + 4,
-        y = r.y + 4;
-      ctx.beginPath();
-      ctx.roundRect(x, y, SIZE, SIZE, 8);
-      const state = chosen.has(s.id) ? 2 : booked.has(s.id) ? 1 : 0;
-      if (state === 0) {
-        ctx.strokeStyle = '#001252';
-        ctx.stroke();
-      } else {
-        ctx.fillStyle = state === 2 ? '#001252' : '#9e9e9e';
-        ctx.fill();
-      }
-      if (zoom >= 0.4) {
-        ctx.fillStyle = state === 0 ? '#001252' : '#fff';
-        ctx.fillText(String(s.n), x + SIZE / 2, y + SIZE / 2);
+  for (const r of inView) {
+    if (zoom >= 0.4) {
+      for (const s of r.seats) {
+        if (!visible(s, r)) continue;
+        ctx.fillStyle = chosen.has(s.id) || booked.has(s.id) ? '#fff' : '#001252';
+        ctx.fillText(String(s.n), r.left + s.x + 4 + SIZE / 2, r.y + 4 + SIZE / 2);
       }
     }
     ctx.fillStyle = '#000';
@@ -102,6 +110,7 @@ document.getElementById('open').addEventListener('click', async () => {
 window.closeMap = () => {
   rows = [];
   canvas.style.display = 'none';
+  delete document.body.dataset.zoomed;
   document.getElementById('open').style.display = 'block';
   delete document.body.dataset.drawn;
 };
@@ -119,7 +128,17 @@ canvas.addEventListener(
 
 const touches = new Map();
 let pinchFrom = 0,
-  zoomFrom = 1;
+  zoomFrom = 1,
+  focus = { x: 0, y: 0, mx: 0, my: 0 };
+const centre = () => {
+  const [a, b] = [...touches.values()];
+  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+};
+/** Scrolls so that map point (mx, my) sits at screen point (x, y). */
+const keep = (mx, my, x, y) => {
+  x0 = Math.min(Math.max(0, width * zoom - innerWidth), Math.max(0, mx * zoom - x));
+  y0 = Math.min(Math.max(0, height * zoom - innerHeight), Math.max(0, my * zoom - y));
+};
 const spread = () => {
   const [a, b] = [...touches.values()];
   return Math.hypot(a.x - b.x, a.y - b.y);
@@ -129,6 +148,8 @@ canvas.addEventListener('pointerdown', (e) => {
   if (touches.size === 2) {
     pinchFrom = spread();
     zoomFrom = zoom;
+    const c = centre();
+    focus = { ...c, mx: (c.x + x0) / zoom, my: (c.y + y0) / zoom };
   }
 });
 canvas.addEventListener('pointermove', (e) => {
@@ -136,6 +157,8 @@ canvas.addEventListener('pointermove', (e) => {
   touches.set(e.pointerId, { x: e.clientX, y: e.clientY });
   if (touches.size === 2) {
     zoom = Math.min(2.5, (zoomFrom * spread()) / pinchFrom);
+    // The pinch zooms around the point between the fingers.
+    keep(focus.mx, focus.my, focus.x, focus.y);
     draw();
   }
 });
@@ -143,6 +166,16 @@ canvas.addEventListener('pointerup', (e) => {
   const wasPinch = touches.size > 1;
   touches.delete(e.pointerId);
   if (wasPinch) return;
+  // Below 0.4 seats are too small to aim at: a tap zooms in to 1 around where it lands, as the app's map does.
+  if (zoom < 0.4) {
+    const mx = (e.clientX + x0) / zoom,
+      my = (e.clientY + y0) / zoom;
+    zoom = 1;
+    keep(mx, my, e.clientX, e.clientY);
+    draw();
+    document.body.dataset.zoomed = '1';
+    return;
+  }
   const mx = (e.clientX + x0) / zoom,
     my = (e.clientY + y0) / zoom;
   const r = rows.find((row) => my >= row.y && my < row.y + CELL);

@@ -268,6 +268,7 @@ function hasAndroidCode(dir: string): boolean {
   );
 }
 
+/** The Hermes bundle's module paths and its size in bytes. */
 function exportBundle(): { sources: string[]; bytes: number } {
   const out = path.join(work, 'bundle');
   run(
@@ -321,7 +322,6 @@ async function main(): Promise<void> {
   );
   step('unsafe release configurations and the versionCode policy', () => checkReleaseConfig(project));
   const { sources, bytes } = step('Android bundle export', exportBundle);
-  console.log(`android: Hermes bundle ${(bytes / 1024 / 1024).toFixed(2)} MB`);
   faults.push(...bundleFaults(sources));
   const native = bundledPackages(sources).filter((p) => hasAndroidCode(p.dir));
   faults.push(
@@ -344,7 +344,9 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   fs.rmSync(work, { recursive: true, force: true });
-  console.log(`android: native project and bundle are sound (${sources.length} modules, ${seconds} s)`);
+  console.log(
+    `android: native project and bundle are sound (${sources.length} modules, ${(bytes / 1e6).toFixed(2)} MB, ${seconds} s)`,
+  );
 }
 
 main().catch((error: unknown) => {

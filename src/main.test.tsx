@@ -59,7 +59,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('start-up', () => {
-  it('draws the splash picture at once, loads the navigator, then starts Firebase and the watch', async () => {
+  it('draws the splash picture at once, loads the navigator, and starts Firebase and the watch after the first screen', async () => {
     main();
     expect(calls).toEqual(['bind', 'settings', 'http', 'portrait']);
     render(<>{Root && <Root />}</>);
@@ -68,15 +68,15 @@ describe('start-up', () => {
     expect(navigatorKey.isReady()).toBe(false);
     await tick(300);
     expect(navigatorKey.isReady()).toBe(true);
-    // Firebase starts in a task after the navigator's first commit, not inside it.
-    expect(calls).toEqual(['bind', 'settings', 'http', 'portrait']);
-    await tick(0);
-    expect(calls).toEqual(['bind', 'settings', 'http', 'portrait', 'firebase', 'maintenance']);
     // The wait counts from the picture, not from the splash route that came later.
     await tick(SPLASH_DELAY_MS - 300 - 10);
     expect(routeNames()).toEqual(['SplashScreen']);
     await tick(10);
     expect(routeNames()).toEqual(['OnBoardingScreen']);
+    // Firebase's client is no part of the road to the first screen: it starts once that screen is drawn.
+    expect(calls).not.toContain('firebase');
+    await tick(0);
+    expect(calls.slice(-2)).toEqual(['firebase', 'maintenance']);
   });
 
   it.each([
@@ -91,6 +91,9 @@ describe('start-up', () => {
       });
       main();
       render(<>{Root && <Root />}</>);
+      // Firebase starts once the first screen is up.
+      await tick(300);
+      await tick(SPLASH_DELAY_MS);
       await tick(0);
       expect(screen.getByText('Ostrelle could not start')).toBeOnTheScreen();
       expect(screen.getByText('Please try again.')).toBeOnTheScreen();

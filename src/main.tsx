@@ -35,11 +35,10 @@ function BootSplash() {
 // The navigation library and every screen load after the first frame, which is the splash's picture.
 const Navigator = lazyScreen(
   () => {
-    // The chunks download side by side; the navigator's runs once the shared code is in. Firebase's, which
-    // the navigator starts once it is up, and the small first screen of a signed-out start come in the same
-    // round rather than one after it.
+    // The chunks download side by side; the navigator's runs once the shared code is in. The small first
+    // screen of a signed-out start comes in the same round rather than one after it; Firebase's waits for the
+    // first routed screen.
     __prefetchImport('@/navigation/root_navigator');
-    __prefetchImport('@/module/splash/service/start_services');
     __prefetchImport('@/module/on_boarding_screen/view/on_boarding_screen');
     return loadSharedCode()
       .then(() => import('@/navigation/root_navigator'))
@@ -51,8 +50,12 @@ const Navigator = lazyScreen(
 /** Loads the navigator's code ahead of the first render; settles either way (a failure shows on render). */
 export const preloadNavigator = () => Navigator.preload();
 
-/** What start-up does once the navigator is up; nothing for an app that start-up did not build (tests). */
+/**
+ * What start-up does once the navigator is up, and once the first routed screen is drawn; nothing for an app
+ * that start-up did not build (tests).
+ */
 let afterNavigatorReady: (() => void) | undefined;
+let afterFirstScreen: (() => void) | undefined;
 
 function navigatorReady(): void {
   const then = afterNavigatorReady;
@@ -60,11 +63,17 @@ function navigatorReady(): void {
   then?.();
 }
 
+function firstScreenShown(): void {
+  const then = afterFirstScreen;
+  afterFirstScreen = undefined;
+  then?.();
+}
+
 /** Rebuilds with SharedPrefViewModel; the theme view model lives in the registry and survives it. */
 function Shell() {
   useWatchViewModel(SharedPrefViewModel);
   useWatchViewModel(ThemeChangerViewModel);
-  return <Navigator onReady={navigatorReady} />;
+  return <Navigator onReady={navigatorReady} onFirstScreen={firstScreenShown} />;
 }
 
 /**
@@ -136,15 +145,17 @@ function start(): void {
     return;
   }
   void lockPortrait().catch(() => undefined);
-  // In a task of its own: started from the navigator's first commit, Firebase's set-up would lengthen the
-  // longest task of start-up by about a sixth. The font comes then too, well inside the splash's wait: the
+  // The font in a task of its own after the navigator's first commit, well inside the splash's wait: the
   // splash has no text, fetched at boot it held up the splash's picture on a slow line, and the system font
   // stands in if it fails.
   afterNavigatorReady = () =>
     setTimeout(() => {
       void loadAsync({ Anta: require('../assets/fonts/Anta-Regular.ttf') }).catch(() => undefined);
-      void startServices().catch((failure: unknown) => setState({ shown: false, failure }));
     }, 0);
+  // Firebase's client serves only the maintenance switch: it loads once the first routed screen is drawn, not
+  // on its way, and the watch's first value then brings the maintenance screen over it when the switch is on.
+  afterFirstScreen = () =>
+    void startServices().catch((failure: unknown) => setState({ shown: false, failure }));
   setState({ shown: true });
 }
 

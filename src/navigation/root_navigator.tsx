@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { preloadAnimationPlayer } from '@/component/animation_player';
@@ -77,17 +77,25 @@ const landmark = (props: LayoutProps) => <MainLandmark {...props} />;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-/** The root stack; `onReady` once it is up. */
-export function RootNavigator({ onReady }: { onReady?: () => void }) {
+/** The root stack; `onReady` once it is up, `onFirstScreen` once a screen past the splash is drawn. */
+export function RootNavigator({
+  onReady,
+  onFirstScreen,
+}: {
+  onReady?: () => void;
+  onFirstScreen?: () => void;
+}) {
   useEffect(startBackButton, []);
   useEffect(startLinks, []);
   // The rest of the app's code follows once the first screen is drawn, so screens still open when the
   // connection goes, and none of it competes with that screen; so does the worker that keeps it for offline
   // starts on the web.
+  const firstScreen = useRef(onFirstScreen);
   useEffect(
     () =>
       whenPastSplash(() =>
         afterIdle(() => {
+          firstScreen.current?.();
           prefetchAllScreens((lookup(SharedPrefViewModel).user.token ?? '') !== '');
           preloadAnimationPlayer();
           registerOfflineApp();

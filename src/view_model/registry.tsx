@@ -71,6 +71,11 @@ const ScreenShownContext = createContext<ScreenShown | null>(null);
 /** Tells the view-model hooks below whether their screen is in view (the navigator gives each screen one). */
 export const ScreenShownProvider = ScreenShownContext.Provider;
 
+/** The caller's screen's `ScreenShown`; none outside the navigator (tests that render a screen alone). */
+export function useScreenShown(): ScreenShown | null {
+  return useContext(ScreenShownContext);
+}
+
 type Subscribe = (onChange: () => void) => () => void;
 
 /** `vm.subscribe`, held back while the caller's screen is covered by another screen. */

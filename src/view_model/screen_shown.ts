@@ -7,6 +7,10 @@ export class ScreenShown {
   private covered = false;
   private readonly held = new Set<() => void>();
 
+  get isCovered(): boolean {
+    return this.covered;
+  }
+
   /** Runs `onChange` now, or once the screen shows again. */
   run(onChange: () => void): void {
     if (this.covered) this.held.add(onChange);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
-import { blackTextStyle, customTextStyle, greyTextStyle } from '@/component/headings';
+import { blackTextStyle, customTextStyle } from '@/component/headings';
 import { imageReading } from '@/component/image';
 import {
   ON_BOARDING_PICTURES,
@@ -14,12 +14,15 @@ import { replaceAll } from '@/navigation/navigation';
 import { warmPicture } from '@/platform/picture_cache';
 import { afterIdle } from '@/util/after_idle';
 import { AppColor } from '@/util/app_color';
-import { EnumFontSize } from '@/util/font_size';
+import { EnumFontSize, MyFontSize } from '@/util/font_size';
 import { useViewModel, useWatchViewModel } from '@/view_model/registry';
 
 import { OnBoardingPager, type PagerHandle } from './on_boarding_pager';
 
 const RING_HEIGHT = 300;
+// The muted grey (black at 45 %) reads at about 3.1:1 on the pages' light shades; black at 58 % is the least that
+// gives 4.5:1 on all three (light blue 4.9, pink 4.6, green 4.9).
+const ON_BOARDING_DESCRIPTION = 'rgba(0,0,0,0.58)';
 
 type PageProps = {
   data: OnBoardingData;
@@ -60,12 +63,16 @@ function OnBoardingPage({ data, width, pictured, onPictureDone }: PageProps) {
       {customTextStyle(data.title, AppColor.blackColor, 22, { fw: '800', align: 'center' })}
       <View style={{ height: 16 }} />
       <View style={styles.description}>
-        {greyTextStyle(data.description, {
-          enumFontSize: EnumFontSize.small,
-          fw: '400',
-          align: 'center',
-          overflow: 'clip',
-        })}
+        {customTextStyle(
+          data.description,
+          ON_BOARDING_DESCRIPTION,
+          MyFontSize.getFontSize(EnumFontSize.small),
+          {
+            fw: '400',
+            align: 'center',
+            overflow: 'clip',
+          },
+        )}
       </View>
     </View>
   );

@@ -93,6 +93,11 @@ describe('show time selection', () => {
     const top = navigatorKey.getCurrentRoute();
     expect(top?.params).toMatchObject({ selectedDateTime: '2024-05-02 18:30:00.000' });
 
+    // Covered, the browser hides the screen and its panel reports no height: that is no change to follow.
+    fireEvent(screen.getByTestId('time-panel-content', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { height: 0 } },
+    });
+    await tick(300);
     await act(async () => pop());
     expect(isSelected(day(1))).toBe(true);
     expect(screen.getByText('6:30 PM')).toBeOnTheScreen();

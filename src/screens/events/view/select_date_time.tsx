@@ -20,7 +20,7 @@ import { EventViewModel } from '@/screens/events/view_model/event_view_model';
 import { PLACEHOLDER_TEXT } from '@/constants/placeholder';
 import { SeatMapViewModel } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { EnumFontSize } from '@/util/font_size';
-import { lookup, useViewModel, useViewModelValue } from '@/view_model/registry';
+import { lookup, useScreenShown, useViewModel, useViewModelValue } from '@/view_model/registry';
 
 const UNFOLD_MS = 300;
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
@@ -78,8 +78,12 @@ function DateTile({ date, selected, onPress }: { date: string; selected: boolean
 function Unfold({ progress, children }: { progress: Animated.Value; children: ReactNode }) {
   const [contentHeight] = useState(() => new Animated.Value(0));
   const measured = useRef<number | null>(null);
+  const shown = useScreenShown();
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    // A covered screen is hidden (no height in the browser): folding it there would run unseen under the seat
+    // map and unfold again on the way back.
+    if (shown?.isCovered) return;
     const height = nativeEvent.layout.height;
     if (measured.current === null) contentHeight.setValue(height);
     else if (measured.current !== height) {
