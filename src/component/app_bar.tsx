@@ -12,6 +12,8 @@ import { EnumFontSize } from '@/util/font_size';
 import { MasterSpacer } from '@/util/spacer';
 
 const BAR_HEIGHT = 56;
+/** The title's room beside the bar's actions is kept in steps of this many pixels. */
+const SIDE_STEP = 8;
 
 function BackArrow({ color, onPress, rounded }: { color: string; onPress: () => void; rounded: boolean }) {
   const back = useWhileOnTop(onPress);
@@ -51,9 +53,13 @@ interface BarProps {
 function Bar({ background, title, leading, actions, wideTitle = false }: BarProps) {
   // The centred title keeps clear of the actions as well as of the arrow (a countdown is wider than the arrow's
   // slot: on a narrow phone the two overlapped), on both sides so that it stays centred.
+  // The room only grows, in steps: a ticking countdown's width changes with its digits every second, which
+  // would otherwise draw the whole bar again each tick.
   const [side, setSide] = useState(BAR_HEIGHT);
-  const measureActions = (event: LayoutChangeEvent) =>
-    setSide(Math.max(BAR_HEIGHT, Math.ceil(event.nativeEvent.layout.width)));
+  const measureActions = (event: LayoutChangeEvent) => {
+    const room = Math.ceil(event.nativeEvent.layout.width / SIDE_STEP) * SIDE_STEP;
+    setSide((current) => Math.max(current, room));
+  };
   return (
     <View style={[styles.bar, { backgroundColor: background }]}>
       <View
