@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { e2eTest, screen, shot, waitForScreen } from './harness';
-import { closePosters, freeSeats, holdTwoSeats, openCinemaSeatMap } from './walks';
+import { closePosters, freeSeats, holdTwoSeats, openCinemaSeatMap, openSavedTicket } from './walks';
 
 describe('tickets without a connection', () => {
   e2eTest(
@@ -36,14 +36,7 @@ describe('tickets without a connection', () => {
       assert.equal(await history.getByTestId('history-card').count(), 1);
       await shot(page, 'saved-tickets');
 
-      await history.getByTestId('history-card').click();
-      await waitForScreen(page, 'PaymentSuccessScreen');
-      const ticket = screen(page, 'PaymentSuccessScreen');
-      await ticket.getByText(bookingId).waitFor();
-      const qr = ticket.getByTestId('ticket-qr');
-      await qr.locator('svg').waitFor();
-      assert.ok((await qr.locator('svg path, svg rect').count()) > 0, 'the QR code is drawn');
-      await page.waitForTimeout(400);
+      const ticket = await openSavedTicket(history, bookingId);
       await shot(page, 'saved-ticket');
 
       // It leaves for the saved list it came from.
