@@ -107,7 +107,11 @@ describe('a paid booking survives any answer to its report', () => {
 
       await page.getByTestId('processing-sign-in-again').click();
       await signInThroughScreens(page);
-      await page.getByText('Your booking is confirmed. Find the ticket in Booking History.').waitFor();
+      // The toast's text is also read out through the live region: the toast itself is waited for.
+      await page
+        .getByTestId('toast')
+        .getByText('Your booking is confirmed. Find the ticket in Booking History.')
+        .waitFor();
       assert.equal(reports(), 2);
       const booking = await bookingOf(await appToken(page), held);
       assert.equal(booking.BookingStatus, 'Confirmed');
