@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { e2eTest, screen, shot, waitForScreen } from './harness';
-import { closePosters, holdTwoSeats, openCinemaSeatMap, openSavedTicket } from './walks';
+import { holdTwoSeats, openCinemaSeatMap, openSavedTicket, payAndCloseTicket } from './walks';
 
 describe('the web app offline', () => {
   e2eTest('installable, and a paid ticket opens with its QR code after a fully offline reload', async (t) => {
@@ -27,13 +27,7 @@ describe('the web app offline', () => {
     }
 
     await holdTwoSeats(page);
-    await page.getByTestId('booking-pay').click();
-    await page.getByTestId('sandbox-pay').click();
-    await waitForScreen(page, 'PaymentSuccessScreen');
-    const bookingId = await page.getByText(/^Booking ID: OST/).innerText();
-    await page.getByTestId('ticket-close').click();
-    await waitForScreen(page, 'DashboardScreen');
-    await closePosters(page);
+    const bookingId = await payAndCloseTicket(page);
     // The worker has precached the app once it is active.
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     assert.equal(scope, url);

@@ -45,6 +45,20 @@ export async function signInThroughScreens(page: Page): Promise<void> {
   await page.getByText('Verify OTP').click();
 }
 
+/** Pays for the held seats in the sandbox checkout, then closes the e-ticket to the dashboard; answers its booking id. */
+export async function payAndCloseTicket(page: Page): Promise<string> {
+  await page.getByTestId('booking-pay').click();
+  await page.getByTestId('checkout-sandbox').waitFor();
+  await waitForScreen(page, 'PaymentProcessingScreen');
+  await page.getByTestId('sandbox-pay').click();
+  await waitForScreen(page, 'PaymentSuccessScreen');
+  const bookingId = await page.getByText(/^Booking ID: OST/).innerText();
+  await page.getByTestId('ticket-close').click();
+  await waitForScreen(page, 'DashboardScreen');
+  await closePosters(page);
+  return bookingId;
+}
+
 /** From the booking history's saved card to its e-ticket, once it shows `bookingId` and a drawn QR code. */
 export async function openSavedTicket(history: Locator, bookingId: string): Promise<Locator> {
   const page = history.page();
