@@ -1,4 +1,5 @@
 import { releaseExtra, versionCode } from './release_settings.js';
+import { TEMPLATE_GRADLE } from '../scripts/template_gradle.fixture';
 import { signWithUploadKey } from './with_release_signing.js';
 
 const demo = {
@@ -69,28 +70,8 @@ it.each(['1.0', '1.0.0-beta.1', '1.1000.0', '0.0.0'])('version %s has no version
 });
 
 describe('release signing', () => {
-  // The blocks of the template's app/build.gradle that the plugin changes.
-  const template = `android {
-    signingConfigs {
-        debug {
-            storeFile file('debug.keystore')
-            keyPassword 'android'
-        }
-    }
-    buildTypes {
-        debug {
-            signingConfig signingConfigs.debug
-        }
-        release {
-            // Caution! In production, you need to generate your own keystore file.
-            signingConfig signingConfigs.debug
-            minifyEnabled enableMinifyInReleaseBuilds
-        }
-    }
-}`;
-
   it('signs the release build type with the upload key, once, and leaves debug on the debug key', () => {
-    const signed = signWithUploadKey(template);
+    const signed = signWithUploadKey(TEMPLATE_GRADLE);
     expect(signWithUploadKey(signed)).toBe(signed);
     const release = signed.slice(signed.lastIndexOf('release {'));
     expect(release).toContain('signingConfig signingConfigs.release');
@@ -105,8 +86,8 @@ describe('release signing', () => {
   });
 
   it('refuses a build.gradle it cannot change rather than leaving the debug key', () => {
-    expect(() => signWithUploadKey(template.replace(/signingConfig signingConfigs\.debug/g, ''))).toThrow(
-      'the template changed',
-    );
+    expect(() =>
+      signWithUploadKey(TEMPLATE_GRADLE.replace(/signingConfig signingConfigs\.debug/g, '')),
+    ).toThrow('the template changed');
   });
 });

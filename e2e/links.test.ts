@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_MOBILE, OTP_CODE, e2eTest, screen, shot, signIn, waitForScreen } from './harness';
-import { MUMBAI_ACTION, closePosters, openDashboard } from './walks';
+import { e2eTest, screen, shot, signIn, waitForScreen } from './harness';
+import { MUMBAI_ACTION, closePosters, openDashboard, signInThroughScreens } from './walks';
 
 const EVENT = 'MUM-ACTI-3';
 const NAME = 'Redline Express';
@@ -41,13 +41,7 @@ describe('links', () => {
     async ({ page, url }) => {
       await page.goto(`${url}event/${EVENT}`);
       await waitForScreen(page, 'OnBoardingScreen', 20_000);
-      await page.getByText('SKIP').click();
-      await page.getByPlaceholder('Enter mobile number').fill(DEFAULT_MOBILE);
-      await page.getByText('Get OTP').click();
-      await waitForScreen(page, 'OtpVerificationScreen');
-      await page.getByTestId('otp-box-1').click();
-      await page.keyboard.type(OTP_CODE, { delay: 50 });
-      await page.getByText('Verify OTP').click();
+      await signInThroughScreens(page);
       await waitForScreen(page, 'SelectVenueCity');
       await page.getByText('Mumbai').click();
       const categories = screen(page, 'CategoryScreen');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { e2eTest, screen, shot, waitForScreen } from './harness';
-import { closePosters, freeSeats, holdTwoSeats, openCinemaSeatMap } from './walks';
+import { freeSeats, holdTwoSeats, openCinemaSeatMap, openSavedTicket, payAndCloseTicket } from './walks';
 
 describe('tickets without a connection', () => {
   e2eTest(
@@ -11,15 +11,7 @@ describe('tickets without a connection', () => {
       const { page, url } = t;
       await openCinemaSeatMap(page);
       await holdTwoSeats(page);
-      await page.getByTestId('booking-pay').click();
-      await page.getByTestId('checkout-sandbox').waitFor();
-      await waitForScreen(page, 'PaymentProcessingScreen');
-      await page.getByTestId('sandbox-pay').click();
-      await waitForScreen(page, 'PaymentSuccessScreen');
-      const bookingId = await page.getByText(/^Booking ID: OST/).innerText();
-      await page.getByTestId('ticket-close').click();
-      await waitForScreen(page, 'DashboardScreen');
-      await closePosters(page);
+      const bookingId = await payAndCloseTicket(page);
 
       // From here on every request to the server fails as on a phone without network. The page's own files
       // stay reachable: the web export loads screens on demand, which a phone does from its own bundle.
@@ -36,14 +28,7 @@ describe('tickets without a connection', () => {
       assert.equal(await history.getByTestId('history-card').count(), 1);
       await shot(page, 'saved-tickets');
 
-      await history.getByTestId('history-card').click();
-      await waitForScreen(page, 'PaymentSuccessScreen');
-      const ticket = screen(page, 'PaymentSuccessScreen');
-      await ticket.getByText(bookingId).waitFor();
-      const qr = ticket.getByTestId('ticket-qr');
-      await qr.locator('svg').waitFor();
-      assert.ok((await qr.locator('svg path, svg rect').count()) > 0, 'the QR code is drawn');
-      await page.waitForTimeout(400);
+      const ticket = await openSavedTicket(history, bookingId);
       await shot(page, 'saved-ticket');
 
       // It leaves for the saved list it came from.

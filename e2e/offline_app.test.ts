@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { e2eTest, screen, shot, waitForScreen } from './harness';
-import { closePosters, holdTwoSeats, openCinemaSeatMap } from './walks';
+import { holdTwoSeats, openCinemaSeatMap, openSavedTicket, payAndCloseTicket } from './walks';
 
 describe('the web app offline', () => {
   e2eTest('installable, and a paid ticket opens with its QR code after a fully offline reload', async (t) => {
@@ -27,13 +27,7 @@ describe('the web app offline', () => {
     }
 
     await holdTwoSeats(page);
-    await page.getByTestId('booking-pay').click();
-    await page.getByTestId('sandbox-pay').click();
-    await waitForScreen(page, 'PaymentSuccessScreen');
-    const bookingId = await page.getByText(/^Booking ID: OST/).innerText();
-    await page.getByTestId('ticket-close').click();
-    await waitForScreen(page, 'DashboardScreen');
-    await closePosters(page);
+    const bookingId = await payAndCloseTicket(page);
     // The worker has precached the app once it is active.
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     assert.equal(scope, url);
@@ -52,14 +46,7 @@ describe('the web app offline', () => {
     await waitForScreen(page, 'BookingHistory');
     const history = screen(page, 'BookingHistory');
     await history.getByText('Your confirmed tickets, saved on this phone').waitFor();
-    await history.getByTestId('history-card').click();
-    await waitForScreen(page, 'PaymentSuccessScreen');
-    const ticket = screen(page, 'PaymentSuccessScreen');
-    await ticket.getByText(bookingId).waitFor();
-    const qr = ticket.getByTestId('ticket-qr');
-    await qr.locator('svg').waitFor();
-    assert.ok((await qr.locator('svg path, svg rect').count()) > 0, 'the QR code is drawn');
-    await page.waitForTimeout(400);
+    await openSavedTicket(history, bookingId);
     await shot(page, 'offline-reload-ticket');
     await context.setOffline(false);
   });

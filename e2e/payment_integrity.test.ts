@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { api, DEFAULT_MOBILE, e2eTest, OTP_CODE, screen, shot, signIn, waitForScreen } from './harness';
+import { api, e2eTest, screen, shot, signIn, waitForScreen } from './harness';
 import {
   answerResumeOffer,
   dashboardWithoutPosters,
@@ -12,6 +12,7 @@ import {
   openCinemaSeatMap,
   seatMapFromEventDetails,
   seatsFreeAgain,
+  signInThroughScreens,
 } from './walks';
 
 const BOOK = '**/api/ticket/userBookTicket';
@@ -105,14 +106,12 @@ describe('a paid booking survives any answer to its report', () => {
       assert.notEqual(await page.evaluate(() => localStorage.getItem('pendingBookings')), null);
 
       await page.getByTestId('processing-sign-in-again').click();
-      await page.getByText('SKIP').click();
-      await page.getByPlaceholder('Enter mobile number').fill(DEFAULT_MOBILE);
-      await page.getByText('Get OTP').click();
-      await waitForScreen(page, 'OtpVerificationScreen');
-      await page.getByTestId('otp-box-1').click();
-      await page.keyboard.type(OTP_CODE, { delay: 50 });
-      await page.getByText('Verify OTP').click();
-      await page.getByText('Your booking is confirmed. Find the ticket in Booking History.').waitFor();
+      await signInThroughScreens(page);
+      // The toast's text is also read out through the live region: the toast itself is waited for.
+      await page
+        .getByTestId('toast')
+        .getByText('Your booking is confirmed. Find the ticket in Booking History.')
+        .waitFor();
       assert.equal(reports(), 2);
       const booking = await bookingOf(await appToken(page), held);
       assert.equal(booking.BookingStatus, 'Confirmed');
@@ -153,12 +152,7 @@ describe('seats no payment can come for go back at once', () => {
 
       // Back on the event: the same show's map has the two seats free again.
       await page.keyboard.press('Escape');
-      await waitForScreen(page, 'EventDetails');
-      await page.getByText('Book Now').click();
-      await waitForScreen(page, 'SelectDateTime');
-      await page.locator('[data-testid^="date-tile-"]').nth(1).click();
-      await page.locator('[data-testid^="time-"]:not([data-testid^="time-panel"])').first().click();
-      await waitForScreen(page, 'SeatMapScreen');
+      await seatMapFromEventDetails(page);
       await seatsFreeAgain(page, held);
     },
   );

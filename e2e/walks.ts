@@ -1,6 +1,8 @@
-import type { CDPSession, Page } from 'playwright-core';
+import assert from 'node:assert/strict';
 
-import { signIn, waitForScreen } from './harness';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+import { DEFAULT_MOBILE, OTP_CODE, screen, signIn, waitForScreen } from './harness';
 
 /** The seeded choices whose lists hold the special events (cinema, seat types, arena, no schedule...). */
 export const MUMBAI_ACTION = {
@@ -30,6 +32,45 @@ export async function openDashboard(page: Page): Promise<void> {
 export async function dashboardWithoutPosters(page: Page): Promise<void> {
   await waitForScreen(page, 'DashboardScreen', 20_000);
   await closePosters(page);
+}
+
+/** From the onboarding screen through the sign-in screens: skip, the default mobile number, the right code. */
+export async function signInThroughScreens(page: Page): Promise<void> {
+  await page.getByText('SKIP').click();
+  await page.getByPlaceholder('Enter mobile number').fill(DEFAULT_MOBILE);
+  await page.getByText('Get OTP').click();
+  await waitForScreen(page, 'OtpVerificationScreen');
+  await page.getByTestId('otp-box-1').click();
+  await page.keyboard.type(OTP_CODE, { delay: 50 });
+  await page.getByText('Verify OTP').click();
+}
+
+/** Pays for the held seats in the sandbox checkout, then closes the e-ticket to the dashboard; answers its booking id. */
+export async function payAndCloseTicket(page: Page): Promise<string> {
+  await page.getByTestId('booking-pay').click();
+  await page.getByTestId('checkout-sandbox').waitFor();
+  await waitForScreen(page, 'PaymentProcessingScreen');
+  await page.getByTestId('sandbox-pay').click();
+  await waitForScreen(page, 'PaymentSuccessScreen');
+  const bookingId = await page.getByText(/^Booking ID: OST/).innerText();
+  await page.getByTestId('ticket-close').click();
+  await waitForScreen(page, 'DashboardScreen');
+  await closePosters(page);
+  return bookingId;
+}
+
+/** From the booking history's saved card to its e-ticket, once it shows `bookingId` and a drawn QR code. */
+export async function openSavedTicket(history: Locator, bookingId: string): Promise<Locator> {
+  const page = history.page();
+  await history.getByTestId('history-card').click();
+  await waitForScreen(page, 'PaymentSuccessScreen');
+  const ticket = screen(page, 'PaymentSuccessScreen');
+  await ticket.getByText(bookingId).waitFor();
+  const qr = ticket.getByTestId('ticket-qr');
+  await qr.locator('svg').waitFor();
+  assert.ok((await qr.locator('svg path, svg rect').count()) > 0, 'the QR code is drawn');
+  await page.waitForTimeout(400);
+  return ticket;
 }
 
 /** From the dashboard's live-show heading to the event list. */

@@ -20,6 +20,7 @@ import {
   CHECKOUT_PROGUARD_RULES,
   type NativeTree,
 } from './android_checks';
+import { TEMPLATE_GRADLE } from './template_gradle.fixture';
 
 const manifest = (...entries: string[]) =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android">\n${entries.join('\n')}\n</manifest>`;
@@ -181,33 +182,6 @@ describe('launch art', () => {
     expect(launchArtFaults(art, APP_BACKGROUND)).toEqual([]);
   });
 });
-
-// The template's app/build.gradle, cut to the blocks the release rules read.
-const TEMPLATE_GRADLE = `android {
-    defaultConfig {
-        applicationId "com.ostrelle.app"
-        versionCode 1
-        versionName "1.0"
-    }
-    signingConfigs {
-        debug {
-            storeFile file('debug.keystore')
-            storePassword 'android'
-            keyAlias 'androiddebugkey'
-            keyPassword 'android'
-        }
-    }
-    buildTypes {
-        debug {
-            signingConfig signingConfigs.debug
-        }
-        release {
-            // Caution! In production, you need to generate your own keystore file.
-            signingConfig signingConfigs.debug
-            minifyEnabled enableMinifyInReleaseBuilds
-        }
-    }
-}`;
 
 /** A release project as prebuild makes it from this app's config. */
 const soundTree: NativeTree = {

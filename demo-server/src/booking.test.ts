@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createHmac } from 'node:crypto';
 
-import { startTestServer, type Reply, type TestServer } from '../test/client';
+import { showTimes, startTestServer, type Reply, type TestServer } from '../test/client';
 import { toPaise } from './money';
 import { parseLocal } from './clock';
 
@@ -43,10 +43,7 @@ afterAll(() => t.demo.close());
 
 /** A show late enough that moving the clock past a hold does not start it. */
 async function firstComingShow(eventId: string): Promise<string> {
-  const details = await t.post('api/dash/eventGetByID', { EventId: eventId });
-  const event = (details.body.Data as Obj[])[0];
-  const schedule = JSON.parse(event.JsonDateTime as string) as { Schedule: { Time: string[] }[] };
-  const times = schedule.Schedule.flatMap((d) => d.Time).filter(
+  const times = (await showTimes(t, eventId)).filter(
     (x) => (parseLocal(x)?.getTime() ?? 0) > clock + 3 * 3600 * 1000,
   );
   // The app sends the time the way it rebuilds it: with milliseconds and a space.
@@ -93,10 +90,7 @@ function holdBody(show: string, seats: string[], category: string, price: number
 
 describe('seat holds on a numbered map', () => {
   it('seats sold before the demo are spread over a show: no row of any show is sold out by them', async () => {
-    const details = await t.post('api/dash/eventGetByID', { EventId: CINEMA });
-    const event = (details.body.Data as Obj[])[0];
-    const schedule = JSON.parse(event.JsonDateTime as string) as { Schedule: { Time: string[] }[] };
-    const shows = schedule.Schedule.flatMap((d) => d.Time);
+    const shows = await showTimes(t, CINEMA);
     expect(shows.length).toBeGreaterThan(5);
     for (const show of shows) {
       const map = await seatMap(CINEMA, show);

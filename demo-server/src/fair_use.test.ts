@@ -3,13 +3,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { freeSeatIds, startTestServer, type TestServer } from '../test/client';
+import { freeSeatIds, showTimes, startTestServer, type TestServer } from '../test/client';
 import type { DemoServerOptions } from './server';
 import { parseLocal } from './clock';
 
 jest.setTimeout(30_000);
 
-type Obj = Record<string, unknown>;
 const CINEMA = 'MUM-ACTI-3';
 const MINUTE = 60_000;
 
@@ -31,11 +30,7 @@ afterEach(async () => {
 
 /** A show of the cinema hours away, its free seats of one class, and a hold body for any of them. */
 async function cinema(t: TestServer) {
-  const details = await t.post('api/dash/eventGetByID', { EventId: CINEMA });
-  const schedule = JSON.parse((details.body.Data as Obj[])[0].JsonDateTime as string) as {
-    Schedule: { Time: string[] }[];
-  };
-  const show = schedule.Schedule.flatMap((d) => d.Time).find(
+  const show = (await showTimes(t, CINEMA)).find(
     (x) => (parseLocal(x)?.getTime() ?? 0) > clock + 3 * 3600_000,
   )!;
   const seatMap = async (token?: string) =>

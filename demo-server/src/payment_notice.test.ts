@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { freeSeatIds, request, startTestServer, type TestServer } from '../test/client';
+import { freeSeatIds, request, showTimes, startTestServer, type TestServer } from '../test/client';
 import { capturedNotice, NOTICE_PATH, noticeSignature } from './payment_notice';
 import { parseLocal } from './clock';
 
@@ -36,11 +36,7 @@ afterAll(() => t.demo.close());
 
 /** Two seats of the cinema held and a payment order made for them. */
 async function ordered(token = asha) {
-  const details = await t.post('api/dash/eventGetByID', { EventId: CINEMA });
-  const schedule = JSON.parse((details.body.Data as Obj[])[0].JsonDateTime as string) as {
-    Schedule: { Time: string[] }[];
-  };
-  const show = schedule.Schedule.flatMap((d) => d.Time).find(
+  const show = (await showTimes(t, CINEMA)).find(
     (x) => (parseLocal(x)?.getTime() ?? 0) > clock + 3 * 3600_000,
   )!;
   const map = (await t.post('api/dash/getSeatEventId', { EventId: CINEMA, ShowTime: show })).body as {

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { freeSeatIds, startTestServer, type TestServer } from '../test/client';
+import { freeSeatIds, showTimes, startTestServer, type TestServer } from '../test/client';
 import { parseLocal } from './clock';
 
 jest.setTimeout(30_000);
@@ -26,10 +26,7 @@ afterEach(async () => {
 
 /** Two seats of the cinema's first class with two free held and a payment order issued; answers what paying needs. */
 async function holdAndOrder(t: TestServer, token: string) {
-  const details = await t.post('api/dash/eventGetByID', { EventId: 'MUM-ACTI-3' });
-  const times = (
-    JSON.parse((details.body.Data as Obj[])[0].JsonDateTime as string) as { Schedule: { Time: string[] }[] }
-  ).Schedule.flatMap((d) => d.Time);
+  const times = await showTimes(t, 'MUM-ACTI-3');
   const show = `${times.find((x) => (parseLocal(x)?.getTime() ?? 0) > Date.now() + 3600_000)!.replace('T', ' ')}.000`;
   const map = (await t.post('api/dash/getSeatEventId', { EventId: 'MUM-ACTI-3', ShowTime: show })).body as {
     JsonSeatMap: {

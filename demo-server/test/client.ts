@@ -35,6 +35,14 @@ export interface TestServer {
   signIn(mobile?: string): Promise<string>;
 }
 
+/** An event's show times as its details list them: the venue's local time, without a zone. */
+export async function showTimes(t: TestServer, eventId: string): Promise<string[]> {
+  const details = await t.post('api/dash/eventGetByID', { EventId: eventId });
+  const event = (details.body.Data as Record<string, unknown>[])[0];
+  const schedule = JSON.parse(event.JsonDateTime as string) as { Schedule: { Time: string[] }[] };
+  return schedule.Schedule.flatMap((d) => d.Time);
+}
+
 export async function startTestServer(opts: DemoServerOptions = {}): Promise<TestServer> {
   const logs: string[] = [];
   const demo = await startDemoServer({ port: 0, log: (line) => logs.push(line), ...opts });

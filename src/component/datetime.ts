@@ -2,9 +2,8 @@ import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
 import { Constants } from '@/constants/constant';
+import { PLACEHOLDER_TEXT } from '@/constants/placeholder';
 import { fieldsOfLocal, parseIso8601, type DateFields } from '@/util/iso_date';
-
-const PLACEHOLDER = '----';
 
 /**
  * Reads its calendar fields in UTC, so date-fns prints exactly the fields it was built from,
@@ -48,11 +47,11 @@ function wallClock(f: DateFields): WallClockDate {
 }
 
 /**
- * Formats a server date text: "----" when empty, the default date when unreadable.
+ * Formats a server date text: the placeholder when empty, the default date when unreadable.
  * `withYear` appends the plain year: date-fns prints era years, which would turn year 0 into 1.
  */
 function formatText(text: string | null | undefined, pattern: string, withYear = false): string {
-  if (text == null || text === '') return PLACEHOLDER;
+  if (text == null || text === '') return PLACEHOLDER_TEXT;
   const fields = parseIso8601(text)?.fields ?? fieldsOfLocal(Constants.defaultDate);
   const formatted = format(wallClock(fields), pattern, { locale: enUS });
   return withYear ? `${formatted}${fields.year}` : formatted;

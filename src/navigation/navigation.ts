@@ -73,11 +73,6 @@ export function topRouteName(): string | undefined {
   return (top?.params as { meta?: RouteMeta } | undefined)?.meta?.routeName;
 }
 
-/** Whether any screen is mounted yet (pop-ups and the maintenance watch need one). */
-export function hasCurrentScreen(): boolean {
-  return navigatorKey.isReady();
-}
-
 /** Runs `then` once the navigator exists: at once when it already does. */
 export function whenNavigatorReady(then: () => void): void {
   if (navigatorKey.isReady()) {
@@ -112,18 +107,21 @@ export function whenPastSplash(then: () => void): () => void {
   };
 }
 
-/** The key of the topmost screen (pop-ups over it do not count), to ask later whether it is still there. */
-export function currentScreenKey(): string | undefined {
+/** The topmost screen's route; pop-ups over it do not count. */
+function topScreen() {
   if (!navigatorKey.isReady()) return undefined;
   const routes = navigatorKey.getRootState()?.routes ?? [];
-  return routes.findLast((route) => route.name !== 'Overlay')?.key;
+  return routes.findLast((route) => route.name !== 'Overlay');
+}
+
+/** The key of the topmost screen, to ask later whether it is still there. */
+export function currentScreenKey(): string | undefined {
+  return topScreen()?.key;
 }
 
 /** The name of the topmost screen (pop-ups over it do not count). */
 export function currentScreenName(): string | undefined {
-  if (!navigatorKey.isReady()) return undefined;
-  const routes = navigatorKey.getRootState()?.routes ?? [];
-  return routes.findLast((route) => route.name !== 'Overlay')?.name;
+  return topScreen()?.name;
 }
 
 /** Whether the route with this key is the top one, pop-ups included; before the navigator, any is. */

@@ -1,5 +1,5 @@
 import type { CalendarEntry } from '@/screens/payment/model/show_calendar_entry';
-import { VENUE_TIME_ZONE } from '@/screens/payment/model/show_calendar_entry';
+import { VENUE_TIME_ZONE } from '@/util/venue_clock';
 
 import type { CalendarOutcome } from './types';
 

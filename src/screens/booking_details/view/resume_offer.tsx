@@ -12,8 +12,7 @@ import { releaseHold, resumeBooking } from '@/screens/booking_details/view_model
 import { PLACEHOLDER_TEXT } from '@/constants/placeholder';
 import { RUPEE } from '@/screens/seat_map/view_model/seat_map_view_model';
 import { EnumFontSize } from '@/util/font_size';
-
-import { useSecondsLeft } from '@/util/seconds_left';
+import { secondsLeft, useSecondsLeft } from '@/util/seconds_left';
 
 import { formatTime } from './hold_countdown';
 
@@ -65,7 +64,7 @@ function ResumeOffer({
   close: () => void;
 }) {
   const { booking } = hold;
-  const [left, setLeft] = useState(() => Math.max(0, Math.ceil((hold.endsAt - Date.now()) / 1000)));
+  const [left, setLeft] = useState(() => secondsLeft(hold.endsAt));
   useSecondsLeft(hold.endsAt, (now) => {
     setLeft(now);
     if (now === 0) close();

@@ -16,6 +16,7 @@ import { ChangeNotifier } from '@/view_model/change_notifier';
 import { lookup } from '@/view_model/registry';
 import { SharedPrefViewModel } from '@/view_model/shared_pref';
 import { fieldsOfLocal, parseIso8601, type DateFields } from '@/util/iso_date';
+import { VENUE_OFFSET_MS, venueMoment } from '@/util/venue_clock';
 
 import { decimalText } from '@/component/functions';
 
@@ -24,16 +25,11 @@ export const GOOGLE_MAPS_HOST = 'https://www.google.com';
 /** The date part of a schedule `Date` text: everything before the first space. */
 const datePart = (date: string): string => date.split(' ')[0];
 
-/** Show times are the venue's clock: India's, UTC+05:30 all year, whatever the phone's zone. */
-const VENUE_OFFSET_MS = 330 * 60_000;
-
-/** The moment a schedule text names; a text without a zone is read on the venue's clock. */
-function venueMoment(text: string): number {
-  const parsed = parseIso8601(text);
-  if (!parsed) throw new Error(`Invalid date format: ${text}`);
-  if (parsed.isUtc) return parsed.date.getTime();
-  const f = parsed.fields;
-  return Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond) - VENUE_OFFSET_MS;
+/** The moment a schedule text names, on the venue's clock whatever the phone's zone. */
+function showMoment(text: string): number {
+  const moment = venueMoment(text);
+  if (moment === undefined) throw new Error(`Invalid date format: ${text}`);
+  return moment;
 }
 
 /** The venue's calendar day of a moment, as a number that orders days (20240501). */
@@ -57,11 +53,11 @@ function bookable(schedule: readonly Schedule[], now: number) {
   const dates: string[] = [];
   const times = new Map<string, readonly string[]>();
   for (const entry of schedule) {
-    const day = venueDay(venueMoment(datePart(entry.date)));
+    const day = venueDay(showMoment(datePart(entry.date)));
     if (day < today) continue;
     const futureDay = day > today;
     // Every time is read, also on a future day, so a broken one fails the whole event.
-    const kept = entry.time.filter((time) => venueMoment(time) > now || futureDay);
+    const kept = entry.time.filter((time) => showMoment(time) > now || futureDay);
     if (kept.length === 0) continue;
     dates.push(entry.date);
     times.set(entry.date, kept);
@@ -182,7 +178,7 @@ export class EventViewModel extends ChangeNotifier {
     const now = Date.now();
     const coming = [...this.scheduleTimes.values()]
       .flat()
-      .map(venueMoment)
+      .map(showMoment)
       .filter((at) => at > now);
     return coming.length === 0 ? undefined : Math.min(...coming);
   }

@@ -1,8 +1,6 @@
 import type { HistorySubModel } from '@/screens/history/model/histoy_model';
+import { VENUE_OFFSET_MS, VENUE_TIME_ZONE, venueMoment } from '@/util/venue_clock';
 
-/** Every venue is in India: show times are its wall-clock times, at UTC+05:30 all year. */
-export const VENUE_TIME_ZONE = 'Asia/Kolkata';
-const VENUE_OFFSET_MINUTES = 330;
 /** Bookings carry no end time: a show is put in the calendar for three hours. */
 export const SHOW_LENGTH_MS = 3 * 60 * 60 * 1000;
 
@@ -17,25 +15,14 @@ export interface CalendarEntry {
   readonly end: Date;
 }
 
-const SHOW_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;
+/** A date and a time of day: a bare date says nothing of when the show starts. */
+const WITH_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
 
 /** The instant of a show time text: a time without a zone is the venue's wall clock. */
 export function showInstant(text: string): Date | undefined {
-  const match = SHOW_TIME.exec(text.trim());
-  if (match === null) return undefined;
-  const [, y, mo, d, h, mi, s = '0', zone] = match;
-  let offset = VENUE_OFFSET_MINUTES;
-  if (zone === 'Z') offset = 0;
-  else if (zone !== undefined) {
-    const digits = zone.replace(':', '');
-    offset = (digits[0] === '-' ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
-  }
-  const utc = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s) - offset * 60_000;
-  const instant = new Date(utc);
-  // 31 February and the like.
-  const local = new Date(utc + offset * 60_000);
-  if (local.getUTCMonth() !== +mo - 1 || local.getUTCDate() !== +d || +h > 23 || +mi > 59) return undefined;
-  return instant;
+  const trimmed = text.trim();
+  const moment = WITH_TIME.test(trimmed) ? venueMoment(trimmed) : undefined;
+  return moment === undefined ? undefined : new Date(moment);
 }
 
 /** The calendar entry of a booking, or undefined when its show time cannot be read. */
@@ -59,7 +46,7 @@ export function calendarEntry(ticket: HistorySubModel, seats: string): CalendarE
 
 /** The venue's wall-clock time as an iCalendar local date-time (20240512T183000). */
 function venueLocal(instant: Date): string {
-  const shifted = new Date(instant.getTime() + VENUE_OFFSET_MINUTES * 60_000).toISOString();
+  const shifted = new Date(instant.getTime() + VENUE_OFFSET_MS).toISOString();
   return shifted.slice(0, 19).replace(/[-:]/g, '');
 }
 

@@ -20,7 +20,6 @@ import { billOf, toRupees, type Bill } from '@/util/money';
 import { callApi } from '@/view_model/call_api';
 import { ChangeNotifier } from '@/view_model/change_notifier';
 
-/** Shown in place of a missing name, category or address on the booking screens. */
 /** The currency sign in front of every amount. */
 export const RUPEE = '₹';
 
