@@ -103,9 +103,11 @@ describe('two server processes on one database file', () => {
       DEMO_CODES_PER_CLIENT: '1000',
       DEMO_HOLDS_PER_CLIENT: '1000',
     };
-    const servers = (await Promise.all([startProcess(env), startProcess(env)])) as Started[];
-    servers.forEach((s) => expect(s.url).toMatch(/^http:/));
-    const [a, b] = servers.map((s) => s.url);
+    // One after the other: the race is over the seats, not over making a new file's tables and seed.
+    const servers = [await startProcess(env), await startProcess(env)];
+    // On a failure this shows what the process printed.
+    servers.forEach((s) => expect(s).toHaveProperty('url'));
+    const [a, b] = (servers as Started[]).map((s) => s.url);
 
     const details = await post(a, 'api/dash/eventGetByID', { EventId: CINEMA });
     const schedule = JSON.parse((details.Data as Obj[])[0].JsonDateTime as string) as {
