@@ -1,15 +1,21 @@
 import type { HostInstance } from 'react-native';
 
-/** A second tap this soon after, and this near, the one that opened a pop-up is the same double tap. */
+/** A finger's second tap this soon after, and this near, the one that opened a pop-up is the same double tap. */
 const DOUBLE_TAP_MS = 400;
 const DOUBLE_TAP_PX = 40;
 
-/** Where and when the last pointer went up, from anywhere in the page. */
+/** Where and when the last finger went up, from anywhere in the page. */
 let lastRelease: { x: number; y: number; at: number } | undefined;
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'pointerup',
-    (event) => (lastRelease = { x: event.clientX, y: event.clientY, at: performance.now() }),
+    (event) => {
+      // A mouse's double click lands where the pointer rests on purpose; only fingers double-tap by accident.
+      lastRelease =
+        event.pointerType === 'touch'
+          ? { x: event.clientX, y: event.clientY, at: performance.now() }
+          : undefined;
+    },
     true,
   );
 }
@@ -30,6 +36,7 @@ export function ignoreClickOfOpeningTouch(container: HostInstance | null): () =>
   const down = (event: PointerEvent) => {
     const sameTap =
       opening !== undefined &&
+      event.pointerType === 'touch' &&
       performance.now() - opening.at < DOUBLE_TAP_MS &&
       Math.hypot(event.clientX - opening.x, event.clientY - opening.y) < DOUBLE_TAP_PX;
     pressedHere = !sameTap;
