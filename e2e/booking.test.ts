@@ -16,55 +16,64 @@ async function payAmount(page: Page): Promise<number> {
 }
 
 describe('booking', () => {
-  e2eTest('hold, FLAT100, pay in the sandbox, the e-ticket and its picture', async ({ page }) => {
-    await openCinemaSeatMap(page);
-    await holdTwoSeats(page);
-    const withoutCoupon = await payAmount(page);
-    await page.waitForTimeout(1100); // the title's fade-in
-    await shot(page, 'booking-details');
+  e2eTest(
+    'hold, FLAT100, pay in the sandbox, the e-ticket and its picture; a big coupon value on one line',
+    async ({ page }) => {
+      await openCinemaSeatMap(page);
+      await holdTwoSeats(page);
+      const withoutCoupon = await payAmount(page);
+      await page.waitForTimeout(1100); // the title's fade-in
+      await shot(page, 'booking-details');
 
-    await page.getByTestId('apply-coupon').click();
-    await waitForScreen(page, 'CouponScreen');
-    const flat = page.getByTestId('coupon-entry').filter({ hasText: 'FLAT100' });
-    await flat.getByText('₹100.0').waitFor();
-    await page.waitForTimeout(1100);
-    await shot(page, 'coupons');
-    await flat.click();
+      await page.getByTestId('apply-coupon').click();
+      await waitForScreen(page, 'CouponScreen');
+      const flat = page.getByTestId('coupon-entry').filter({ hasText: 'FLAT100' });
+      await flat.getByText('₹100.0').waitFor();
+      await page.waitForTimeout(1100);
+      await shot(page, 'coupons');
+      // A big value stays one number on one line inside its coloured badge.
+      const mega = page.getByTestId('coupon-entry').filter({ hasText: 'MEGA5000' });
+      const value = await mega.getByText('₹5000.0').boundingBox();
+      const line = await flat.getByText('₹100.0').boundingBox();
+      assert.ok(value && line);
+      assert.ok(value.height <= line.height, `₹5000.0 takes ${value.height} px, a line ${line.height} px`);
+      await flat.click();
 
-    await waitForScreen(page, 'BookingDetailsScreen');
-    await page.getByText('Applied').waitFor();
-    await page.getByText('Discount (in Flat)').waitFor();
-    assert.equal(await payAmount(page), Number((withoutCoupon - 100).toFixed(2)));
-    await shot(page, 'booking-details-coupon');
+      await waitForScreen(page, 'BookingDetailsScreen');
+      await page.getByText('Applied').waitFor();
+      await page.getByText('Discount (in Flat)').waitFor();
+      assert.equal(await payAmount(page), Number((withoutCoupon - 100).toFixed(2)));
+      await shot(page, 'booking-details-coupon');
 
-    await page.getByTestId('booking-pay').click();
-    const sandbox = page.getByTestId('checkout-sandbox');
-    await sandbox.waitFor();
-    await sandbox.getByText(`₹${(withoutCoupon - 100).toFixed(2)}`).waitFor();
-    await waitForScreen(page, 'PaymentProcessingScreen');
-    await shot(page, 'checkout-sandbox');
-    await page.getByTestId('sandbox-pay').click();
+      await page.getByTestId('booking-pay').click();
+      const sandbox = page.getByTestId('checkout-sandbox');
+      await sandbox.waitFor();
+      await sandbox.getByText(`₹${(withoutCoupon - 100).toFixed(2)}`).waitFor();
+      await waitForScreen(page, 'PaymentProcessingScreen');
+      await shot(page, 'checkout-sandbox');
+      await page.getByTestId('sandbox-pay').click();
 
-    await waitForScreen(page, 'PaymentSuccessScreen');
-    await page.getByText(/^Booking ID: OST/).waitFor();
-    await page.getByText('2 Ticket(s)').waitFor();
-    await page.getByText(/^K-\d+,K-\d+$/).waitFor();
-    await page.waitForTimeout(500);
-    await shot(page, 'e-ticket');
+      await waitForScreen(page, 'PaymentSuccessScreen');
+      await page.getByText(/^Booking ID: OST/).waitFor();
+      await page.getByText('2 Ticket(s)').waitFor();
+      await page.getByText(/^K-\d+,K-\d+$/).waitFor();
+      await page.waitForTimeout(500);
+      await shot(page, 'e-ticket');
 
-    const download = page.waitForEvent('download');
-    await page.getByTestId('ticket-share').click();
-    const picture = await download;
-    assert.equal(picture.suggestedFilename(), 'ticket.png');
-    const bytes = readFileSync(await picture.path());
-    assert.equal(bytes.subarray(1, 4).toString(), 'PNG');
-    assert.ok(bytes.length > 5_000, `the picture has only ${bytes.length} bytes`);
-    writeFileSync(path.join(SCREENSHOT_DIR, 'booking-shared-ticket.png'), bytes);
+      const download = page.waitForEvent('download');
+      await page.getByTestId('ticket-share').click();
+      const picture = await download;
+      assert.equal(picture.suggestedFilename(), 'ticket.png');
+      const bytes = readFileSync(await picture.path());
+      assert.equal(bytes.subarray(1, 4).toString(), 'PNG');
+      assert.ok(bytes.length > 5_000, `the picture has only ${bytes.length} bytes`);
+      writeFileSync(path.join(SCREENSHOT_DIR, 'booking-shared-ticket.png'), bytes);
 
-    // A new booking has nothing to go back to.
-    await page.getByTestId('ticket-close').click();
-    await waitForScreen(page, 'DashboardScreen');
-  });
+      // A new booking has nothing to go back to.
+      await page.getByTestId('ticket-close').click();
+      await waitForScreen(page, 'DashboardScreen');
+    },
+  );
 
   e2eTest(
     'booking details says what is paid for: the show time, the seats and what a large coupon takes off',

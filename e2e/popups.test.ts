@@ -63,6 +63,28 @@ describe('pop-ups under a finger', () => {
     await screen(page, 'SeatMapScreen').waitFor();
   });
 
+  e2eTest(
+    'a double tap on Pay leaves the terms up: the second tap presses nothing under it',
+    async ({ page }) => {
+      await openCinemaSeatMap(page);
+      await tap(page, freeSeats(page, 'K').first());
+      const pay = await page.getByTestId('seat-map-pay').boundingBox();
+      assert.ok(pay);
+      // The sheet opens over the pay button, its Cancel and Accept where the finger is.
+      const [x, y] = [pay.x + pay.width / 2 - 10, pay.y + pay.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(120);
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(800);
+      await shot(page, 'double-tap-pay');
+      assert.equal(await page.getByText('Terms & Conditions').count(), 1);
+      assert.equal(await screen(page, 'BookingDetailsScreen').count(), 0);
+      // A tap a moment later is the customer's own.
+      await tap(page, page.getByTestId('sheet-cancel'));
+      await page.getByText('Terms & Conditions').waitFor({ state: 'detached' });
+    },
+  );
+
   e2eTest('a double tap on a barrier or a close icon closes the pop-up alone', async ({ page }) => {
     await classChangeSheet(page);
     await page.waitForTimeout(400);

@@ -132,6 +132,32 @@ describe('sign-in', () => {
   );
 
   e2eTest(
+    'onboarding in a short window keeps its words clear of the buttons and on the screen',
+    async ({ page }) => {
+      for (const size of [
+        { width: 844, height: 390 },
+        { width: 320, height: 640 },
+      ]) {
+        await page.setViewportSize(size);
+        await openApp(page);
+        await waitForScreen(page, 'OnBoardingScreen', 20_000);
+        await page.waitForTimeout(400);
+        await shot(page, `onboarding-${size.width}x${size.height}`);
+        const bar = await page.getByTestId('onboarding-bottom-bar').boundingBox();
+        const words = await page
+          .getByText('Your one-stop destination', { exact: false })
+          .first()
+          .boundingBox();
+        const title = await page.getByText('Welcome to Ostrelle!').first().boundingBox();
+        assert.ok(bar && words && title);
+        const clear = `${size.width}x${size.height}: title ${JSON.stringify(title)}, words ${JSON.stringify(words)}, bar ${JSON.stringify(bar)}`;
+        assert.ok(words.y + words.height <= bar.y, clear);
+        assert.ok(title.y >= 0, clear);
+      }
+    },
+  );
+
+  e2eTest(
     'a code pasted into any box fills all four; backspace steps back over an empty box',
     async ({ page }) => {
       await openVerification(page);

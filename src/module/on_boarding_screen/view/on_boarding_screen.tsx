@@ -23,22 +23,28 @@ const RING_HEIGHT = 300;
 // The muted grey (black at 45 %) reads at about 3.1:1 on the pages' light shades; black at 58 % is the least that
 // gives 4.5:1 on all three (light blue 4.9, pink 4.6, green 4.9).
 const ON_BOARDING_DESCRIPTION = 'rgba(0,0,0,0.58)';
+// The bottom bar's buttons (50 high, 30 above the edge) and a gap: the page's words sit above them.
+const BAR_SPACE = 96;
+// The gap under the ring, the title and two lines of description.
+const WORDS_SPACE = 150;
 
 type PageProps = {
   data: OnBoardingData;
   width: number;
+  height: number;
   /** False leaves the disc empty for now. */
   pictured: boolean;
   /** Called once the picture has loaded or failed. */
   onPictureDone?: () => void;
 };
 
-function OnBoardingPage({ data, width, pictured, onPictureDone }: PageProps) {
-  // The ring and disc are circles fitted into a box 70 % of the screen wide and 300 high.
-  const diameter = Math.min(width * 0.7, RING_HEIGHT);
+function OnBoardingPage({ data, width, height, pictured, onPictureDone }: PageProps) {
+  // The ring and disc are circles fitted into a box 70 % of the screen wide and 300 high, smaller in a short
+  // window (landscape, split screen) so the title and description stay on the screen above the buttons.
+  const diameter = Math.min(width * 0.7, RING_HEIGHT, Math.max(0, height - BAR_SPACE - WORDS_SPACE));
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
-      <View style={[styles.ringBox, { width: width * 0.7 }]}>
+      <View style={[styles.ringBox, { width: width * 0.7, height: diameter }]}>
         <View
           style={[
             styles.ring,
@@ -137,7 +143,7 @@ export function OnBoardingScreen() {
   // Every visit starts on the first page; nothing listens yet, so resetting before the first frame is safe.
   useState(() => viewModel.setCurrentPage(0));
   const [pages] = useState(onBoardingPages);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const pager = useRef<PagerHandle>(null);
   const lastPage = pages.length - 1;
   // The pages out of view get their pictures once the first one is drawn and the app is idle: fetched
@@ -168,6 +174,7 @@ export function OnBoardingScreen() {
           <OnBoardingPage
             data={pages[index]}
             width={width}
+            height={height}
             pictured={index === 0 || allPictured}
             onPictureDone={index === 0 ? () => setFirstPictureDone(true) : undefined}
           />
@@ -180,8 +187,8 @@ export function OnBoardingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  ringBox: { height: RING_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: BAR_SPACE },
+  ringBox: { alignItems: 'center', justifyContent: 'center' },
   ring: { padding: 2 },
   disc: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   picture: { width: '80%', height: '80%' },

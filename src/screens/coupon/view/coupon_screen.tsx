@@ -31,9 +31,16 @@ export function couponValueText(coupon: CouponSubModel): string {
   return '';
 }
 
+/** The badge is 94 px inside: six characters fit at the big size, longer values take a smaller one. */
+function valueSize(text: string): EnumFontSize {
+  if (text.length <= 6) return EnumFontSize.extraLarge;
+  return text.length <= 8 ? EnumFontSize.large : EnumFontSize.medium;
+}
+
 function CouponEntry({ coupon, onTap }: { coupon: CouponSubModel; onTap: () => void }) {
   const small = { enumFontSize: EnumFontSize.extraSmall, fw: '400' } as const;
   const choose = useWhileOnTop(onTap);
+  const value = couponValueText(coupon);
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,8 +51,8 @@ function CouponEntry({ coupon, onTap }: { coupon: CouponSubModel; onTap: () => v
       <CompCouponCard
         left={
           <View style={styles.leftPart}>
-            {whiteTextStyle(couponValueText(coupon), {
-              enumFontSize: EnumFontSize.extraLarge,
+            {whiteTextStyle(value, {
+              enumFontSize: valueSize(value),
               align: 'center',
             })}
           </View>
