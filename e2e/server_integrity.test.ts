@@ -53,11 +53,9 @@ describe('the server keeps the money road whole', () => {
       allow(/userBookTicket .*ERR_INTERNET_DISCONNECTED/);
       await openCinemaSeatMap(page);
       const held = await holdTwoSeats(page);
-      let reports = 0;
-      await page.route(BOOK, (route) => {
-        reports += 1;
-        return route.abort('internetdisconnected');
-      });
+      await page.route(BOOK, (route) => route.abort('internetdisconnected'));
+      // The notice may confirm the booking before the app sends its first report: both are awaited.
+      const reported = page.waitForRequest(BOOK, { timeout: 30_000 });
       await page.getByTestId('booking-pay').click();
       await page.getByTestId('checkout-sandbox').waitFor();
       await page.getByTestId('sandbox-pay').click();
@@ -73,7 +71,8 @@ describe('the server keeps the money road whole', () => {
         if (!confirmed) await page.waitForTimeout(200);
       }
       assert.ok(confirmed, 'the booking was never confirmed on the server');
-      assert.ok(reports >= 1, 'the app never tried to report the payment');
+      // The app did try, and every try was blocked.
+      await reported;
       await shot(page, 'server-confirmed-by-notice');
     },
   );
