@@ -81,24 +81,22 @@ function ResumeOffer({
       {blackTextStyle(`Seats: ${seatsText(booking)}`, SMALL)}
       {blackTextStyle(`Amount: ${RUPEE}${booking.amount.toFixed(2)}`, SMALL)}
       <View style={styles.buttons}>
-        <View style={styles.half}>
-          <Button3D
-            testID="resume-decline"
-            height={60}
-            style={StyleOf3dButton.red}
-            onPressed={close}
-            child={whiteTextStyle('No thanks')}
-          />
-        </View>
-        <View style={styles.half}>
-          <Button3D
-            testID="resume-accept"
-            height={60}
-            style={StyleOf3dButton.green}
-            onPressed={onResume}
-            child={whiteTextStyle('Resume')}
-          />
-        </View>
+        {(
+          [
+            ['resume-decline', StyleOf3dButton.red, close, 'No thanks'],
+            ['resume-accept', StyleOf3dButton.green, onResume, 'Resume'],
+          ] as const
+        ).map(([testID, look, onPressed, label]) => (
+          <View key={testID} style={styles.half}>
+            <Button3D
+              testID={testID}
+              height={60}
+              style={look}
+              onPressed={onPressed}
+              child={whiteTextStyle(label)}
+            />
+          </View>
+        ))}
       </View>
     </View>
   );

@@ -17,6 +17,7 @@ import {
 import { Button3D, StyleOf3dButton } from '@/component/3d_button';
 import { CompAppBar } from '@/component/app_bar';
 import { CompCard } from '@/component/card';
+import { PLACEHOLDER_TEXT } from '@/constants/placeholder';
 import { CompDateTime } from '@/component/datetime';
 import { CompGlass } from '@/component/frosted_glass_box';
 import {
@@ -41,7 +42,6 @@ import { useWatchViewModel } from '@/view_model/registry';
 
 import { ShareEventButton } from './share_event_button';
 
-const PLACEHOLDER = '----';
 const DESC_PREVIEW = 100;
 const NAVY = '#001252';
 const MUTED_BLACK = 'rgba(0,0,0,0.45)';
@@ -118,7 +118,7 @@ function Header({ banner, poster, rating }: { banner?: string; poster?: string; 
           inset={{ paddingLeft: 8, paddingRight: 8, paddingTop: 4, paddingBottom: 4 }}
           child={
             <View style={styles.row}>
-              {whiteTextStyle(rating === undefined ? PLACEHOLDER : decimalText(rating), {
+              {whiteTextStyle(rating === undefined ? PLACEHOLDER_TEXT : decimalText(rating), {
                 enumFontSize: EnumFontSize.small,
                 fw: '400',
               })}
@@ -140,22 +140,24 @@ function Header({ banner, poster, rating }: { banner?: string; poster?: string; 
 function EventCard({ viewModel, onInfo }: { viewModel: EventViewModel; onInfo: () => void }) {
   const event = viewModel.event;
   const venue = viewModel.venue;
-  const ageLimit = event.ageLimit === undefined ? PLACEHOLDER : event.ageLimit || 'for all age';
+  const ageLimit = event.ageLimit === undefined ? PLACEHOLDER_TEXT : event.ageLimit || 'for all age';
   return (
     <View style={styles.cardSpace}>
       {CompCard.show(
         <View style={styles.centred}>
-          {blackTextStyle(event.eventName ?? PLACEHOLDER, {
+          {blackTextStyle(event.eventName ?? PLACEHOLDER_TEXT, {
             enumFontSize: EnumFontSize.extraLarge,
             overflow: 'clip',
             align: 'center',
           })}
           {blackTextStyle(event.language ?? 'n/a,n/a', { enumFontSize: EnumFontSize.extraSmall, fw: '400' })}
           <Gap height={20} />
-          {primaryTextStyle(present(event.startDate) ? CompDateTime.showDate(event.startDate) : PLACEHOLDER)}
+          {primaryTextStyle(
+            present(event.startDate) ? CompDateTime.showDate(event.startDate) : PLACEHOLDER_TEXT,
+          )}
           <Gap height={20} />
           <Description
-            text={event.description ?? PLACEHOLDER}
+            text={event.description ?? PLACEHOLDER_TEXT}
             expanded={viewModel.getMoreDesc}
             onToggle={() => viewModel.toggleMoreDesc()}
           />
@@ -178,10 +180,10 @@ function EventCard({ viewModel, onInfo }: { viewModel: EventViewModel; onInfo: (
               <View style={styles.row}>
                 <MaterialIcons name="location-pin" size={14} color={NAVY} />
                 {MasterSpacer.w.w5}
-                {blackTextStyle(venue.venueName ?? PLACEHOLDER, { enumFontSize: EnumFontSize.small })}
+                {blackTextStyle(venue.venueName ?? PLACEHOLDER_TEXT, { enumFontSize: EnumFontSize.small })}
               </View>
               {MasterSpacer.h.h5}
-              {greyTextStyle(venue.address ?? PLACEHOLDER, {
+              {greyTextStyle(venue.address ?? PLACEHOLDER_TEXT, {
                 enumFontSize: EnumFontSize.extraSmall,
                 fw: '400',
                 overflow: 'clip',
@@ -237,7 +239,7 @@ function ExtrasCard({ eventModel, viewModel }: { eventModel: EventModel; viewMod
                     <View style={styles.artistImage}>{CompImage.showNetwork2(artist.artistImg ?? '')}</View>
                     {MasterSpacer.h.h5}
                     <View style={styles.artistName}>
-                      {blackTextStyle(artist.artistName ?? PLACEHOLDER, {
+                      {blackTextStyle(artist.artistName ?? PLACEHOLDER_TEXT, {
                         enumFontSize: EnumFontSize.extraSmall,
                         fw: '400',
                         align: 'center',
